@@ -1,0 +1,141 @@
+// Shared set-up of the browser journeys: one substitute backend (fresh database, test
+// mode, serving the exported web build) and one Chromium per journey file.
+import { spawn, execFileSync } from 'node:child_process';
+import { mkdtempSync, existsSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import assert from 'node:assert/strict';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
+}
+
+/** Starts the substitute backend in test mode; resolves with its origin and a stop(). */
+export async function startBackend() {
+  const dist = path.join(root, 'dist');
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    throw new Error('No web build in dist/: run `npm run web:export` first.');
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vosti-e2e-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: path.join(root, 'backend'),
+    env: {
+      ...process.env,
+      BACKEND_MODE: 'test',
+      PORT: '0',
+      HOST: '127.0.0.1',
+      DB_PATH: path.join(dataDir, 'shop.db'),
+      STATIC_DIR: dist,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  const origin = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${log}`)), 30000);
+    const onData = (chunk) => {
+      log += chunk.toString();
+      const match = log.match(/LISTENING (http:\/\/\S+)/);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${log}`));
+    });
+  });
+  return {
+    origin,
+    log: () => log,
+    async control(method, pathname, body) {
+      const res = await fetch(`${origin}/__test${pathname}`, {
+        method,
+        headers: body ? { 'Content-Type': 'application/json' } : {},
+        body: body ? JSON.stringify(body) : undefined,
+      });
+      const text = await res.text();
+      if (!res.ok) throw new Error(`test control ${method} ${pathname}: ${res.status} ${text}`);
+      return text ? JSON.parse(text) : undefined;
+    },
+    async stop() {
+      child.removeAllListeners('exit');
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Opens a phone-sized page that fails the journey on an uncaught page error, on the
+ * app's own console.error, and on a 5xx reply the journey did not declare.
+ */
+export async function openApp({ backend, allow5xx = [] } = {}) {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (msg) => {
+    if (msg.type() !== 'error') return;
+    const text = msg.text();
+    // Chromium reports every failed fetch itself; those are judged by the replies below.
+    if (/^Failed to load resource/.test(text)) return;
+    problems.push(`console.error: ${text}`);
+  });
+  page.on('response', (response) => {
+    const status = response.status();
+    if (status < 500) return;
+    const url = new URL(response.url());
+    if (allow5xx.some((p) => (typeof p === 'string' ? url.pathname === p : p.test(url.pathname)))) return;
+    problems.push(`unexpected ${status} from ${response.request().method()} ${url.pathname}`);
+  });
+  return {
+    browser,
+    context,
+    page,
+    url: (p = '/') => `${backend.origin}${p}`,
+    problems,
+    assertClean() {
+      assert.deepEqual(problems, [], `the page reported problems:\n${problems.join('\n')}`);
+    },
+    async close() {
+      await browser.close();
+    },
+  };
+}
+
+/** Skips splash and onboarding for journeys that start inside the app. */
+export async function markOnboarded(page, origin) {
+  await page.goto(`${origin}/__blank`).catch(() => {});
+  await page.evaluate(() => window.localStorage.setItem('has_seen_onboarding', 'true'));
+}

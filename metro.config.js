@@ -1,0 +1,48 @@
+// Keeps the platform split honest: a native-only module may enter a bundle only through
+// an adapter's native file in platform/, and never the web bundle.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const NATIVE_ONLY = [
+  'react-native-maps',
+  'react-native-webview',
+  'expo-secure-store',
+  '@react-native-google-signin/google-signin',
+  'expo-notifications',
+  'expo-alternate-app-icons',
+  'expo-location',
+  'expo-image-picker',
+  'expo-print',
+  'expo-sharing',
+  'expo-file-system',
+  '@react-native-masked-view/masked-view',
+];
+const platformDir = path.join(__dirname, 'platform') + path.sep;
+
+function isNativeOnly(moduleName) {
+  return NATIVE_ONLY.some((name) => moduleName === name || moduleName.startsWith(`${name}/`));
+}
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath || '';
+  const fromApp = !origin.includes(`${path.sep}node_modules${path.sep}`);
+  if (fromApp && isNativeOnly(moduleName)) {
+    if (platform === 'web') {
+      throw new Error(
+        `${moduleName} has no web form but ${path.relative(__dirname, origin)} pulls it into the web bundle; ` +
+          'reach it through a platform/ adapter with a .web file.',
+      );
+    }
+    if (!origin.startsWith(platformDir)) {
+      throw new Error(
+        `${moduleName} is imported by ${path.relative(__dirname, origin)}; only platform/ adapters may import it.`,
+      );
+    }
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
