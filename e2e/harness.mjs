@@ -86,7 +86,7 @@ export async function startBackend() {
  * Opens a phone-sized page that fails the journey on an uncaught page error, on the
  * app's own console.error, and on a 5xx reply the journey did not declare.
  */
-export async function openApp({ backend, allow5xx = [] } = {}) {
+export async function openApp({ backend, allow5xx = [], onboarded = true } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -102,6 +102,10 @@ export async function openApp({ backend, allow5xx = [] } = {}) {
     isMobile: true,
     hasTouch: true,
   });
+  if (onboarded) {
+    // Journeys that start inside the app skip the first-run onboarding.
+    await context.addInitScript(() => window.localStorage.setItem('has_seen_onboarding', 'true'));
+  }
   const page = await context.newPage();
   const problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -134,8 +138,3 @@ export async function openApp({ backend, allow5xx = [] } = {}) {
   };
 }
 
-/** Skips splash and onboarding for journeys that start inside the app. */
-export async function markOnboarded(page, origin) {
-  await page.goto(`${origin}/__blank`).catch(() => {});
-  await page.evaluate(() => window.localStorage.setItem('has_seen_onboarding', 'true'));
-}

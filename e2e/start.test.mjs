@@ -1,0 +1,22 @@
+import { after, before, test } from 'node:test';
+
+import { openApp, startBackend } from './harness.mjs';
+
+let backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+test('the app opens in the browser and shows its first screen', async () => {
+  const app = await openApp({ backend, onboarded: false });
+  try {
+    await app.page.goto(app.url('/'));
+    await app.page.getByText('Vosti', { exact: false }).first().waitFor({ timeout: 20000 });
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
