@@ -1,0 +1,27 @@
+/** The app's named colours. */
+export const COLORS = {
+  emeraldDeep: '#0C2D27',
+  boneWhite: '#F9F6F0',
+  goldRefined: '#C5A059',
+  goldChampagne: '#d4b57a',
+  charcoalText: '#1A1A1A',
+  white: '#ffffff',
+  mutedGray: '#717976',
+  lightGray: '#ede8df',
+  error: '#ba1a1a',
+  errorContainer: '#ffdad6',
+  success: '#15803d',
+} as const;
+
+export type ColorName = keyof typeof COLORS;
+
+/** Spacing scale in density-independent points. */
+export const SPACING = {
+  xs: 4,
+  sm: 8,
+  md: 16,
+  lg: 24,
+  xl: 32,
+  xxl: 48,
+  edge: 20,
+} as const;
