@@ -2,6 +2,8 @@ import { act, render, screen, renderHook } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ToastProvider, useToast, type ShowToast } from '@/components/ToastProvider';
+
 jest.mock('@expo/vector-icons', () => {
   const { Text } = jest.requireActual('react-native');
   return { Ionicons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
@@ -9,7 +11,6 @@ jest.mock('@expo/vector-icons', () => {
 // Drive the animations from JS so the pill's opacity can be read frame by frame.
 jest.mock('@/theme/motion', () => ({ ...jest.requireActual('@/theme/motion'), NATIVE_DRIVER: false }));
 
-import { ToastProvider, useToast, type ShowToast } from '@/components/ToastProvider';
 
 let show: ShowToast = () => {};
 function Grab() {
