@@ -1,0 +1,4 @@
+import { placeholderScreen } from '@/screens/shell/PlaceholderScreen';
+
+// Stand-in until this screen is built.
+export default placeholderScreen('Menu');

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/screens/shell/PlaceholderScreen';
+
+export default placeholderScreen('Welcome');
