@@ -18,7 +18,7 @@ function abort() {
 }
 
 describe('share on the web', () => {
-  const nav = navigator as Navigator & { share?: unknown; canShare?: unknown };
+  const nav = navigator as unknown as { share?: unknown; canShare?: unknown };
 
   afterEach(() => {
     delete nav.share;
