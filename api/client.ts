@@ -7,6 +7,7 @@ import { getAuthToken } from './token';
 import {
   fetchTransport,
   TransportFailure,
+  type FormPart,
   type MultipartBody,
   type Transport,
   type TransportRequest,
@@ -28,16 +29,19 @@ export interface ApiErrorBody {
   [key: string]: unknown;
 }
 
-/** The one failure every call through the client reports. */
+/**
+ * The one failure every call through the client reports. `status` is absent when no reply
+ * came; `body` is the parsed reply body (normally an `ApiErrorBody`), absent when it had none.
+ */
 export class ApiError extends Error {
   readonly status?: number;
-  readonly body?: unknown;
+  readonly body?: ApiErrorBody;
 
   constructor(message: string, status?: number, body?: unknown) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
-    this.body = body;
+    this.body = body as ApiErrorBody | undefined;
   }
 }
 
@@ -60,6 +64,11 @@ let transport: Transport = fetchTransport;
 /** Tests replace the wire; `null` restores fetch. */
 export function setTransport(next: Transport | null) {
   transport = next ?? fetchTransport;
+}
+
+/** The wire in use, for transfers that build their own requests. */
+export function getTransport(): Transport {
+  return transport;
 }
 
 /** A version-4 UUID from the platform's secure random source. */
@@ -91,13 +100,48 @@ export function getSessionId(): Promise<string> {
   return sessionIdInFlight;
 }
 
-/** Headers every request carries: the bearer token when signed in, the guest id always. */
-export async function sessionHeaders(): Promise<Record<string, string>> {
+/**
+ * Headers every request carries: the bearer token when signed in, the guest id always.
+ * With `makeSessionId: false` the guest id is sent only when one is already stored.
+ */
+export async function sessionHeaders(
+  options: { makeSessionId?: boolean } = {},
+): Promise<Record<string, string>> {
   const headers: Record<string, string> = {};
   const token = await getAuthToken();
   if (token) headers.Authorization = `Bearer ${token}`;
-  headers[SESSION_HEADER] = await getSessionId();
+  if (options.makeSessionId === false) {
+    const stored = await storage.getItem(SESSION_KEY);
+    if (stored) headers[SESSION_HEADER] = stored;
+  } else {
+    headers[SESSION_HEADER] = await getSessionId();
+  }
   return headers;
+}
+
+function headerValue(headers: Record<string, string> | undefined, name: string): string | undefined {
+  if (!headers) return undefined;
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers)) {
+    if (key.toLowerCase() === wanted) return value;
+  }
+  return undefined;
+}
+
+function toMultipart(body: unknown): MultipartBody {
+  if (body && typeof body === 'object' && (body as MultipartBody).kind === 'multipart') {
+    return body as MultipartBody;
+  }
+  if (Array.isArray(body)) return { kind: 'multipart', parts: body as FormPart[] };
+  // A plain record of name to text.
+  const parts: FormPart[] = [];
+  if (body && typeof body === 'object') {
+    for (const [name, value] of Object.entries(body as Record<string, unknown>)) {
+      if (value === undefined || value === null) continue;
+      parts.push({ name, value: typeof value === 'string' ? value : JSON.stringify(value) });
+    }
+  }
+  return { kind: 'multipart', parts };
 }
 
 function buildUrl(path: string, query?: QueryParams): string {
@@ -158,14 +202,20 @@ async function send<T>(
     Accept: 'application/json',
     'Content-Type': 'application/json',
     ...(await sessionHeaders()),
-    ...options.headers,
   };
+  // A caller's header replaces the default of the same name, whatever its letter case.
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    for (const key of Object.keys(headers)) {
+      if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
+    }
+    headers[name] = value;
+  }
   let body: string | MultipartBody | undefined;
   const isMultipart = Object.entries(headers).some(
     ([name, value]) => name.toLowerCase() === 'content-type' && value.startsWith('multipart/form-data'),
   );
   if (isMultipart) {
-    body = options.body as MultipartBody;
+    body = toMultipart(options.body);
   } else if (options.body !== undefined) {
     body = JSON.stringify(options.body);
   }
@@ -190,8 +240,15 @@ async function send<T>(
       data,
     );
   }
-  const newSession = reply.headers[SESSION_HEADER];
-  if (newSession) await storage.setItem(SESSION_KEY, newSession);
+  const newSession = headerValue(reply.headers, SESSION_HEADER);
+  if (newSession && newSession.trim() !== '') {
+    try {
+      await storage.setItem(SESSION_KEY, newSession);
+    } catch (error) {
+      // The reply itself succeeded; keep it and go on with the old id.
+      console.warn('Could not store the new guest session id:', String(error));
+    }
+  }
   return { status: reply.status, headers: reply.headers, data: data as T };
 }
 

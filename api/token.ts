@@ -8,10 +8,13 @@ import { storage } from '@/platform/storage';
  */
 export const AUTH_TOKEN_KEY = 'auth_token';
 
-let loaded: Promise<string | null> | null = null;
+let loaded: Promise<void> | null = null;
 let cached: string | null = null;
+// Bumped by every set and clear, so that a load started earlier can't overwrite them.
+let generation = 0;
 
-async function load(): Promise<string | null> {
+async function load(): Promise<void> {
+  const started = generation;
   let token = await secureStore.getItem(AUTH_TOKEN_KEY);
   const legacy = await storage.getItem(AUTH_TOKEN_KEY);
   if (legacy) {
@@ -21,10 +24,10 @@ async function load(): Promise<string | null> {
     }
     await storage.removeItem(AUTH_TOKEN_KEY);
   }
-  cached = token || null;
-  return cached;
+  if (started === generation) cached = token || null;
 }
 
+/** The stored token, or null for a guest. Fails only when the stores fail on first read. */
 export async function getAuthToken(): Promise<string | null> {
   if (!loaded) {
     loaded = load().catch((error) => {
@@ -38,18 +41,29 @@ export async function getAuthToken(): Promise<string | null> {
 
 export async function setAuthToken(token: string): Promise<void> {
   await secureStore.setItem(AUTH_TOKEN_KEY, token);
-  cached = token;
-  loaded = Promise.resolve(token);
+  generation += 1;
+  cached = token || null;
+  loaded = Promise.resolve();
+  // Never leave a copy in the plain store, where an older install may have put one.
+  await storage.removeItem(AUTH_TOKEN_KEY).catch(() => undefined);
 }
 
+/** Forgets the token at once; a failure to delete the stored copy is passed on. */
 export async function clearAuthToken(): Promise<void> {
+  generation += 1;
   cached = null;
-  loaded = Promise.resolve(null);
-  await secureStore.removeItem(AUTH_TOKEN_KEY);
+  loaded = Promise.resolve();
+  const results = await Promise.allSettled([
+    secureStore.removeItem(AUTH_TOKEN_KEY),
+    storage.removeItem(AUTH_TOKEN_KEY),
+  ]);
+  const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+  if (failed) throw failed.reason;
 }
 
 /** Test helper: forget the in-memory copy so the next read goes to the stores. */
 export function resetAuthTokenCache() {
+  generation += 1;
   loaded = null;
   cached = null;
 }
