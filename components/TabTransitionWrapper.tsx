@@ -90,7 +90,9 @@ export function TabTransitionWrapper({ index, children }: TabTransitionWrapperPr
   );
 
   return (
-    <Animated.View style={[styles.fill, { opacity, transform: [{ translateX: offset }] }]}>{children}</Animated.View>
+    <Animated.View testID="tab-transition" style={[styles.fill, { opacity, transform: [{ translateX: offset }] }]}>
+      {children}
+    </Animated.View>
   );
 }
 
