@@ -1,0 +1,59 @@
+// Starts the substitute shop backend; settings come from the environment.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildServer } from './server.ts';
+import { DEFAULTS, type BackendMode } from './options.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const env = process.env;
+
+const modeText = env.BACKEND_MODE ?? 'development';
+if (!['development', 'test', 'production'].includes(modeText)) {
+  console.error(`BACKEND_MODE must be development, test or production (got "${modeText}").`);
+  process.exit(2);
+}
+const mode = modeText as BackendMode;
+const port = Number(env.PORT ?? '8787');
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error('PORT must be a whole number from 0 to 65535.');
+  process.exit(2);
+}
+const host = env.HOST || '127.0.0.1';
+const dbPath = env.DB_PATH || path.join(here, '..', 'data', 'shop.db');
+const mediaDir = env.MEDIA_DIR || path.join(here, '..', 'data', 'media');
+
+if (mode === 'production' && !env.RAZORPAY_KEY_SECRET) {
+  console.error('RAZORPAY_KEY_SECRET must be set in production mode.');
+  process.exit(2);
+}
+
+const app = await buildServer({
+  dbPath,
+  mode,
+  staticDir: env.STATIC_DIR || undefined,
+  mediaDir,
+  demoEmail: env.DEMO_EMAIL || DEFAULTS.demoEmail,
+  demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
+  razorpayKeyId: env.RAZORPAY_KEY_ID || DEFAULTS.razorpayKeyId,
+  razorpayKeySecret: env.RAZORPAY_KEY_SECRET || DEFAULTS.razorpayKeySecret,
+  googleTestIdToken: mode === 'test' ? env.GOOGLE_TEST_ID_TOKEN || DEFAULTS.googleTestIdToken : '',
+  quiet: false,
+});
+
+const address = await app.listen({ port, host });
+const actual = new URL(address).port;
+const shownHost = host.includes(':') ? `[${host}]` : host;
+console.log(`LISTENING http://${shownHost}:${actual}`);
+if (mode === 'development') {
+  console.log(
+    'Demo customer: set by DEMO_EMAIL and DEMO_PASSWORD (defaults in backend/src/options.ts; see the README).',
+  );
+  if (!env.RAZORPAY_KEY_SECRET) console.log('Payments use a dev-only gateway secret: set RAZORPAY_KEY_SECRET to use your own.');
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,29 @@
+export type BackendMode = 'development' | 'test' | 'production';
+
+export interface ServerOptions {
+  /** SQLite file path, or ":memory:". */
+  dbPath: string;
+  mode: BackendMode;
+  /** Folder with the app's web build, served at "/" when given. */
+  staticDir?: string;
+  /** Folder the generated pictures are written to and served from under /media. */
+  mediaDir: string;
+  demoEmail: string;
+  demoPassword: string;
+  razorpayKeyId: string;
+  razorpayKeySecret: string;
+  /** The one Google id token accepted in test mode. */
+  googleTestIdToken: string;
+  /** Silence request logging (tests). */
+  quiet?: boolean;
+  /** Where one-time codes are written in development and test mode. */
+  codeLog?: (line: string) => void;
+}
+
+export const DEFAULTS = {
+  demoEmail: 'demo@vosticollection.com',
+  demoPassword: 'VostiDemo#2026',
+  razorpayKeyId: 'rzp_test_vostidemo',
+  razorpayKeySecret: 'vosti-dev-only-secret',
+  googleTestIdToken: 'test-google-id-token',
+} as const;

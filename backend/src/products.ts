@@ -1,0 +1,235 @@
+import type { DB } from './db.ts';
+import { mediaUrl, parseJsonArray } from './context.ts';
+import { money, round2 } from './http.ts';
+import { RELATIVE_CATEGORY_IMAGES } from './catalog.ts';
+
+export interface ProductRow {
+  id: number;
+  slug: string;
+  name: string;
+  type: string;
+  sku: string;
+  price: number;
+  regular_price: number | null;
+  stock_quantity: number | null;
+  label: string | null;
+  image: string;
+  gallery: string;
+  description: string;
+  attributes: string;
+  weight: number | null;
+  warranty_info: string | null;
+  created_at: string;
+}
+
+export interface VariantRow {
+  id: number;
+  product_id: number;
+  color: string;
+  size: string;
+  sku: string;
+  price: number;
+  regular_price: number | null;
+  stock_quantity: number;
+  is_default: number;
+  images: string;
+}
+
+export interface ReviewRow {
+  id: number;
+  product_id: number;
+  user_id: number | null;
+  reviewer: string;
+  reviewer_email: string;
+  rating: number;
+  review: string;
+  images: string;
+  verified: number;
+  created_at: string;
+}
+
+export interface CategoryRow {
+  id: number;
+  name: string;
+  slug: string;
+  parent_id: number;
+  image_url: string | null;
+  sort: number;
+}
+
+/** Even product ids carry absolute picture URLs, odd ones paths under the backend origin. */
+const absoluteFor = (productId: number) => productId % 2 === 0;
+
+export const stockStatus = (qty: number | null) => (qty === null || qty > 0 ? 'instock' : 'outofstock');
+
+export function salePrice(price: number, regular: number | null): string {
+  return regular !== null && regular > price ? money(price) : '';
+}
+
+export function getVariants(db: DB, productId: number): VariantRow[] {
+  return db.prepare('SELECT * FROM variants WHERE product_id = ? ORDER BY id').all(productId) as VariantRow[];
+}
+
+export function getProductRow(db: DB, slugOrId: string | number): ProductRow | undefined {
+  if (typeof slugOrId === 'number' || /^\d{1,15}$/.test(slugOrId)) {
+    return db.prepare('SELECT * FROM products WHERE id = ?').get(Number(slugOrId)) as ProductRow | undefined;
+  }
+  return db.prepare('SELECT * FROM products WHERE slug = ?').get(slugOrId) as ProductRow | undefined;
+}
+
+export function reviewJson(r: ReviewRow, origin: string) {
+  const absolute = r.id % 2 === 0;
+  return {
+    id: r.id,
+    product_id: r.product_id,
+    reviewer: r.reviewer,
+    reviewer_name: r.reviewer,
+    rating: r.rating,
+    review: r.review,
+    date_created: r.created_at,
+    verified: r.verified === 1,
+    images: parseJsonArray(r.images)
+      .filter((x): x is string => typeof x === 'string')
+      .map((src) => mediaUrl(src, origin, absolute)),
+  };
+}
+
+export function getReviews(db: DB, productId: number): ReviewRow[] {
+  return db.prepare('SELECT * FROM reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC').all(productId) as ReviewRow[];
+}
+
+function ratingOf(db: DB, productId: number): { avg: number; count: number } {
+  const r = db.prepare('SELECT AVG(rating) AS avg, COUNT(*) AS count FROM reviews WHERE product_id = ?').get(productId) as {
+    avg: number | null;
+    count: number;
+  };
+  return { avg: r.avg === null ? 0 : round2(r.avg), count: r.count };
+}
+
+function categoriesOf(db: DB, productId: number) {
+  return db
+    .prepare(
+      `SELECT c.id, c.name, c.slug, c.parent_id FROM product_categories pc JOIN categories c ON c.id = pc.category_id
+       WHERE pc.product_id = ? ORDER BY c.sort`,
+    )
+    .all(productId) as { id: number; name: string; slug: string; parent_id: number }[];
+}
+
+/** The product record as the app reads it; `full` adds the reviews for the product screen. */
+export function productJson(db: DB, p: ProductRow, origin: string, full: boolean) {
+  const abs = absoluteFor(p.id);
+  const url = (s: string) => mediaUrl(s, origin, abs);
+  const variants = getVariants(db, p.id);
+  const gallery = parseJsonArray(p.gallery).filter((x): x is string => typeof x === 'string');
+  const categories = categoriesOf(db, p.id);
+  const rating = ratingOf(db, p.id);
+
+  const variantJson = variants.map((v) => {
+    const images = parseJsonArray(v.images)
+      .filter((x): x is string => typeof x === 'string')
+      .map(url);
+    return {
+      id: v.id,
+      product_id: p.id,
+      sku: v.sku,
+      color: v.color,
+      size: v.size,
+      price: money(v.price),
+      regular_price: v.regular_price === null ? '' : money(v.regular_price),
+      sale_price: salePrice(v.price, v.regular_price),
+      is_default: v.is_default === 1,
+      stock_quantity: v.stock_quantity,
+      stock_status: stockStatus(v.stock_quantity),
+      in_stock: v.stock_quantity > 0,
+      image_url: images[0] ?? url(p.image),
+      images,
+    };
+  });
+  const def = variants.find((v) => v.is_default === 1) ?? variants[0];
+  const price = def ? def.price : p.price;
+  const regular = def ? def.regular_price : p.regular_price;
+  const stockQty = variants.length > 0 ? variants.reduce((n, v) => n + Math.max(0, v.stock_quantity), 0) : p.stock_quantity;
+
+  const colors: { color_name: string; is_default: boolean; image_url: string; images: string[] }[] = [];
+  const sizes: { size_name: string }[] = [];
+  for (const v of variantJson) {
+    if (v.color && !colors.some((c) => c.color_name === v.color)) {
+      colors.push({ color_name: v.color, is_default: v.color === def?.color, image_url: v.images[0] ?? v.image_url, images: v.images });
+    }
+    if (v.size && !sizes.some((s) => s.size_name === v.size)) sizes.push({ size_name: v.size });
+  }
+
+  const record: Record<string, unknown> = {
+    id: p.id,
+    product_id: p.id,
+    slug: p.slug,
+    name: p.name,
+    type: p.type,
+    sku: p.sku,
+    price: money(price),
+    regular_price: regular === null ? '' : money(regular),
+    sale_price: salePrice(price, regular),
+    on_sale: regular !== null && regular > price,
+    image_source_url: url(p.image),
+    images: gallery.map((src, i) => ({ id: p.id * 100 + i, src: url(src) })),
+    categories: categories.map((c) => ({ id: c.id, name: c.name, slug: c.slug })),
+    category: categories.find((c) => c.parent_id === 0)?.slug ?? categories[0]?.slug ?? '',
+    label: p.label ? { name: p.label } : null,
+    created_at: p.created_at,
+    variants: variantJson,
+    colors,
+    sizes,
+    stock_status: stockStatus(stockQty),
+    stock_quantity: stockQty,
+    in_stock: stockQty === null || stockQty > 0,
+    average_rating: rating.avg.toFixed(1),
+    reviews_count: rating.count,
+    weight: p.weight,
+    warranty_info: p.warranty_info ?? '',
+  };
+  if (full) {
+    record.description = p.description;
+    record.attributes = parseJsonArray(p.attributes);
+    record.reviews = getReviews(db, p.id).map((r) => reviewJson(r, origin));
+  } else {
+    record.description = p.description;
+  }
+  return record;
+}
+
+/** LIKE pattern of a search text, with the wildcards of the text itself escaped. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export function listProducts(db: DB, q: { first: number; search: string; category: string }): ProductRow[] {
+  const where: string[] = [];
+  const params: unknown[] = [];
+  if (q.search) {
+    where.push(`(p.name LIKE ? ESCAPE '\\' OR p.sku LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM product_categories pc
+      JOIN categories c ON c.id = pc.category_id WHERE pc.product_id = p.id AND c.name LIKE ? ESCAPE '\\'))`);
+    const pat = likePattern(q.search);
+    params.push(pat, pat, pat);
+  }
+  if (q.category) {
+    // A parent category also lists the products of its children.
+    where.push(`EXISTS (SELECT 1 FROM product_categories pc JOIN categories c ON c.id = pc.category_id
+      WHERE pc.product_id = p.id AND (c.slug = ? OR c.parent_id = (SELECT id FROM categories WHERE slug = ?)))`);
+    params.push(q.category, q.category);
+  }
+  params.push(q.first);
+  return db
+    .prepare(`SELECT p.* FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY p.id LIMIT ?`)
+    .all(...params) as ProductRow[];
+}
+
+export function categoryJson(db: DB, c: CategoryRow, origin: string) {
+  const count = db
+    .prepare(
+      `SELECT COUNT(DISTINCT pc.product_id) AS n FROM product_categories pc JOIN categories c ON c.id = pc.category_id
+       WHERE c.id = ? OR c.parent_id = ?`,
+    )
+    .get(c.id, c.id) as { n: number };
+  const image = c.image_url ? mediaUrl(c.image_url, origin, !RELATIVE_CATEGORY_IMAGES.has(c.slug)) : '';
+  return { id: c.id, name: c.name, slug: c.slug, parent_id: c.parent_id, image_url: image, image, products_count: count.n };
+}

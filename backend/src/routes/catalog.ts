@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+
+import { originOf, requireUser, type Ctx } from '../context.ts';
+import { badRequest, notFound } from '../http.ts';
+import { Fields, parseId } from '../validate.ts';
+import { categoryJson, getProductRow, getReviews, listProducts, productJson, reviewJson, type CategoryRow, type ReviewRow } from '../products.ts';
+import { decodeDataUri, readForm, storePicture } from '../forms.ts';
+
+const MAX_REVIEW_PHOTOS = 3;
+
+export async function catalogRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  const { db } = ctx;
+
+  app.get('/products', async (request) => {
+    const f = new Fields(request.query);
+    const first = f.number('first', { integer: true, min: 1, max: 100, label: 'first' }) ?? 100;
+    const search = f.text('search', { max: 100, label: 'search' });
+    const category = f.text('category', { max: 100, label: 'category' });
+    f.done();
+    const origin = originOf(request);
+    return listProducts(db, { first, search, category }).map((p) => productJson(db, p, origin, false));
+  });
+
+  app.get('/categories', async (request) => {
+    const rows = db.prepare('SELECT * FROM categories ORDER BY sort, id').all() as CategoryRow[];
+    const origin = originOf(request);
+    return rows.map((c) => categoryJson(db, c, origin));
+  });
+
+  // Registered before "/products/:slug" on purpose (a static segment wins in the router too).
+  app.get('/products/reviews', async (request) => {
+    const f = new Fields(request.query);
+    const id = f.id('product', true, 'product');
+    f.done();
+    if (!id || !getProductRow(db, id)) throw notFound('Product not found.', 'product_not_found');
+    const origin = originOf(request);
+    return getReviews(db, id).map((r) => reviewJson(r, origin));
+  });
+
+  app.get<{ Params: { slug: string } }>('/products/:slug', async (request) => {
+    const value = request.params.slug;
+    if (value.length > 200) throw notFound('Product not found.', 'product_not_found');
+    const p = getProductRow(db, value);
+    if (!p) throw notFound('Product not found.', 'product_not_found');
+    return productJson(db, p, originOf(request), true);
+  });
+
+  app.post<{ Params: { id: string } }>('/products/:id/reviews', async (request, reply) => {
+    const user = requireUser(request);
+    const productId = parseId(request.params.id);
+    const product = productId ? getProductRow(db, productId) : undefined;
+    if (!product) throw notFound('Product not found.', 'product_not_found');
+    const form = await readForm(request);
+    const f = new Fields(form.body);
+    const rating = f.number('rating', { required: true, integer: true, min: 1, max: 5, label: 'Rating' });
+    const text = (['review', 'comment', 'content', 'comment_content'] as const)
+      .map((k) => (typeof form.body[k] === 'string' ? (form.body[k] as string).trim() : ''))
+      .find((s) => s !== '');
+    if (!text) f.fail('review', 'Please write a few words about the product');
+    else if (text.length > 2000) f.fail('review', 'The review must be at most 2000 characters');
+    const reviewer = f.text('reviewer', { max: 100, label: 'Name' }) || user.name || (user.email.split('@')[0] ?? 'Customer');
+
+    const images: string[] = [];
+    const files = form.files.filter((x) => x.field === 'images[]' || x.field === 'images');
+    const given = form.body.images;
+    if (files.length + (Array.isArray(given) ? given.length : 0) > MAX_REVIEW_PHOTOS) f.fail('images', `At most ${MAX_REVIEW_PHOTOS} photos`);
+    if (given !== undefined && !Array.isArray(given)) f.fail('images', 'images must be a list');
+    f.done();
+    for (const file of files) images.push(await storePicture(ctx.opts.mediaDir, 'reviews', file.buffer, 'images'));
+    for (const item of Array.isArray(given) ? given : []) {
+      if (typeof item !== 'string') throw badRequest('Each photo must be a picture text.', 'invalid_image', { images: ['Invalid photo'] });
+      const data = decodeDataUri(item);
+      if (data) images.push(await storePicture(ctx.opts.mediaDir, 'reviews', data, 'images'));
+      else if (/^https?:\/\/\S{1,500}$/.test(item)) images.push(item);
+      else throw badRequest('A photo is neither a picture nor a web address.', 'invalid_image', { images: ['Invalid photo'] });
+    }
+    const bought = db
+      .prepare('SELECT 1 FROM order_items oi JOIN orders o ON o.id = oi.order_id WHERE o.user_id = ? AND oi.product_id = ? LIMIT 1')
+      .get(user.id, product.id);
+    const r = db
+      .prepare(
+        `INSERT INTO reviews (product_id, user_id, reviewer, reviewer_email, rating, review, images, verified, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(product.id, user.id, reviewer, user.email, rating, text, JSON.stringify(images), bought ? 1 : 0, new Date().toISOString());
+    const row = db.prepare('SELECT * FROM reviews WHERE id = ?').get(r.lastInsertRowid) as ReviewRow;
+    reply.code(201);
+    return { success: true, message: 'Thank you for your review!', review: reviewJson(row, originOf(request)) };
+  });
+}

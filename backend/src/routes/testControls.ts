@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx, Fault } from '../context.ts';
+import { badRequest, notFound } from '../http.ts';
+import { Fields } from '../validate.ts';
+import { wipe } from '../db.ts';
+import { seed } from '../seed.ts';
+import { readSettings, writeSettings } from '../settings.ts';
+
+const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
+
+/** Controls for the end-to-end tests; registered only in test mode. */
+export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  app.post('/reset', async () => {
+    wipe(ctx.db);
+    seed(ctx.db, { demoEmail: ctx.opts.demoEmail, demoPassword: ctx.opts.demoPassword });
+    ctx.test.faults.length = 0;
+    ctx.test.requestCounts.clear();
+    ctx.test.lastCodes.clear();
+    return { ok: true };
+  });
+
+  app.get('/otp', async (request) => {
+    const f = new Fields(request.query);
+    const email = f.email();
+    f.done();
+    const code = ctx.test.lastCodes.get(email);
+    if (!code) throw notFound('No code was sent to this address.', 'no_code');
+    return { code };
+  });
+
+  app.post('/settings', async (request) => {
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) throw badRequest('Send a JSON object.');
+    const b = body as Record<string, unknown>;
+    const replace = b.__replace;
+    let next: Record<string, unknown>;
+    if (replace !== undefined) {
+      if (!replace || typeof replace !== 'object' || Array.isArray(replace)) throw badRequest('__replace must be an object.');
+      next = replace as Record<string, unknown>;
+    } else {
+      next = { ...readSettings(ctx.db), ...b };
+    }
+    writeSettings(ctx.db, next);
+    return { ok: true, settings: next };
+  });
+
+  app.post('/faults', async (request) => {
+    const f = new Fields(request.body);
+    const method = f.text('method', { required: true, max: 10 }).toUpperCase();
+    const path = f.text('path', { required: true, max: 300 });
+    const status = f.number('status', { integer: true, min: 100, max: 599 });
+    const delayMs = f.number('delayMs', { integer: true, min: 0, max: 120_000 });
+    const times = f.number('times', { integer: true, min: 1, max: 10_000 });
+    if (method && !METHODS.has(method)) f.fail('method', 'method must be GET, POST, PUT or DELETE');
+    if (path && !path.startsWith('/api/')) f.fail('path', 'path must begin with /api/');
+    f.done();
+    const raw = (request.body ?? {}) as Record<string, unknown>;
+    const fault: Fault = { method, path: path.split('?')[0] ?? path, status, delayMs, times, brokenJson: raw.brokenJson === true, body: raw.body };
+    // A new fault for the same request replaces the old one.
+    ctx.test.faults = ctx.test.faults.filter((x) => !(x.method === fault.method && x.path === fault.path));
+    ctx.test.faults.push(fault);
+    return { ok: true, faults: ctx.test.faults.length };
+  });
+
+  app.delete('/faults', async () => {
+    ctx.test.faults.length = 0;
+    return { ok: true };
+  });
+
+  app.get('/requests', async (request) => {
+    const f = new Fields(request.query);
+    const path = f.text('path', { required: true, max: 300 });
+    f.done();
+    return { count: ctx.test.requestCounts.get(path) ?? 0 };
+  });
+}

@@ -1,0 +1,156 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { openDatabase } from './db.ts';
+import { seed, isEmpty } from './seed.ts';
+import { generateMedia } from './media.ts';
+import { HttpError, errorBody } from './http.ts';
+import { resolveIdentity, type Ctx } from './context.ts';
+import type { ServerOptions } from './options.ts';
+import { authRoutes } from './routes/auth.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { cartRoutes } from './routes/cart.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { accountRoutes } from './routes/account.ts';
+import { storeRoutes } from './routes/store.ts';
+import { testRoutes } from './routes/testControls.ts';
+
+export type { ServerOptions } from './options.ts';
+
+const BODY_LIMIT = 8 * 1024 * 1024;
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath);
+  if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword });
+  mkdirSync(options.mediaDir, { recursive: true });
+  await generateMedia(options.mediaDir);
+
+  const ctx: Ctx = { db, opts: options, test: { faults: [], requestCounts: new Map(), lastCodes: new Map() } };
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    logger: options.quiet
+      ? false
+      : {
+          level: options.mode === 'development' ? 'info' : 'warn',
+          // Never write tokens or session ids to the log.
+          redact: ['req.headers.authorization', 'req.headers["woocommerce-session"]'],
+        },
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // The app sends "Content-Type: application/json" also on posts without a body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.', 'invalid_json'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'woocommerce-session', 'Content-Type', 'Accept'],
+    exposedHeaders: ['woocommerce-session'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: 5 * 1024 * 1024, files: 5, fields: 60, fieldSize: 256 * 1024, parts: 70 },
+  });
+  await app.register(fastifyStatic, { root: path.resolve(options.mediaDir), prefix: '/media/', index: false, maxAge: '1h' });
+  const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
+  if (staticDir) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true });
+  }
+
+  app.decorateRequest('identity', null as never);
+
+  // Test mode: count requests and play back the faults a test asked for.
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0] ?? request.url;
+    if (options.mode !== 'test' || !pathname.startsWith('/api/')) return;
+    ctx.test.requestCounts.set(pathname, (ctx.test.requestCounts.get(pathname) ?? 0) + 1);
+    if (request.method === 'OPTIONS') return;
+    const index = ctx.test.faults.findIndex((f) => f.method === request.method && f.path === pathname);
+    const fault = ctx.test.faults[index];
+    if (!fault) return;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) ctx.test.faults.splice(index, 1);
+    }
+    if (fault.delayMs) await sleep(fault.delayMs);
+    if (fault.brokenJson) {
+      return reply.code(fault.status ?? 200).type('application/json').send('{"broken": [tru');
+    }
+    if (fault.status !== undefined) {
+      return reply
+        .code(fault.status)
+        .type('application/json')
+        .send(JSON.stringify(fault.body ?? errorBody(fault.status, `Simulated failure (${fault.status}).`, 'simulated')));
+    }
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    if (request.url.startsWith('/api/')) request.identity = resolveIdentity(ctx, request, reply);
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message, error.code, error.errors));
+    }
+    const status = typeof error.statusCode === 'number' ? error.statusCode : 500;
+    if (status >= 400 && status < 500) {
+      const messages: Record<string, string> = {
+        FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
+        FST_REQ_FILE_TOO_LARGE: 'A file is too large (at most 5 MB).',
+        FST_FILES_LIMIT: 'Too many files in one request.',
+        FST_PARTS_LIMIT: 'Too many form parts in one request.',
+        FST_FIELDS_LIMIT: 'Too many form fields in one request.',
+        FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type.',
+        FST_INVALID_MULTIPART_CONTENT_TYPE: 'The request is not a valid multipart form.',
+      };
+      const message = messages[error.code] ?? (error.message || 'Bad request.');
+      return reply.code(status).send(errorBody(status, message, String(error.code ?? 'bad_request').toLowerCase()));
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send(errorBody(500, 'Something went wrong on our side. Please try again.', 'server_error'));
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '';
+    const isApi = pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/__test') || pathname.startsWith('/media/');
+    if (staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.sendFile('index.html', staticDir);
+    }
+    return reply.code(404).send(errorBody(404, `No endpoint ${request.method} ${pathname}.`, 'not_found'));
+  });
+
+  await app.register(
+    async (api) => {
+      await authRoutes(api, ctx);
+      await catalogRoutes(api, ctx);
+      await cartRoutes(api, ctx);
+      await orderRoutes(api, ctx);
+      await accountRoutes(api, ctx);
+      await storeRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  if (options.mode === 'test') await app.register(async (t) => testRoutes(t, ctx), { prefix: '/__test' });
+
+  return app;
+}
