@@ -10,8 +10,10 @@ import { advance, flush, useFakeClock } from '@/test/kit/timers';
 import { installScriptedTransport, type ScriptedTransport } from '@/test/kit/transport';
 import { memoryStorage, resetStores } from '@/test/kit/storage';
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const line = (key: string, quantity: number, price = '100', product_id = Number(key.replace(/\D/g, '')) || 1) => ({
   key,
