@@ -1,0 +1,188 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { DEMO, call, login, signUp, startServer, type TestServer } from './helpers.ts';
+
+describe('sign-up, sign-in and password reset', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  test('sign-up by code: the code is logged, the account is created, the token reads the user', async () => {
+    const email = 'new.buyer@example.com';
+    const sent = await call(s.app, 'POST', '/api/register/send-otp', { body: { email } });
+    assert.equal(sent.status, 200);
+    const code = (await call(s.app, 'GET', `/__test/otp?email=${email}`)).body.code as string;
+    assert.match(code, /^\d{6}$/);
+    assert.ok(s.codes.some((l) => l.includes(email) && l.includes(code)), 'the code is written to the log');
+
+    const reg = await call(s.app, 'POST', '/api/register', { body: { email, password: 'secret123', otp: code, name: 'New Buyer', phone: '98765 43210' } });
+    assert.equal(reg.status, 201);
+    assert.equal(reg.body.user.email, email);
+    const me = await call(s.app, 'GET', '/api/user', { token: reg.body.token });
+    assert.equal(me.status, 200);
+    assert.equal(me.body.name, 'New Buyer');
+
+    // Stored hashed: neither the password nor the token appears in the database.
+    const row = s.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(email) as { password_hash: string };
+    assert.match(row.password_hash, /^scrypt\$/);
+    assert.ok(!row.password_hash.includes('secret123'));
+    const tokens = s.db.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[];
+    assert.ok(tokens.every((t) => t.token_hash !== reg.body.token));
+
+    // The code is used up.
+    const again = await call(s.app, 'POST', '/api/register', { body: { email: 'other@example.com', password: 'secret123', otp: code } });
+    assert.equal(again.status, 400);
+  });
+
+  test('a second registration answers "email_exists" at the code request and at registration', async () => {
+    const sent = await call(s.app, 'POST', '/api/register/send-otp', { body: { email: DEMO.email.toUpperCase() } });
+    assert.equal(sent.status, 409);
+    assert.equal(sent.body.code, 'email_exists');
+    const reg = await call(s.app, 'POST', '/api/register', { body: { email: DEMO.email, password: 'whatever1', otp: '123456' } });
+    assert.equal(reg.body.code, 'email_exists');
+  });
+
+  test('sign-in errors carry the codes the sign-in screen maps', async () => {
+    const cases = [
+      { body: { email: 'nobody@example.com', password: 'secret123' }, status: 404, code: 'invalid_email' },
+      { body: { email: DEMO.email, password: 'wrong-password' }, status: 401, code: 'incorrect_password' },
+      { body: { email: DEMO.email }, status: 400, code: 'invalid_request' },
+      { body: { email: 'not-an-email', password: 'x' }, status: 400, code: 'invalid_request' },
+      { body: { email: ['a@b.co'], password: 'secret123' }, status: 400, code: 'invalid_request' },
+    ];
+    for (const c of cases) {
+      const r = await call(s.app, 'POST', '/api/login', { body: c.body });
+      assert.equal(r.status, c.status, JSON.stringify(c.body));
+      assert.equal(r.body.code, c.code);
+      assert.equal(typeof r.body.message, 'string');
+      assert.equal(r.body.token, undefined);
+    }
+    // The wrong-password text must not look like an unknown e-mail to the screen's mapping.
+    const wrong = await call(s.app, 'POST', '/api/login', { body: { email: DEMO.email, password: 'nope-nope' } });
+    assert.doesNotMatch(wrong.body.message.toLowerCase(), /email|not found|not registered/);
+    const ok = await call(s.app, 'POST', '/api/login', { body: { email: DEMO.email, username: DEMO.email, password: DEMO.password } });
+    assert.equal(ok.status, 200);
+    assert.ok(ok.body.token.length >= 32);
+    assert.equal(ok.body.user.email, DEMO.email);
+  });
+
+  test('a wrong code names the OTP, and tries are limited', async () => {
+    const email = 'tries@example.com';
+    await call(s.app, 'POST', '/api/register/send-otp', { body: { email } });
+    const code = (await call(s.app, 'GET', `/__test/otp?email=${email}`)).body.code as string;
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++) {
+      const r = await call(s.app, 'POST', '/api/register', { body: { email, password: 'secret123', otp: wrong } });
+      assert.equal(r.status, 400);
+      assert.match(r.body.message.toLowerCase(), /otp/);
+    }
+    const fifth = await call(s.app, 'POST', '/api/register', { body: { email, password: 'secret123', otp: wrong } });
+    assert.equal(fifth.body.code, 'otp_attempts_exceeded');
+    // After too many tries even the right code is refused until a new one is sent.
+    const right = await call(s.app, 'POST', '/api/register', { body: { email, password: 'secret123', otp: code } });
+    assert.equal(right.status, 400);
+    assert.match(right.body.message.toLowerCase(), /otp/);
+  });
+
+  test('an expired code is refused with a message naming the OTP', async () => {
+    const email = 'late@example.com';
+    await call(s.app, 'POST', '/api/register/send-otp', { body: { email } });
+    const code = (await call(s.app, 'GET', `/__test/otp?email=${email}`)).body.code as string;
+    s.db.prepare('UPDATE otps SET expires_at = ? WHERE email = ?').run(Date.now() - 1, email);
+    const r = await call(s.app, 'POST', '/api/register', { body: { email, password: 'secret123', otp: code } });
+    assert.equal(r.status, 400);
+    assert.equal(r.body.code, 'otp_expired');
+    assert.match(r.body.message.toLowerCase(), /otp/);
+  });
+
+  test('password reset by code changes the password and signs old sessions out', async () => {
+    const email = 'reset.me@example.com';
+    const oldToken = await signUp(s.app, email, 'firstpass1');
+    assert.equal((await call(s.app, 'POST', '/api/forgot-password', { body: { email: 'ghost@example.com' } })).body.code, 'invalid_email');
+    assert.equal((await call(s.app, 'POST', '/api/forgot-password', { body: { email } })).status, 200);
+    const code = (await call(s.app, 'GET', `/__test/otp?email=${email}`)).body.code as string;
+    const bad = await call(s.app, 'POST', '/api/reset-password', { body: { email, otp: code === '999999' ? '888888' : '999999', password: 'newpass22' } });
+    assert.match(bad.body.message.toLowerCase(), /otp/);
+    const ok = await call(s.app, 'POST', '/api/reset-password', { body: { email, otp: code, password: 'newpass22' } });
+    assert.equal(ok.status, 200);
+    assert.equal((await call(s.app, 'GET', '/api/user', { token: oldToken })).status, 401);
+    assert.equal((await call(s.app, 'POST', '/api/login', { body: { email, password: 'firstpass1' } })).body.code, 'incorrect_password');
+    await login(s.app, email, 'newpass22');
+  });
+
+  test('GET /user needs a valid token', async () => {
+    for (const token of [undefined, 'not-a-real-token-at-all']) {
+      const r = await call(s.app, 'GET', '/api/user', { token });
+      assert.equal(r.status, 401);
+      assert.equal(typeof r.body.message, 'string');
+    }
+  });
+
+  test('Google sign-in accepts only the fixed test token in test mode', async () => {
+    const bad = await call(s.app, 'POST', '/api/login/google', { body: { token: 'forged' } });
+    assert.equal(bad.status, 401);
+    const ok = await call(s.app, 'POST', '/api/login/google', { body: { token: 'test-google-id-token' } });
+    assert.equal(ok.status, 200);
+    assert.ok(ok.body.token);
+    assert.equal((await call(s.app, 'GET', '/api/user', { token: ok.body.token })).body.login_provider, 'google');
+  });
+
+  test('a guest cart moves into the customer cart at sign-in', async () => {
+    const session = 'guest-session-merge-01';
+    const token0 = await signUp(s.app, 'merger@example.com');
+    await call(s.app, 'POST', '/api/cart/add', { token: token0, body: { productId: 104, quantity: 1 } });
+    await call(s.app, 'POST', '/api/cart/add', { session, body: { productId: 104, quantity: 2 } });
+    await call(s.app, 'POST', '/api/cart/add', { session, body: { productId: 114, quantity: 1 } });
+    const token = await login(s.app, 'merger@example.com', 'secret123', session);
+    const cart = (await call(s.app, 'GET', '/api/cart', { token, session })).body;
+    const qty = Object.fromEntries(cart.items.map((l: any) => [l.product.id, l.quantity]));
+    assert.deepEqual(qty, { 104: 3, 114: 1 });
+    assert.equal((await call(s.app, 'GET', '/api/cart', { session })).body.items.length, 0);
+  });
+
+  test('profile update takes texts and a picture and refuses a bad birthday', async () => {
+    const token = await signUp(s.app, 'profile@example.com');
+    const { multipart } = await import('./helpers.ts');
+    const sharp = (await import('sharp')).default;
+    const png = await sharp({ create: { width: 20, height: 20, channels: 3, background: '#c00' } }).png().toBuffer();
+    const form = multipart([
+      { name: 'name', value: 'Priya Rao' },
+      { name: 'email', value: 'profile@example.com' },
+      { name: 'phone', value: '9123456780' },
+      { name: 'gender', value: 'female' },
+      { name: 'birthday', value: '1998-02-03T00:00:00.000Z' },
+    ]);
+    const r = await call(s.app, 'POST', '/api/user/update', { token, raw: form.raw, headers: form.headers });
+    assert.equal(r.status, 200, r.text);
+    assert.equal(r.body.user.name, 'Priya Rao');
+    assert.equal(r.body.user.phone, '9123456780');
+    const pic = multipart([{ name: 'profilePic', filename: 'me.png', type: 'image/png', data: png }]);
+    const r2 = await call(s.app, 'POST', '/api/user/update', { token, raw: pic.raw, headers: pic.headers });
+    assert.match(r2.body.user.avatar_url, /^http:\/\/.+\/media\/uploads\/avatars\/.+\.jpg$/);
+    assert.equal(r2.body.user.name, 'Priya Rao');
+    const badForm = multipart([{ name: 'birthday', value: 'yesterday-ish' }]);
+    const r3 = await call(s.app, 'POST', '/api/user/update', { token, raw: badForm.raw, headers: badForm.headers });
+    assert.equal(r3.status, 400);
+    assert.ok(r3.body.errors.birthday);
+  });
+});
+
+describe('outside test mode', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer('development');
+  });
+  after(() => s.close());
+
+  test('Google sign-in answers a clear 4xx and the test controls do not exist', async () => {
+    const g = await call(s.app, 'POST', '/api/login/google', { body: { token: 'test-google-id-token' } });
+    assert.equal(g.status, 400);
+    assert.equal(g.body.code, 'google_signin_unavailable');
+    for (const [method, url] of [['POST', '/__test/reset'], ['GET', '/__test/otp?email=a@b.co'], ['POST', '/__test/faults']] as const) {
+      assert.equal((await call(s.app, method, url, { body: {} })).status, 404);
+    }
+  });
+});
