@@ -117,6 +117,8 @@ export function createSearchController(options: SearchControllerOptions) {
   };
 }
 
+export type SearchController = ReturnType<typeof createSearchController>;
+
 // ---- chips --------------------------------------------------------------------------------
 
 export const ALL_PIECES: Category = { id: 'all', name: 'ALL PIECES', slug: '' } as unknown as Category;
@@ -174,17 +176,29 @@ export interface SweepTiming {
   pauseAfter: number;
 }
 
+/** Random draws of one chip, each from 0 up to 1, made once when the chip is first drawn. */
+export interface SweepDraws {
+  /** Extra pause before each sweep (up to 1000 ms). */
+  delay: number;
+  /** The chip's number when its category has neither a numeric id nor a slug. */
+  fallback: number;
+}
+
+export function sweepDraws(random: () => number = Math.random): SweepDraws {
+  return { delay: random(), fallback: random() };
+}
+
 /** Each chip's sweep runs on its own beat, so active chips never flash in step. */
-export function sweepTiming(cat: Category, random: () => number = Math.random): SweepTiming {
+export function sweepTiming(cat: Category, draws: SweepDraws): SweepTiming {
   const record = cat as { id?: unknown; slug?: unknown };
   let n = Number(record.id);
-  if (record.id === undefined || record.id === null || !Number.isFinite(n)) {
+  if (record.id === undefined || record.id === null || record.id === '' || !Number.isFinite(n)) {
     const slug = typeof record.slug === 'string' ? record.slug : '';
     // "ALL PIECES" has the text id "all" and an empty slug: it gets a random beat.
-    n = slug.length > 0 ? slug.length : Math.floor(random() * 10);
+    n = slug.length > 0 ? slug.length : Math.floor(draws.fallback * 10);
   }
   n = Math.abs(Math.trunc(n));
-  const r = Math.floor(random() * 1000);
+  const r = Math.floor(draws.delay * 1000);
   return { pauseBefore: (n % 5) * 800 + r, move: 1500, pauseAfter: 3500 + (n % 3) * 500 };
 }
 
@@ -281,3 +295,5 @@ export function createTabBarHider(options: TabBarHiderOptions) {
     },
   };
 }
+
+export type TabBarHider = ReturnType<typeof createTabBarHider>;

@@ -195,10 +195,15 @@ describe('chips', () => {
   });
 
   it('gives each chip a sweep beat from its id, else its slug length', () => {
-    const zero = () => 0;
+    const zero = { delay: 0, fallback: 0 };
     expect(sweepTiming(cat({ id: 7 }), zero)).toEqual({ pauseBefore: 1600, move: 1500, pauseAfter: 4000 });
     expect(sweepTiming(cat({ id: 'all', slug: 'abc' }), zero)).toEqual({ pauseBefore: 2400, move: 1500, pauseAfter: 3500 });
-    expect(sweepTiming(cat({ id: 'all', slug: '' }), () => 0.5).pauseBefore).toBe(0 + 500);
+    // No usable id or slug: the drawn number (here 3) and the drawn extra pause (here 500 ms).
+    expect(sweepTiming(cat({ id: 'all', slug: '' }), { delay: 0.5, fallback: 0.35 })).toEqual({
+      pauseBefore: 3 * 800 + 500,
+      move: 1500,
+      pauseAfter: 3500,
+    });
   });
 
   describe('the category route parameter', () => {
