@@ -1,0 +1,71 @@
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
+
+import { GOOGLE_WEB_CLIENT_ID } from '@/config';
+
+import { GoogleSignInUnavailableError, type GoogleSignInAdapter } from './googleSignInTypes';
+
+export * from './googleSignInTypes';
+
+interface SignInAnswer {
+  type?: string;
+  data?: {
+    idToken?: string | null;
+    user?: { email?: string | null; name?: string | null; photo?: string | null };
+  };
+}
+
+let configured = false;
+
+function configure() {
+  if (configured) return;
+  if (!GOOGLE_WEB_CLIENT_ID) {
+    throw new GoogleSignInUnavailableError(
+      'Google sign-in is not set up in this build. Please sign in with your e-mail and password.',
+    );
+  }
+  // The id token is issued for the web client id, which is what the backend checks.
+  GoogleSignin.configure({ webClientId: GOOGLE_WEB_CLIENT_ID });
+  configured = true;
+}
+
+export const googleSignIn: GoogleSignInAdapter = {
+  isAvailable: true,
+  async signIn() {
+    configure();
+    try {
+      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      // Read loosely: the library's answer differs between its versions and platforms.
+      const response = (await GoogleSignin.signIn()) as unknown as SignInAnswer;
+      if (response?.type !== 'success') return { type: 'cancelled' };
+      const idToken = response.data?.idToken;
+      if (typeof idToken !== 'string' || idToken === '') {
+        throw new Error('Google did not return an id token. Please try again.');
+      }
+      const user = response.data?.user ?? {};
+      return {
+        type: 'success',
+        account: { idToken, email: user.email, name: user.name, photo: user.photo },
+      };
+    } catch (error) {
+      if (isErrorWithCode(error)) {
+        if (error.code === statusCodes.SIGN_IN_CANCELLED) return { type: 'cancelled' };
+        if (error.code === statusCodes.IN_PROGRESS) {
+          throw new Error('Google sign-in is already in progress.');
+        }
+        if (error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) {
+          throw new GoogleSignInUnavailableError(
+            'Google Play services are not available on this device. Please sign in with your e-mail and password.',
+          );
+        }
+      }
+      throw error;
+    }
+  },
+  async signOut() {
+    await GoogleSignin.signOut();
+  },
+};
