@@ -1,0 +1,178 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
+
+import { KEY_ID, SECRET, call, multipart, signUp, startServer, type TestServer } from './helpers.ts';
+
+const sign = (orderId: string, paymentId: string, secret = SECRET) =>
+  createHmac('sha256', secret).update(`${orderId}|${paymentId}`).digest('hex');
+
+const ADDRESS = { first_name: 'Meera', last_name: 'Iyer', email: '', phone: '9876501234', address: '22 Lake View Road', city: 'Chennai', state: 'Tamil Nadu', pincode: '600001' };
+
+describe('checkout and payment', () => {
+  let s: TestServer;
+  let n = 0;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  /** A fresh customer with the given lines in the server cart. */
+  async function customerWith(lines: { productId: number; quantity: number; variantId?: number }[]) {
+    const token = await signUp(s.app, `buyer${++n}@example.com`);
+    for (const l of lines) {
+      const r = await call(s.app, 'POST', '/api/cart/add', { token, body: l });
+      assert.equal(r.status, 200, r.text);
+    }
+    return token;
+  }
+
+  const stockOf = (productId: number) =>
+    (s.db.prepare('SELECT stock_quantity AS q FROM products WHERE id = ?').get(productId) as { q: number }).q;
+
+  test('cash on delivery: totals are the server\'s own, the order is listed at once under the client key', async () => {
+    const token = await customerWith([{ productId: 114, quantity: 2 }]); // 2 x 499, no MRP
+    const before = stockOf(114);
+    const r = await call(s.app, 'POST', '/api/checkout', {
+      token,
+      body: { ...ADDRESS, payment_method: 'cod', total: 1, subtotal: 1, shipping_charge: 0, cod_charge: 0, orderKey: 'ORD-AB12CD34EF', items: [] },
+    });
+    assert.equal(r.status, 201, r.text);
+    assert.equal(r.body.order_id, 'ORD-AB12CD34EF');
+    assert.equal(typeof r.body.id, 'number');
+    assert.equal(r.body.razorpay_order_id, undefined);
+    // 998 subtotal + 79 shipping (below 1999) + 49 cash fee; the claimed total of 1 is ignored.
+    assert.equal(r.body.total, '1126.00');
+    assert.equal(stockOf(114), before - 2);
+    assert.equal((await call(s.app, 'GET', '/api/cart', { token })).body.items.length, 0, 'a cash order empties the cart');
+
+    const orders = (await call(s.app, 'GET', '/api/user/orders', { token })).body.data;
+    assert.equal(orders.length, 1);
+    const o = orders[0];
+    assert.equal(o.order_key, 'ORD-AB12CD34EF');
+    assert.equal(o.payment_method_title, 'Cash on Delivery');
+    assert.deepEqual([o.subtotal, o.shipping_charge, o.cod_charge, o.total], ['998.00', '79.00', '49.00', '1126.00']);
+    assert.equal(o.items[0].product.id, 114);
+    assert.equal(o.items[0].quantity, 2);
+    assert.equal(o.billing.postcode, '600001');
+  });
+
+  test('the same order key twice makes one order and answers it again', async () => {
+    const token = await customerWith([{ productId: 104, quantity: 1 }]);
+    const body = { ...ADDRESS, payment_method: 'cod', order_key: 'ORD-DUPE000001', orderKey: 'ORD-DUPE000001' };
+    const first = await call(s.app, 'POST', '/api/checkout', { token, body });
+    const stockAfterFirst = stockOf(104);
+    const second = await call(s.app, 'POST', '/api/checkout', { token, body });
+    assert.equal(second.status, 200);
+    assert.equal(second.body.id, first.body.id);
+    assert.equal(second.body.order_id, first.body.order_id);
+    assert.equal(second.body.duplicate, true);
+    assert.equal(stockOf(104), stockAfterFirst, 'stock taken once');
+    assert.equal((await call(s.app, 'GET', '/api/user/orders', { token })).body.data.length, 1);
+    // Someone else cannot take over that key.
+    const other = await customerWith([{ productId: 104, quantity: 1 }]);
+    assert.equal((await call(s.app, 'POST', '/api/checkout', { token: other, body })).status, 409);
+  });
+
+  test('coupons are priced on the server; an unusable coupon refuses the order', async () => {
+    const token = await customerWith([{ productId: 127, quantity: 1 }]); // 4499
+    const r = await call(s.app, 'POST', '/api/checkout', {
+      token,
+      body: { ...ADDRESS, payment_method: 'razorpay', coupon_code: 'welcome10', coupon_discount: 4000, orderKey: 'ORD-COUPON0001' },
+    });
+    assert.equal(r.status, 201, r.text);
+    // 4499 - 449.90 (10%), free shipping above 1999, no cash fee.
+    assert.equal(r.body.total, '4049.10');
+    assert.equal(r.body.amount, 404910);
+    for (const code of ['NOSUCHCODE', 'OLDFEST20']) {
+      const t2 = await customerWith([{ productId: 104, quantity: 1 }]);
+      const bad = await call(s.app, 'POST', '/api/checkout', { token: t2, body: { ...ADDRESS, payment_method: 'cod', coupon_code: code } });
+      assert.ok(bad.status >= 400 && bad.status < 500, code);
+      assert.equal(typeof bad.body.message, 'string');
+      assert.equal((await call(s.app, 'GET', '/api/user/orders', { token: t2 })).body.data.length, 0);
+    }
+  });
+
+  test('stock that ran out after adding answers 409 and makes no order', async () => {
+    const token = await customerWith([{ productId: 131, quantity: 2 }]);
+    s.db.prepare('UPDATE products SET stock_quantity = 1 WHERE id = 131').run();
+    const r = await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'cod' } });
+    assert.equal(r.status, 409);
+    assert.match(r.body.message, /Only 1 left/);
+    assert.equal(stockOf(131), 1);
+    assert.equal((await call(s.app, 'GET', '/api/cart', { token })).body.items.length, 1, 'the cart is kept');
+  });
+
+  test('the multipart form of the app is accepted', async () => {
+    const token = await customerWith([{ productId: 133, quantity: 1 }]);
+    const form = multipart([
+      ...Object.entries({ ...ADDRESS, payment_method: 'cod', total: '1000', order_key: 'ORD-FORM000001', orderKey: 'ORD-FORM000001' }).map(([name, value]) => ({ name, value })),
+      { name: 'line_items', value: JSON.stringify([{ product_id: 133, quantity: 1, name: 'x', price: '1' }]) },
+    ]);
+    const r = await call(s.app, 'POST', '/api/checkout', { token, raw: form.raw, headers: form.headers });
+    assert.equal(r.status, 201, r.text);
+    assert.equal(r.body.order_id, 'ORD-FORM000001');
+  });
+
+  test('bad checkout input gets 400 with field errors; no token gets 401', async () => {
+    const token = await customerWith([{ productId: 104, quantity: 1 }]);
+    const cases = [
+      { ...ADDRESS, payment_method: 'bitcoin' },
+      { ...ADDRESS, payment_method: 'cod', pincode: '12' },
+      { ...ADDRESS, payment_method: 'cod', phone: { no: 1 } },
+      { ...ADDRESS, payment_method: 'cod', first_name: '' },
+      { ...ADDRESS, payment_method: 'cod', orderKey: "ORD-1'; DROP TABLE orders;--" },
+    ];
+    for (const body of cases) {
+      const r = await call(s.app, 'POST', '/api/checkout', { token, body });
+      assert.equal(r.status, 400, JSON.stringify(body));
+      assert.ok(r.body.errors);
+    }
+    assert.equal((await call(s.app, 'POST', '/api/checkout', { body: { ...ADDRESS, payment_method: 'cod' } })).status, 401);
+    const empty = await signUp(s.app, 'empty.cart@example.com');
+    assert.equal((await call(s.app, 'POST', '/api/checkout', { token: empty, body: { ...ADDRESS, payment_method: 'cod' } })).body.code, 'cart_empty');
+  });
+
+  test('online payment: the signature rule decides, and only for the order it was issued for', async () => {
+    const token = await customerWith([{ productId: 104, quantity: 1 }]);
+    const placed = (await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'razorpay', orderKey: 'ORD-PAY0000001' } })).body;
+    assert.match(placed.razorpay_order_id, /^order_[A-Za-z0-9]{14}$/);
+    assert.equal(placed.key, KEY_ID);
+    assert.equal((await call(s.app, 'GET', '/api/settings/razorpay-key')).body.key, KEY_ID);
+    assert.equal((await call(s.app, 'GET', '/api/cart', { token })).body.items.length, 1, 'cart kept until paid');
+
+    // A second order of the same customer, with its own gateway order id.
+    await call(s.app, 'POST', '/api/cart/add', { token, body: { productId: 114, quantity: 1 } });
+    const other = (await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'razorpay', orderKey: 'ORD-PAY0000002' } })).body;
+
+    const pay = 'pay_TestPayment001';
+    const good = { order_id: String(placed.id), razorpay_order_id: placed.razorpay_order_id, razorpay_payment_id: pay, razorpay_signature: sign(placed.razorpay_order_id, pay) };
+    const refused = [
+      { ...good, razorpay_signature: good.razorpay_signature.replace(/.$/, (c: string) => (c === '0' ? '1' : '0')) },
+      { ...good, razorpay_payment_id: 'pay_SomeoneElse01' },
+      { ...good, razorpay_order_id: other.razorpay_order_id },
+      // A valid signature, but for the other order.
+      { ...good, razorpay_order_id: other.razorpay_order_id, razorpay_signature: sign(other.razorpay_order_id, pay) },
+      { ...good, razorpay_signature: sign(placed.razorpay_order_id, pay, 'wrong-secret') },
+    ];
+    for (const body of refused) {
+      const r = await call(s.app, 'POST', '/api/payment/verify', { token, body });
+      assert.ok(r.status >= 400 && r.status < 500, JSON.stringify(body));
+      assert.equal(r.body.success, false);
+    }
+    const row = () => s.db.prepare('SELECT payment_status FROM orders WHERE id = ?').get(placed.id) as { payment_status: string };
+    assert.equal(row().payment_status, 'awaiting_payment');
+
+    const stranger = await signUp(s.app, 'stranger@example.com');
+    assert.equal((await call(s.app, 'POST', '/api/payment/verify', { token: stranger, body: good })).status, 404);
+
+    const ok = await call(s.app, 'POST', '/api/payment/verify', { token, body: good });
+    assert.equal(ok.status, 200, ok.text);
+    assert.equal(ok.body.success, true);
+    assert.equal(row().payment_status, 'paid');
+    // The app may verify twice (a retry); the same payment stays accepted.
+    assert.equal((await call(s.app, 'POST', '/api/payment/verify', { token, body: good })).status, 200);
+    const orders = (await call(s.app, 'GET', '/api/user/orders', { token })).body.data;
+    assert.equal(orders.find((o: any) => o.order_key === 'ORD-PAY0000001').status, 'processing');
+  });
+});
