@@ -9,6 +9,8 @@ interface TextRule {
   label?: string;
   pattern?: RegExp;
   patternMessage?: string;
+  /** Accept a JSON number as its digits (phone numbers, PIN codes, codes). */
+  numeric?: boolean;
 }
 
 interface NumberRule {
@@ -53,7 +55,7 @@ export class Fields {
       if (rule.required) this.fail(name, `${label} is required`);
       return '';
     }
-    if (typeof v !== 'string' && typeof v !== 'number') {
+    if (typeof v !== 'string' && !(typeof v === 'number' && rule.numeric && Number.isFinite(v))) {
       this.fail(name, `${label} must be text`);
       return '';
     }

@@ -101,7 +101,7 @@ export function multipart(parts: ({ name: string; value: string } | { name: stri
   return { raw: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-export async function login(app: FastifyInstance, email = DEMO.email, password = DEMO.password, session?: string): Promise<string> {
+export async function login(app: FastifyInstance, email: string = DEMO.email, password: string = DEMO.password, session?: string): Promise<string> {
   const r = await call(app, 'POST', '/api/login', { body: { email, username: email, password }, session });
   if (r.status !== 200) throw new Error(`login failed: ${r.status} ${r.text}`);
   return r.body.token as string;

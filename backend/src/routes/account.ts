@@ -44,13 +44,13 @@ function readAddress(body: unknown) {
   const a = {
     first_name: f.text('first_name', { required: true, max: 80, label: 'First name' }),
     last_name: f.text('last_name', { max: 80, label: 'Last name' }),
-    phone: f.text('phone', { required: true, max: 20, label: 'Phone', pattern: /^\+?[\d\s-]{10,16}$/, patternMessage: 'Please enter a valid phone number' }),
+    phone: f.text('phone', { numeric: true, required: true, max: 20, label: 'Phone', pattern: /^\+?[\d\s-]{10,16}$/, patternMessage: 'Please enter a valid phone number' }),
     email: f.email('email', false),
     address1: f.text(address1Field, { required: true, max: 300, label: 'Address' }),
     apartment: f.text('apartment', { max: 200, label: 'Apartment' }),
     city: f.text('city', { required: true, max: 80, label: 'City' }),
     state: f.text('state', { required: true, max: 80, label: 'State' }),
-    postcode: f.text('postcode', { required: true, max: 6, label: 'PIN code', pattern: /^\d{6}$/, patternMessage: 'PIN code must be 6 digits' }),
+    postcode: f.text('postcode', { numeric: true, required: true, max: 6, label: 'PIN code', pattern: /^\d{6}$/, patternMessage: 'PIN code must be 6 digits' }),
     country: f.text('country', { max: 2, label: 'Country', pattern: /^[A-Za-z]{2}$/ }).toUpperCase() || 'IN',
     is_default: false,
   };

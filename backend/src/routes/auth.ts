@@ -107,9 +107,9 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const f = new Fields(request.body);
     const email = f.email();
     const password = f.password();
-    const otp = f.text('otp', { required: true, max: 12, label: 'OTP', pattern: /^\d{4,8}$/, patternMessage: 'OTP must be digits' });
+    const otp = f.text('otp', { numeric: true, required: true, max: 12, label: 'OTP', pattern: /^\d{4,8}$/, patternMessage: 'OTP must be digits' });
     const name = f.text('name', { max: 100, label: 'Name' });
-    const phone = f.text('phone', { max: 20, label: 'Phone', pattern: PHONE_RE, patternMessage: 'Please enter a valid phone number' });
+    const phone = f.text('phone', { numeric: true, max: 20, label: 'Phone', pattern: PHONE_RE, patternMessage: 'Please enter a valid phone number' });
     f.done();
     if (findUser(ctx, email)) throw emailExists();
     checkOtp(ctx, email, 'register', otp);
@@ -182,7 +182,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
   app.post('/reset-password', async (request) => {
     const f = new Fields(request.body);
     const email = f.email();
-    const otp = f.text('otp', { required: true, max: 12, label: 'OTP', pattern: /^\d{4,8}$/, patternMessage: 'OTP must be digits' });
+    const otp = f.text('otp', { numeric: true, required: true, max: 12, label: 'OTP', pattern: /^\d{4,8}$/, patternMessage: 'OTP must be digits' });
     const password = f.password();
     f.done();
     const user = findUser(ctx, email);
@@ -203,7 +203,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const form = await readForm(request);
     const f = new Fields(form.body);
     const name = f.has('name') ? f.text('name', { max: 100, label: 'Name' }) : undefined;
-    const phone = f.has('phone') ? f.text('phone', { max: 20, label: 'Phone', pattern: PHONE_RE, patternMessage: 'Please enter a valid phone number' }) : undefined;
+    const phone = f.has('phone') ? f.text('phone', { numeric: true, max: 20, label: 'Phone', pattern: PHONE_RE, patternMessage: 'Please enter a valid phone number' }) : undefined;
     const gender = f.has('gender') ? f.text('gender', { max: 20, label: 'Gender' }) : undefined;
     const birthday = f.has('birthday') ? f.text('birthday', { max: 40, label: 'Birthday' }) : undefined;
     if (birthday && Number.isNaN(Date.parse(birthday))) f.fail('birthday', 'Birthday must be a date');

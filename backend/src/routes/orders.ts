@@ -193,11 +193,11 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     const firstName = f.text('first_name', { required: true, max: 80, label: 'First name' });
     const lastName = f.text('last_name', { max: 80, label: 'Last name' });
     const email = f.email('email', false) || user.email;
-    const phone = f.text('phone', { required: true, max: 20, label: 'Phone', pattern: PHONE_RE, patternMessage: 'Please enter a valid phone number' });
+    const phone = f.text('phone', { numeric: true, required: true, max: 20, label: 'Phone', pattern: PHONE_RE, patternMessage: 'Please enter a valid phone number' });
     const address = f.text('address', { required: true, max: 300, label: 'Address' });
     const city = f.text('city', { required: true, max: 80, label: 'City' });
     const state = f.text('state', { required: true, max: 80, label: 'State' });
-    const pincode = f.text('pincode', { required: true, max: 6, label: 'PIN code', pattern: /^\d{6}$/, patternMessage: 'PIN code must be 6 digits' });
+    const pincode = f.text('pincode', { numeric: true, required: true, max: 6, label: 'PIN code', pattern: /^\d{6}$/, patternMessage: 'PIN code must be 6 digits' });
     const method = f.text('payment_method', { required: true, max: 20, label: 'Payment method' });
     if (method && method !== 'cod' && method !== 'razorpay') f.fail('payment_method', 'Payment method must be "cod" or "razorpay"');
     const rawKey = f.text('order_key', { max: 60, label: 'Order key' }) || f.text('orderKey', { max: 60, label: 'Order key' });
