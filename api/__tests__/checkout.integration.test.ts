@@ -1,0 +1,201 @@
+/**
+ * Against the substitute backend: a checkout whose multipart reply is lost on the way back
+ * is sent again as JSON with the same order key, and the shop ends up with one order.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { api, setTransport } from '@/api/client';
+import { cartService, resetCartServiceForTests } from '@/api/cartService';
+import { checkoutService } from '@/api/checkoutService';
+import { orderService, resetOrderServiceForTests } from '@/api/orderService';
+import { clearAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
+import { TransportFailure, type Transport, type TransportRequest } from '@/api/transport';
+import type { CheckoutRequest, Product } from '@/api/types';
+import { API_BASE_URL } from '@/config';
+import { resetStores } from '@/test/kit/storage';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
+jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+jest.setTimeout(60000);
+
+const backendDir = path.resolve(__dirname, '../../backend');
+let child: ChildProcess | undefined;
+let origin = '';
+let dataDir = '';
+
+function startBackend(): Promise<string> {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'vosti-checkout-'));
+  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: backendDir,
+    env: { ...process.env, BACKEND_MODE: 'test', PORT: '0', HOST: '127.0.0.1', DB_PATH: path.join(dataDir, 'shop.db') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${log}`)), 45000);
+    const onData = (chunk: Buffer) => {
+      log += chunk.toString();
+      const match = /LISTENING (http:\/\/\S+)/.exec(log);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child!.stdout!.on('data', onData);
+    child!.stderr!.on('data', onData);
+    child!.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`backend exited with ${code}:\n${log}`));
+    });
+  });
+}
+
+/** The client's requests over Node's own HTTP, pointed at the backend under test. */
+function nodeTransport(): Transport {
+  return (request: TransportRequest) =>
+    new Promise((resolve, reject) => {
+      const url = new URL(request.url.replace(API_BASE_URL, `${origin}/api`));
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(request.headers)) {
+        if (name.toLowerCase() !== 'content-type') headers[name] = value;
+      }
+      let payload: Buffer | undefined;
+      if (typeof request.body === 'string') {
+        payload = Buffer.from(request.body);
+        headers['Content-Type'] = 'application/json';
+      } else if (request.body) {
+        const boundary = `----vosti${Date.now().toString(16)}`;
+        const chunks = request.body.parts.map((part) => {
+          if (!('value' in part)) throw new Error('file parts are not used here');
+          return `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`;
+        });
+        payload = Buffer.from(`${chunks.join('')}--${boundary}--\r\n`);
+        headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
+      }
+      if (payload) headers['Content-Length'] = String(payload.length);
+      const req = http.request(url.toString(), { method: request.method, headers }, (res) => {
+        const parts: Buffer[] = [];
+        res.on('data', (c: Buffer) => parts.push(c));
+        res.on('end', () => {
+          const replyHeaders: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (value !== undefined) replyHeaders[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: replyHeaders, text: Buffer.concat(parts).toString('utf8') });
+        });
+      });
+      req.on('error', () => reject(new TransportFailure('network', 'Network Error')));
+      req.end(payload);
+    });
+}
+
+const sent: { path: string; multipart: boolean }[] = [];
+
+/** The first checkout reaches the backend but its reply is lost, as on a dropped connection. */
+function losingFirstCheckoutReply(wire: Transport): Transport {
+  let lost = false;
+  return async (request) => {
+    const pathName = new URL(request.url).pathname.replace(/^.*\/api/, '');
+    sent.push({ path: pathName, multipart: typeof request.body === 'object' });
+    const reply = await wire(request);
+    if (pathName === '/checkout' && !lost) {
+      lost = true;
+      throw new TransportFailure('timeout', `timeout of ${request.timeoutMs}ms exceeded`);
+    }
+    return reply;
+  };
+}
+
+beforeAll(async () => {
+  origin = await startBackend();
+});
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+afterAll(async () => {
+  setTransport(null);
+  if (child && child.exitCode === null) {
+    const exited = new Promise((resolve) => child!.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  // The services' reuse windows would keep jest waiting after the run; fake clocks that
+  // still move with real time let the test drop them at the end.
+  jest.useFakeTimers({ advanceTimers: true });
+  resetStores();
+  resetAuthTokenCache();
+  await clearAuthToken();
+  resetCartServiceForTests();
+  resetOrderServiceForTests();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+it('a retried checkout submission makes one order', async () => {
+  setTransport(losingFirstCheckoutReply(nodeTransport()));
+
+  const login = await api.post('/login', {
+    email: 'demo@vosticollection.com',
+    username: 'demo@vosticollection.com',
+    password: 'VostiDemo#2026',
+  });
+  await setAuthToken(login.data.token);
+
+  const products: Product[] = (await api.get('/products')).data;
+  const product = products.find((p) => p.in_stock !== false && p.stock_status !== 'outofstock') ?? products[0];
+  const variant = product.variants?.find((v) => v.in_stock !== false && Number(v.stock_quantity ?? 1) > 0);
+  const cart = await cartService.addToCart(product, 1, variant?.id);
+  expect(cart.items.length).toBeGreaterThan(0);
+
+  const before: unknown[] = (await api.get('/user/orders')).data.data;
+
+  const orderKey = `ORD-${Date.now().toString(16).toUpperCase()}`;
+  const request: CheckoutRequest = {
+    first_name: 'Asha Devi',
+    last_name: '',
+    email: 'demo@vosticollection.com',
+    phone: '9876543210',
+    address: '12 MG Road',
+    city: 'Pune',
+    state: 'Maharashtra',
+    pincode: '411001',
+    payment_method: 'cod',
+    payment_method_title: 'Cash on Delivery',
+    total: 0,
+    orderKey,
+    items: cart.items,
+    shipping_charge: 0,
+    cod_charge: 0,
+    mrp_total: 0,
+    product_discount: 0,
+    subtotal: 0,
+    coupon_discount: 0,
+    total_savings: 0,
+    coupon_code: '',
+  };
+  const result = await checkoutService.submitCheckout(request);
+
+  const checkouts = sent.filter((s) => s.path === '/checkout');
+  expect(checkouts.map((s) => s.multipart)).toEqual([true, false]);
+  expect(String(result.order_id).toUpperCase()).toBe(orderKey);
+
+  const after: unknown[] = (await api.get('/user/orders')).data.data;
+  expect(after).toHaveLength(before.length + 1);
+  const orders = await orderService.getOrders();
+  const made = orders.filter((o) => o.order_id === orderKey);
+  expect(made).toHaveLength(1);
+  expect(made[0]).toMatchObject({ shipping_name: 'Asha Devi', payment_method: 'Cash on Delivery' });
+});
