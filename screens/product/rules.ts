@@ -164,6 +164,33 @@ export function firstAvailableSize(product: Rec | null | undefined, sizes: SizeE
   return undefined;
 }
 
+/**
+ * The selection after a product (re)load: defaults for what is not chosen, then the first
+ * size on sale in the colour.
+ */
+export function settleSelection(
+  product: Rec | null | undefined,
+  colors: ColorEntry[],
+  sizes: SizeEntry[],
+  current: VariantSelectionLike,
+): VariantSelectionLike {
+  const withDefaults = defaultSelection(colors, sizes, current) ?? current;
+  const size = firstAvailableSize(product, sizes, withDefaults.color);
+  return size !== undefined && size !== withDefaults.size ? { ...withDefaults, size } : withDefaults;
+}
+
+/** A colour tap: a new colour moves the size to its first size on sale, when it has one. */
+export function chooseColor(
+  product: Rec | null | undefined,
+  sizes: SizeEntry[],
+  current: VariantSelectionLike,
+  color: string,
+): VariantSelectionLike {
+  if (current.color === color) return current;
+  const size = firstAvailableSize(product, sizes, color);
+  return { ...current, color, ...(size !== undefined ? { size } : {}) };
+}
+
 /** Whether a size chip is struck through for the chosen colour. */
 export function isSizeOutOfStock(product: Rec | null | undefined, size: string, color: string | undefined): boolean {
   const variants = variantsOf(product);
@@ -332,17 +359,6 @@ export function deliveryInfo(unitPrice: number, today: Date): { lead: string; da
     lead: unitPrice > FREE_DELIVERY_UNIT_PRICE ? 'FREE delivery' : 'Delivery by',
     date: `${WEEKDAYS[when.getDay()]} ${when.getDate()} ${MONTHS[when.getMonth()]}`,
   };
-}
-
-/** "₹" and the amount with Indian digit grouping, up to three decimals. */
-export function formatRupees(amount: number): string {
-  const value = Number.isFinite(amount) ? amount : 0;
-  const negative = value < 0;
-  const [whole, fraction] = Math.abs(value).toFixed(3).replace(/\.?0+$/, '').split('.');
-  const last3 = whole.slice(-3);
-  const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
-  const grouped = rest ? `${rest},${last3}` : last3;
-  return `${negative ? '-' : ''}₹${grouped}${fraction ? `.${fraction}` : ''}`;
 }
 
 export function variantSummary(colors: ColorEntry[], sizes: SizeEntry[]): string {

@@ -12,7 +12,6 @@ import {
   findCartVariant,
   findDisplayVariant,
   firstAvailableSize,
-  formatRupees,
   isOutOfStock,
   isRefusal,
   isSizeOutOfStock,
@@ -146,16 +145,6 @@ describe('price, MRP and discount', () => {
     expect(computePricing(product, undefined)).toEqual({ price: 1000, mrp: 1200, percentOff: 17 });
     // A regular price of "0" on the shown variant does not replace the MRP text.
     expect(computePricing(product, product.variants[1])).toEqual({ price: 750, mrp: 1200, percentOff: 38 });
-  });
-
-  it('formats with Indian grouping and up to three decimals', () => {
-    expect([formatRupees(123456), formatRupees(1299), formatRupees(99.5), formatRupees(1234567.1234), formatRupees(0)]).toEqual([
-      '₹1,23,456',
-      '₹1,299',
-      '₹99.5',
-      '₹12,34,567.123',
-      '₹0',
-    ]);
   });
 
   it('hands the product discount of the whole quantity to the checkout', () => {

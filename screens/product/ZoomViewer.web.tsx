@@ -1,0 +1,175 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { COLORS } from '@/theme';
+
+import { PRODUCT_COLORS, TEXT } from './styles';
+import { ZOOM_PAGE_MS, type ZoomViewerProps } from './zoomTypes';
+
+const ZOOM_STEPS = [1, 1.5, 2, 3];
+
+/**
+ * The browser form of the viewer: a browser has no pinch or page swipe here, so paging is by
+ * buttons and the arrow keys, zoom by a control, and Escape closes.
+ */
+export function ZoomViewer(props: ZoomViewerProps) {
+  return (
+    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+      {/* Mounted per opening, so each opening starts at its own page and at 100 %. */}
+      {props.visible ? <ZoomStage {...props} /> : null}
+    </Modal>
+  );
+}
+
+function ZoomStage({ images, initialPage, onPageChange, onClose }: ZoomViewerProps) {
+  const { width, height } = useWindowDimensions();
+  const [page, setPage] = useState(initialPage);
+  const [zoomStep, setZoomStep] = useState(0);
+  const [fade] = useState(() => new Animated.Value(1));
+  const count = images.length;
+
+  const goTo = (next: number) => {
+    if (next < 0 || next >= count || next === page) return;
+    setPage(next);
+    setZoomStep(0);
+    fade.setValue(0.2);
+    Animated.timing(fade, { toValue: 1, duration: ZOOM_PAGE_MS, useNativeDriver: false }).start();
+    onPageChange(next);
+  };
+  const zoomIn = () => setZoomStep((s) => Math.min(ZOOM_STEPS.length - 1, s + 1));
+  const zoomOut = () => setZoomStep((s) => Math.max(0, s - 1));
+
+  const keys = useRef({ goTo, page, onClose, zoomIn, zoomOut });
+  useEffect(() => {
+    keys.current = { goTo, page, onClose, zoomIn, zoomOut };
+  });
+
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      const now = keys.current;
+      if (event.key === 'ArrowRight') now.goTo(now.page + 1);
+      else if (event.key === 'ArrowLeft') now.goTo(now.page - 1);
+      else if (event.key === 'Escape') now.onClose();
+      else if (event.key === '+' || event.key === '=') now.zoomIn();
+      else if (event.key === '-') now.zoomOut();
+      else return;
+      event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+
+  const scale = ZOOM_STEPS[zoomStep];
+  const neighbours = [page - 1, page + 1].filter((i) => i >= 0 && i < count);
+
+  return (
+    <View style={styles.backdrop} accessibilityLabel="Picture viewer" testID="zoom-viewer">
+        <Animated.View style={[styles.stage, { opacity: fade }]}>
+          {count > 0 ? (
+            <Image
+              source={{ uri: images[page] }}
+              style={{ width, height, transform: [{ scale }] }}
+              contentFit="contain"
+              accessibilityLabel={`Picture ${page + 1} of ${count}`}
+              testID="zoom-image"
+            />
+          ) : null}
+        </Animated.View>
+        {/* The neighbours load ahead, out of sight, so paging shows them at once. */}
+        {neighbours.map((i) => (
+          <Image key={`pre-${i}`} source={{ uri: images[i] }} style={styles.preload} />
+        ))}
+
+        <View style={styles.bottomBar}>
+          <Pressable
+            onPress={() => goTo(page - 1)}
+            disabled={page <= 0}
+            accessibilityRole="button"
+            accessibilityLabel="Previous picture"
+            style={[styles.round, page <= 0 && styles.dim]}
+          >
+            <Ionicons name="chevron-back" size={22} color={COLORS.emeraldDeep} />
+          </Pressable>
+          <Text style={styles.counter} testID="zoom-counter">
+            {count > 0 ? `${page + 1} / ${count}` : '0 / 0'}
+          </Text>
+          <Pressable
+            onPress={() => goTo(page + 1)}
+            disabled={page >= count - 1}
+            accessibilityRole="button"
+            accessibilityLabel="Next picture"
+            style={[styles.round, page >= count - 1 && styles.dim]}
+          >
+            <Ionicons name="chevron-forward" size={22} color={COLORS.emeraldDeep} />
+          </Pressable>
+          <View style={styles.gap} />
+          <Pressable
+            onPress={zoomOut}
+            disabled={zoomStep === 0}
+            accessibilityRole="button"
+            accessibilityLabel="Zoom out"
+            style={[styles.round, zoomStep === 0 && styles.dim]}
+          >
+            <Ionicons name="remove" size={22} color={COLORS.emeraldDeep} />
+          </Pressable>
+          <Text style={styles.counter} testID="zoom-level">
+            {`${Math.round(scale * 100)}%`}
+          </Text>
+          <Pressable
+            onPress={zoomIn}
+            disabled={zoomStep === ZOOM_STEPS.length - 1}
+            accessibilityRole="button"
+            accessibilityLabel="Zoom in"
+            style={[styles.round, zoomStep === ZOOM_STEPS.length - 1 && styles.dim]}
+          >
+            <Ionicons name="add" size={22} color={COLORS.emeraldDeep} />
+          </Pressable>
+        </View>
+
+        <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" style={styles.close}>
+          <Ionicons name="close-outline" size={28} color={COLORS.emeraldDeep} />
+        </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: PRODUCT_COLORS.zoomBackground, overflow: 'hidden' },
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  bottomBar: {
+    position: 'absolute',
+    bottom: 32,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 12,
+  },
+  gap: { width: 24 },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: COLORS.goldRefined,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dim: { opacity: 0.4 },
+  counter: { ...TEXT.bold, color: COLORS.white, minWidth: 48, textAlign: 'center' },
+  close: {
+    position: 'absolute',
+    top: 50,
+    right: 20,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: COLORS.goldRefined,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
