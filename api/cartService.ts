@@ -238,7 +238,10 @@ async function addToCart(
       throw error;
     }
     if (isRefusal(error)) throw error;
-    return keepLocally(addLineLocally(currentCart, product, quantity, variantId, options));
+    // Nothing loaded yet (the first add after a start): build on the device copy, so the
+    // new line never replaces the lines the guest already has.
+    const base = currentCart ?? (await readGuestMirror().catch(() => null));
+    return keepLocally(addLineLocally(base, product, quantity, variantId, options));
   }
 }
 

@@ -12,6 +12,14 @@ import type {
 } from '@/api/types';
 import type { FormPart } from '@/api/client';
 
+/** The verification reply as it comes; a declined payment is `success` false or `status` "failed". */
+export interface PaymentVerificationResult {
+  success?: boolean;
+  status?: string;
+  message?: string;
+  [key: string]: unknown;
+}
+
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -148,9 +156,9 @@ async function submitCheckout(request: CheckoutRequest): Promise<CheckoutResult>
   }
 }
 
-async function verifyPayment(request: PaymentVerificationRequest): Promise<unknown> {
+async function verifyPayment(request: PaymentVerificationRequest): Promise<PaymentVerificationResult> {
   console.log('[DEBUG] Verifying payment for order:', request.order_id);
-  const reply = await api.post('/payment/verify', request);
+  const reply = await api.post<PaymentVerificationResult>('/payment/verify', request);
   return reply.data;
 }
 

@@ -292,6 +292,15 @@ describe('addToCart', () => {
     expect(counts).toEqual([]);
   });
 
+  it('the first failed add after a start builds on "cart_guest" instead of replacing it', async () => {
+    memoryStorage.reset({ cart_guest: JSON.stringify(storedGuestCart(line('a1', 2))) });
+    wire.on('POST', '/cart/add', wire.networkError());
+    const cart = await cartService.addToCart(ring, 1);
+    expect(cart.items.map((l) => l.key)).toEqual(['a1', '11']);
+    expect(guestMirror()?.items).toHaveLength(2);
+    expect(counts).toEqual([3]);
+  });
+
   it('an unreadable success reply never writes an empty "cart_guest"', async () => {
     memoryStorage.reset({ cart_guest: JSON.stringify(storedGuestCart(line('a1', 1))) });
     await cartService.notifyListeners(storedGuestCart(line('a1', 1)));
