@@ -126,6 +126,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const message = messages[error.code] ?? (error.message || 'Bad request.');
       return reply.code(status).send(errorBody(status, message, String(error.code ?? 'bad_request').toLowerCase()));
     }
+    // A broken multipart stream surfaces as a plain parser error without a status.
+    if (String(request.headers['content-type'] ?? '').startsWith('multipart/') && typeof error.statusCode !== 'number') {
+      return reply.code(400).send(errorBody(400, 'The multipart form could not be read.', 'invalid_multipart'));
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send(errorBody(500, 'Something went wrong on our side. Please try again.', 'server_error'));
   });
@@ -134,9 +138,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const pathname = request.url.split('?')[0] ?? '';
     const isApi = pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/__test') || pathname.startsWith('/media/');
     if (staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.sendFile('index.html', staticDir);
+      void reply.sendFile('index.html', staticDir);
+      return;
     }
-    return reply.code(404).send(errorBody(404, `No endpoint ${request.method} ${pathname}.`, 'not_found'));
+    void reply.code(404).send(errorBody(404, `No endpoint ${request.method} ${pathname}.`, 'not_found'));
   });
 
   await app.register(
