@@ -13,6 +13,8 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
+import { STOREFRONT_ASSETS } from './storefront-assets.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 
 export const BRAND = {
@@ -180,6 +182,7 @@ export const ASSETS = [
   { out: 'logos/logo.png', svg: logo({ onDark: false }), width: 720, height: 240 },
   { out: 'logos/logo-light.png', svg: logo({ onDark: true }), width: 720, height: 240 },
   { out: 'raw_images/not-found.svg', svg: notFound() },
+  ...STOREFRONT_ASSETS,
 ];
 
 async function render(entry) {
