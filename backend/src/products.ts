@@ -186,13 +186,11 @@ export function productJson(db: DB, p: ProductRow, origin: string, full: boolean
     reviews_count: rating.count,
     weight: p.weight,
     warranty_info: p.warranty_info ?? '',
+    description: p.description,
   };
   if (full) {
-    record.description = p.description;
     record.attributes = parseJsonArray(p.attributes);
     record.reviews = getReviews(db, p.id).map((r) => reviewJson(r, origin));
-  } else {
-    record.description = p.description;
   }
   return record;
 }
