@@ -14,7 +14,9 @@ test('the app opens in the browser and shows its first screen', async () => {
   const app = await openApp({ backend, onboarded: false });
   try {
     await app.page.goto(app.url('/'));
-    await app.page.getByText('Vosti', { exact: false }).first().waitFor({ timeout: 20000 });
+    // "/" leads to the splash, which carries the brand picture.
+    await app.page.locator('[data-testid="splash-screen"]').waitFor({ timeout: 20000 });
+    await app.page.getByLabel('Vosti Collection').first().waitFor();
     app.assertClean();
   } finally {
     await app.close();

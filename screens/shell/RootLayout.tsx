@@ -1,16 +1,29 @@
+import { useEffect } from 'react';
+
+import { AuthProvider } from '@/api/auth';
 import { ToastProvider } from '@/components/ToastProvider';
 import { AlertHost } from '@/platform/alert';
 
-import { RootStack } from './RootStack';
+import { AppContent } from './AppContent';
+import { setupNotifications } from './setupNotifications';
 import { installWarnLog } from './warnLog';
 
+// Before the first drawing: every warning from here on is an ordinary "[WARN LOG]" line.
 installWarnLog();
 
 export default function RootLayout() {
+  useEffect(() => {
+    void setupNotifications();
+  }, []);
+
   return (
-    <ToastProvider>
-      <RootStack />
+    <>
+      <AuthProvider>
+        <ToastProvider>
+          <AppContent />
+        </ToastProvider>
+      </AuthProvider>
       <AlertHost />
-    </ToastProvider>
+    </>
   );
 }

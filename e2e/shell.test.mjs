@@ -1,0 +1,134 @@
+// The app shell on the web build: start-up path, route table, tab bar and the maintenance gate.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, startBackend } from './harness.mjs';
+
+let backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
+const tabSelected = (page, name) => byTestId(page, `tab-${name}`).getAttribute('aria-selected');
+
+test('first start: splash, onboarding, then the tabs; the second start goes straight to the tabs', async () => {
+  const app = await openApp({ backend, onboarded: false });
+  const { page } = app;
+  try {
+    // Notes whether the onboarding ever showed, across reloads.
+    await app.context.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="onboarding-screen"]')) window.sessionStorage.setItem('sawOnboarding', '1');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(app.url('/'));
+    await byTestId(page, 'splash-screen').waitFor({ timeout: 20000 });
+    await page.waitForURL(/\/splash$/);
+    await byTestId(page, 'onboarding-screen').waitFor({ timeout: 10000 });
+    assert.match(page.url(), /\/onboarding$/);
+
+    const dot = (n) => page.getByRole('button', { name: `Go to slide ${n}` });
+    assert.equal(await dot(1).getAttribute('aria-selected'), 'true');
+
+    // A swipe that comes to rest at 1.6 page widths settles on the third slide.
+    await page.evaluate(() => {
+      const scroller = [...document.querySelectorAll('div')].find(
+        (el) => el.scrollWidth > el.clientWidth * 2 && getComputedStyle(el).overflowX !== 'visible',
+      );
+      scroller.style.scrollSnapType = 'none';
+      scroller.scrollLeft = scroller.clientWidth * 1.6;
+    });
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Go to slide 3"]')?.getAttribute('aria-selected') === 'true',
+    );
+
+    // Back to the first slide through its dot, then "Next" twice and once more on the last slide.
+    await dot(1).click();
+    await page.waitForFunction(
+      () => document.querySelector('[aria-label="Go to slide 1"]')?.getAttribute('aria-selected') === 'true',
+    );
+    const next = page.getByRole('button', { name: 'Next' });
+    await next.click();
+    assert.equal(await dot(2).getAttribute('aria-selected'), 'true');
+    await next.click();
+    assert.equal(await dot(3).getAttribute('aria-selected'), 'true');
+    await next.click();
+
+    await byTestId(page, 'tab-index').waitFor({ timeout: 10000 });
+    assert.equal(await tabSelected(page, 'index'), 'true');
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('has_seen_onboarding')), 'true');
+
+    // Second start.
+    await page.evaluate(() => window.sessionStorage.removeItem('sawOnboarding'));
+    await page.goto(app.url('/'));
+    await byTestId(page, 'splash-screen').waitFor({ timeout: 20000 });
+    await byTestId(page, 'tab-index').waitFor({ timeout: 10000 });
+    assert.equal(await page.evaluate(() => window.sessionStorage.getItem('sawOnboarding')), null);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('"/catalog" and "/(tabs)/catalog" open the one store tab; a tab press moves between tabs', async () => {
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    for (const path of ['/catalog', '/(tabs)/catalog']) {
+      await page.goto(app.url(path));
+      await byTestId(page, 'tab-catalog').waitFor({ timeout: 20000 });
+      assert.equal(await tabSelected(page, 'catalog'), 'true', path);
+      assert.notEqual(await tabSelected(page, 'index'), 'true', path);
+      assert.equal(new URL(page.url()).pathname, '/catalog', path);
+    }
+    await byTestId(page, 'tab-cart').click();
+    await page.waitForURL(/\/cart$/);
+    assert.equal(await tabSelected(page, 'cart'), 'true');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('an unknown path shows the not-found screen, whose button opens the home tab', async () => {
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/no/such/page'));
+    await page.getByText("Look like you're lost").waitFor({ timeout: 20000 });
+    await page.getByText('The page you are looking for is not available!').waitFor();
+    await page.getByRole('button', { name: 'Go to Home' }).click();
+    await byTestId(page, 'tab-index').waitFor({ timeout: 10000 });
+    assert.equal(await tabSelected(page, 'index'), 'true');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('maintenance switched on at the backend shows the dead end on the next start', async () => {
+  await backend.control('POST', '/settings', { maintenance_mode: true });
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/'));
+    await page.getByText('Under Maintenance').waitFor({ timeout: 20000 });
+    await page
+      .getByText('We are currently updating our collections to bring you the best experience. Please check back in a little while!')
+      .waitFor();
+    // No way out: no tab bar, no splash, and another path lands on the same screen.
+    assert.equal(await byTestId(page, 'splash-screen').count(), 0);
+    await page.goto(app.url('/catalog'));
+    await page.getByText('Under Maintenance').waitFor({ timeout: 20000 });
+    assert.equal(await byTestId(page, 'tab-catalog').count(), 0);
+    app.assertClean();
+  } finally {
+    await app.close();
+    await backend.control('POST', '/reset');
+  }
+});
