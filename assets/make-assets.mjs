@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
+import { HOME_ASSETS } from './home-assets.mjs';
 import { STOREFRONT_ASSETS } from './storefront-assets.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -183,6 +184,7 @@ export const ASSETS = [
   { out: 'logos/logo-light.png', svg: logo({ onDark: true }), width: 720, height: 240 },
   { out: 'raw_images/not-found.svg', svg: notFound() },
   ...STOREFRONT_ASSETS,
+  ...HOME_ASSETS,
 ];
 
 async function render(entry) {
