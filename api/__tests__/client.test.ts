@@ -1,10 +1,12 @@
-jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
-jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
-
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { api, ApiError, errorText, generateUUID, setTransport } from '@/api/client';
 import { resetAuthTokenCache, setAuthToken } from '@/api/token';
 import { fetchTransport } from '@/api/transport';
 import { installScriptedTransport, memoryStorage, resetStores, type ScriptedTransport } from '@/test/kit';
+
+// Hoisted above the imports by jest.
+jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
+jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -1,8 +1,10 @@
-jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
-jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
-
+/* eslint-disable @typescript-eslint/no-require-imports */
 import { clearAuthToken, getAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
 import { deferred, memorySecureStore, memoryStorage, resetStores } from '@/test/kit';
+
+// Hoisted above the imports by jest.
+jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
+jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 
 beforeEach(() => {
   resetStores();

@@ -3,9 +3,11 @@
  *
  * Wire them into a test file with jest.mock (the factories must `require` the kit):
  *
+ *   /* eslint-disable @typescript-eslint/no-require-imports *\/
+ *   import { memoryStorage, memorySecureStore } from '@/test/kit';
+ *   // jest hoists these above the imports
  *   jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
  *   jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
- *   import { memoryStorage, memorySecureStore } from '@/test/kit/storage';
  *   beforeEach(() => { memoryStorage.reset(); memorySecureStore.reset(); });
  *
  * The values live on globalThis, so they survive jest.resetModules / isolateModules: a
