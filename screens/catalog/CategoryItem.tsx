@@ -113,6 +113,7 @@ function CategoryItemView({ cat, isActive, onPress }: CategoryItemProps) {
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       testID={`chip-${cat.slug || 'all'}`}
     >
       <Animated.View style={[styles.chip, { transform: [{ scale }] }]}>

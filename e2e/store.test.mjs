@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, startBackend } from './harness.mjs';
+
+let backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+/** The catalogue as the backend serves it, to pick expectations from the seed. */
+async function catalogue(query = '') {
+  const res = await fetch(`${backend.origin}/api/products?first=100${query}`);
+  const body = await res.json();
+  const list = Array.isArray(body) ? body : body.nodes;
+  return list.slice().sort((a, b) => Number(b.id) - Number(a.id));
+}
+
+const priceOf = (p) => Number(String(p.price ?? '0').replace(/[^0-9.]/g, '')) || 0;
+const card = (page, name) => page.getByTestId('product-card').filter({ hasText: name }).first();
+const cartRequests = async () => (await backend.control('GET', '/requests?path=/api/cart')).count;
+
+test('the store: chip, search, price filter, add from a card, heart', async () => {
+  await backend.control('POST', '/reset');
+  const all = await catalogue();
+  const earrings = await catalogue('&category=earrings');
+  assert.ok(earrings.length > 0 && earrings.length < all.length, 'the seed has earrings and other pieces');
+
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/catalog'));
+    await card(page, all[0].name).waitFor();
+    assert.equal(await page.getByTestId('chip-all').getAttribute('aria-selected'), 'true');
+
+    // A chip narrows the grid to its category.
+    const notEarring = all.find((p) => !earrings.some((e) => e.id === p.id));
+    await page.getByTestId('chip-earrings').click();
+    await card(page, earrings[0].name).waitFor();
+    assert.equal(await page.getByTestId('chip-earrings').getAttribute('aria-selected'), 'true');
+    assert.equal(await card(page, notEarring.name).count(), 0);
+    await page.getByTestId('chip-all').click();
+    await card(page, all[0].name).waitFor();
+
+    // Search shows its answers in the dropdown; a row opens the product.
+    const target = all[Math.min(3, all.length - 1)];
+    const word = target.name.split(' ').find((w) => w.length >= 4) ?? target.name;
+    await page.getByLabel('Search products').fill(word);
+    const row = page.getByTestId('search-result').filter({ hasText: target.name }).first();
+    await row.waitFor();
+    await row.click();
+    await page.waitForURL(new RegExp(`/product/${target.slug}$`));
+    await page.goBack();
+    await page.waitForURL(/\/catalog/);
+    assert.equal(await page.getByLabel('Search products').inputValue(), '');
+
+    // A typed maximum keeps only what costs at most that (prices read with their formatting).
+    const bound = 600;
+    const cheap = all.filter((p) => priceOf(p) <= bound);
+    const dear = all.find((p) => priceOf(p) > bound);
+    assert.ok(cheap.length > 0 && dear, 'the seed has pieces on both sides of the bound');
+    await card(page, all[0].name).waitFor();
+    await page.getByTestId('filter-button').click();
+    await page.getByText('PRICE', { exact: true }).waitFor();
+    await page.getByLabel('Maximum price', { exact: true }).fill(String(bound));
+    await page.getByText('APPLY FILTERS').click();
+    await card(page, cheap[0].name).waitFor();
+    assert.equal(await card(page, dear.name).count(), 0);
+    await page.getByRole('button', { name: 'Filter, filters applied' }).waitFor();
+
+    // Add the first card to the cart: its control and the tab badge follow.
+    const first = card(page, cheap[0].name);
+    await first.getByText('ADD TO CART').click();
+    await first.getByText('ITEM IN CART').waitFor();
+    await page.getByTestId('tab-badge').filter({ hasText: /^1$/ }).waitFor();
+    await page.getByTestId('header-cart').filter({ hasText: '1' }).waitFor();
+
+    // The heart fills, says so, and the header counts it.
+    await first.getByRole('button', { name: 'Add to wishlist' }).click();
+    await page.getByText(`${cheap[0].name} added to wishlist.`).waitFor();
+    await first.getByRole('button', { name: 'Remove from wishlist' }).waitFor();
+    await page.getByRole('button', { name: 'Wishlist, 1 saved' }).waitFor();
+
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('with the cart failing, the store asks for it a bounded number of times', async () => {
+  await backend.control('POST', '/reset');
+  await backend.control('DELETE', '/faults');
+  await backend.control('POST', '/faults', { method: 'GET', path: '/api/cart', status: 500 });
+  const before = await cartRequests();
+  const app = await openApp({ backend, allow5xx: ['/api/cart'] });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/catalog'));
+    const all = await catalogue();
+    await card(page, all[0].name).waitFor();
+    // Every card asks for the cart on opening and at each notification; they share requests.
+    await page.waitForTimeout(5000);
+    const settled = (await cartRequests()) - before;
+    await page.waitForTimeout(3000);
+    const later = (await cartRequests()) - before;
+    console.log(`cart requests while the cart fails: ${settled}, then ${later}`);
+    assert.ok(settled >= 1, 'the store asked for the cart');
+    assert.ok(later <= 6, `bounded cart requests, saw ${later}`);
+    assert.equal(later, settled, 'no further cart requests once the page is idle');
+
+    // An add still works for a guest; the count it hands out makes every open card read the
+    // cart again, and those reads stay bounded too.
+    const first = card(page, all[0].name);
+    await first.getByText('ADD TO CART').click();
+    await first.getByText('ITEM IN CART').waitFor();
+    await page.getByTestId('tab-badge').filter({ hasText: /^1$/ }).waitFor();
+    await page.waitForTimeout(4000);
+    const afterAdd = (await cartRequests()) - before;
+    await page.waitForTimeout(3000);
+    const idle = (await cartRequests()) - before;
+    console.log(`after an add: ${afterAdd}, then ${idle}`);
+    assert.ok(idle - later <= 6, `bounded cart requests after an add, saw ${idle - later}`);
+    assert.equal(idle, afterAdd, 'no further cart requests once the page is idle');
+    app.assertClean();
+  } finally {
+    await app.close();
+    await backend.control('DELETE', '/faults');
+  }
+});
