@@ -1,14 +1,12 @@
-import {
-  GoogleSignin,
-  isErrorWithCode,
-  statusCodes,
-} from '@react-native-google-signin/google-signin';
+import type * as GoogleSignInModule from '@react-native-google-signin/google-signin';
 
 import { GOOGLE_WEB_CLIENT_ID } from '@/config';
 
 import { GoogleSignInUnavailableError, type GoogleSignInAdapter } from './googleSignInTypes';
 
 export * from './googleSignInTypes';
+
+type GoogleSignInApi = typeof GoogleSignInModule;
 
 interface SignInAnswer {
   type?: string;
@@ -18,24 +16,49 @@ interface SignInAnswer {
   };
 }
 
+let loaded: GoogleSignInApi | null | undefined;
 let configured = false;
 
-function configure() {
-  if (configured) return;
-  if (!GOOGLE_WEB_CLIENT_ID) {
+/** The native module, loaded on first use; null where the binary lacks it (Expo Go, tests). */
+function moduleOrNull(): GoogleSignInApi | null {
+  if (loaded === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      loaded = require('@react-native-google-signin/google-signin') as GoogleSignInApi;
+    } catch {
+      loaded = null;
+    }
+  }
+  return loaded;
+}
+
+function ready(): GoogleSignInApi {
+  const google = moduleOrNull();
+  if (!google) {
     throw new GoogleSignInUnavailableError(
-      'Google sign-in is not set up in this build. Please sign in with your e-mail and password.',
+      'Google sign-in is not available in this build. Please sign in with your e-mail and password.',
     );
   }
-  // The id token is issued for the web client id, which is what the backend checks.
-  GoogleSignin.configure({ webClientId: GOOGLE_WEB_CLIENT_ID });
-  configured = true;
+  if (!configured) {
+    if (!GOOGLE_WEB_CLIENT_ID) {
+      throw new GoogleSignInUnavailableError(
+        'Google sign-in is not set up in this build. Please sign in with your e-mail and password.',
+      );
+    }
+    // The id token is issued for the web client id, which is what the backend checks.
+    google.GoogleSignin.configure({ webClientId: GOOGLE_WEB_CLIENT_ID });
+    configured = true;
+  }
+  return google;
 }
 
 export const googleSignIn: GoogleSignInAdapter = {
-  isAvailable: true,
+  get isAvailable() {
+    return moduleOrNull() !== null;
+  },
   async signIn() {
-    configure();
+    const google = ready();
+    const { GoogleSignin, isErrorWithCode, statusCodes } = google;
     try {
       await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
       // Read loosely: the library's answer differs between its versions and platforms.
@@ -66,6 +89,7 @@ export const googleSignIn: GoogleSignInAdapter = {
     }
   },
   async signOut() {
-    await GoogleSignin.signOut();
+    const google = moduleOrNull();
+    if (google) await google.GoogleSignin.signOut();
   },
 };

@@ -1,0 +1,54 @@
+const mockGoogle = {
+  configure: jest.fn(),
+  hasPlayServices: jest.fn(async () => true),
+  signIn: jest.fn(),
+  signOut: jest.fn(async () => null),
+};
+
+jest.mock('@react-native-google-signin/google-signin', () => ({
+  GoogleSignin: mockGoogle,
+  statusCodes: { SIGN_IN_CANCELLED: 'CANCELLED', IN_PROGRESS: 'IN_PROGRESS', PLAY_SERVICES_NOT_AVAILABLE: 'NO_PLAY' },
+  isErrorWithCode: (e: unknown) => typeof e === 'object' && e !== null && 'code' in e,
+}));
+jest.mock('@/config', () => ({ GOOGLE_WEB_CLIENT_ID: 'web-client.apps.googleusercontent.com' }));
+
+import { googleSignIn, GoogleSignInUnavailableError } from '@/platform/googleSignIn';
+
+describe('Google sign-in on the device', () => {
+  it('configures once with the web client id and answers the id token and profile', async () => {
+    mockGoogle.signIn.mockResolvedValue({
+      type: 'success',
+      data: { idToken: 'id-1', user: { email: 'g@x.co', name: 'Gee', photo: 'https://p' } },
+    });
+    await expect(googleSignIn.signIn()).resolves.toEqual({
+      type: 'success',
+      account: { idToken: 'id-1', email: 'g@x.co', name: 'Gee', photo: 'https://p' },
+    });
+    await googleSignIn.signIn();
+    expect(mockGoogle.configure).toHaveBeenCalledTimes(1);
+    expect(mockGoogle.configure).toHaveBeenCalledWith({ webClientId: 'web-client.apps.googleusercontent.com' });
+  });
+
+  it.each([
+    ['a cancelled answer', () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled', data: null }), { type: 'cancelled' }],
+    ['a cancel error', () => mockGoogle.signIn.mockRejectedValue({ code: 'CANCELLED' }), { type: 'cancelled' }],
+  ])('%s is a cancel, not a failure', async (_label, arrange, expected) => {
+    arrange();
+    await expect(googleSignIn.signIn()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['no id token', () => mockGoogle.signIn.mockResolvedValue({ type: 'success', data: { idToken: null, user: {} } }), 'no id token'],
+    ['no Play services', () => mockGoogle.hasPlayServices.mockRejectedValueOnce({ code: 'NO_PLAY' }), 'Play services'],
+  ])('%s fails with a clear text', async (_label, arrange, text) => {
+    arrange();
+    await expect(googleSignIn.signIn()).rejects.toThrow(text === 'no id token' ? 'did not return an id token' : text);
+  });
+
+  it('is available and signs out', async () => {
+    expect(googleSignIn.isAvailable).toBe(true);
+    await googleSignIn.signOut();
+    expect(mockGoogle.signOut).toHaveBeenCalled();
+    expect(new GoogleSignInUnavailableError().message).toContain('not available');
+  });
+});
