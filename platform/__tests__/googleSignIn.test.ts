@@ -1,3 +1,5 @@
+import { googleSignIn, GoogleSignInUnavailableError } from '@/platform/googleSignIn';
+
 const mockGoogle = {
   configure: jest.fn(),
   hasPlayServices: jest.fn(async () => true),
@@ -11,8 +13,6 @@ jest.mock('@react-native-google-signin/google-signin', () => ({
   isErrorWithCode: (e: unknown) => typeof e === 'object' && e !== null && 'code' in e,
 }));
 jest.mock('@/config', () => ({ GOOGLE_WEB_CLIENT_ID: 'web-client.apps.googleusercontent.com' }));
-
-import { googleSignIn, GoogleSignInUnavailableError } from '@/platform/googleSignIn';
 
 describe('Google sign-in on the device', () => {
   it('configures once with the web client id and answers the id token and profile', async () => {
