@@ -36,6 +36,10 @@ export interface ProductSearchBarProps {
   searching: boolean;
   /** A dropdown row was tapped; by default the bar opens the product screen itself. */
   onResultPress?: (product: Product) => void;
+  /** The field's hint; the store's by default. */
+  placeholder?: string;
+  /** Tension of the dropdown's opening spring (friction 8). */
+  openTension?: number;
 }
 
 const BLUR_DELAY_MS = 200;
@@ -62,6 +66,8 @@ export function ProductSearchBar({
   results,
   searching,
   onResultPress,
+  placeholder = 'Search products...',
+  openTension = 60,
 }: ProductSearchBarProps) {
   const router = useRouter();
   const input = useRef<TextInput>(null);
@@ -78,7 +84,7 @@ export function ProductSearchBar({
 
   useEffect(() => {
     const animation = shown
-      ? Animated.spring(visibility, { toValue: 1, friction: 8, tension: 60, useNativeDriver: NATIVE_DRIVER })
+      ? Animated.spring(visibility, { toValue: 1, friction: 8, tension: openTension, useNativeDriver: NATIVE_DRIVER })
       : Animated.timing(visibility, {
           toValue: 0,
           duration: 200,
@@ -87,7 +93,7 @@ export function ProductSearchBar({
         });
     animation.start();
     return () => animation.stop();
-  }, [shown, visibility]);
+  }, [shown, visibility, openTension]);
 
   const cancelBlur = () => {
     if (blurTimer.current) clearTimeout(blurTimer.current);
@@ -170,7 +176,7 @@ export function ProductSearchBar({
           onChangeText={onChangeText}
           onFocus={handleFocus}
           onBlur={handleBlur}
-          placeholder="Search products..."
+          placeholder={placeholder}
           placeholderTextColor={COLORS.mutedGray}
           returnKeyType="search"
           autoCorrect={false}
