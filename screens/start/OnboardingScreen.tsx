@@ -87,7 +87,7 @@ export default function OnboardingScreen() {
               accessibilityLabel={`Go to slide ${i + 1}`}
               aria-selected={i === current}
               hitSlop={8}
-              onPressOut={() => goTo(i)}
+              onPress={() => goTo(i)}
               style={[styles.dot, i === current ? styles.dotCurrent : styles.dotOther]}
             />
           ))}

@@ -80,14 +80,19 @@ export default function SplashScreen() {
   }, [router, scale, opacity]);
 
   return (
-    <View style={[styles.root, { backgroundColor: background }]} testID="splash-screen">
+    <View
+      style={[styles.root, { backgroundColor: background }]}
+      testID="splash-screen"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="Vosti Collection"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity, transform: [{ scale }] }]}>
         <Image
           source={picture}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
-          accessibilityLabel="Vosti Collection"
         />
       </Animated.View>
     </View>
