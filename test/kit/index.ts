@@ -2,3 +2,4 @@
 export * from './storage';
 export * from './transport';
 export * from './timers';
+export * from './console';
