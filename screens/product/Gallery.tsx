@@ -88,7 +88,7 @@ export function Gallery({
               onPress={() => onThumbnail(index)}
               accessibilityRole="button"
               accessibilityLabel={`Show picture ${index + 1}`}
-              accessibilityState={{ selected: index === currentPage }}
+              aria-selected={index === currentPage}
               testID={`thumbnail-${index}`}
               style={[styles.thumb, index === currentPage && styles.thumbCurrent]}
             >

@@ -157,6 +157,8 @@ const styles = StyleSheet.create({
   more: { color: COLORS.emeraldDeep, fontSize: 12 },
   strike: {
     position: 'absolute',
+    left: '-20%',
+    top: '50%',
     width: '140%',
     height: 1,
     backgroundColor: COLORS.error,

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, startBackend } from './harness.mjs';
+
+let backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+const selectedOf = (locator) => locator.getAttribute('aria-selected');
+
+test('a product from the store: colour and size, cart, buy now, zoom and warranty', async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/catalog'));
+    await page.getByTestId('chip-rings').click();
+    await page.getByTestId('product-card').filter({ hasText: 'Kundan Solitaire Ring' }).first().click();
+    await page.waitForURL(/\/product\/kundan-solitaire-ring/);
+    await page.getByTestId('product-title').filter({ hasText: 'KUNDAN SOLITAIRE RING' }).waitFor();
+
+    // Defaults: the flagged colour and the first size on sale in it.
+    await page.getByText('Gold', { exact: true }).first().waitFor();
+    const sizeLabel = page.getByText(/^Size\s*:/);
+    assert.match(await sizeLabel.innerText(), /:\s*6$/);
+
+    // Size 10 is sold out in gold: struck through and not choosable.
+    const size10 = page.getByTestId('size-10');
+    assert.equal(await size10.getAttribute('aria-disabled'), 'true');
+    await size10.click({ force: true });
+    assert.match(await sizeLabel.innerText(), /:\s*6$/);
+
+    // Size 8, then rose gold, where 8 is sold out: the size moves to the first one on sale.
+    await page.getByTestId('size-8').click();
+    assert.match(await sizeLabel.innerText(), /:\s*8$/);
+    await page.getByTestId('color-Rose Gold').click();
+    assert.match(await page.getByText(/^Color\s*:/).innerText(), /Rose Gold$/);
+    assert.match(await sizeLabel.innerText(), /:\s*6$/);
+    assert.equal(await page.getByTestId('size-8').getAttribute('aria-disabled'), 'true');
+
+    // Add to the cart: toast, header badge, and the button now leads to the cart.
+    await page.getByTestId('add-to-cart').click();
+    await page.getByText('ADDED TO COLLECTION').waitFor();
+    await page.getByText('Kundan Solitaire Ring (1) in cart.').waitFor();
+    await page.getByTestId('header-cart-count').filter({ hasText: '1' }).waitFor();
+    await page.getByTestId('add-to-cart').filter({ hasText: 'GO TO CART' }).waitFor();
+
+    // The zoom viewer pages by buttons and keys and hands its page back to the gallery.
+    await page.getByTestId('gallery-page-0').click();
+    const counter = page.getByTestId('zoom-counter');
+    await counter.filter({ hasText: '1 / 2' }).waitFor();
+    await page.getByRole('button', { name: 'Next picture' }).click();
+    await counter.filter({ hasText: '2 / 2' }).waitFor();
+    await page.keyboard.press('ArrowLeft');
+    await counter.filter({ hasText: '1 / 2' }).waitFor();
+    await page.keyboard.press('ArrowRight');
+    await counter.filter({ hasText: '2 / 2' }).waitFor();
+    await page.getByRole('button', { name: 'Zoom in' }).click();
+    await page.getByTestId('zoom-level').filter({ hasText: '150%' }).waitFor();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('zoom-viewer').waitFor({ state: 'detached' });
+    assert.equal(await selectedOf(page.getByTestId('thumbnail-1')), 'true');
+
+    // The warranty text of the product, read as text.
+    await page.getByTestId('accordion-warranty').click();
+    await page.getByText('6 months plating warranty').waitFor();
+
+    // Buy now: to the checkout with the product discount of the rose-gold ring.
+    await page.getByTestId('buy-now').click();
+    await page.waitForURL(/\/checkout/);
+    const url = new URL(page.url());
+    assert.equal(url.searchParams.get('couponCode'), '');
+    assert.equal(url.searchParams.get('couponDiscount'), '0');
+    assert.equal(url.searchParams.get('productDiscount'), '650');
+
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a product sold out in every size cannot be bought', async () => {
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/product/emerald-halo-ring'));
+    await page.getByTestId('product-title').filter({ hasText: 'EMERALD HALO RING' }).waitFor();
+    await page.getByTestId('stock-line').filter({ hasText: 'Out of stock' }).waitFor();
+    const add = page.getByTestId('add-to-cart');
+    assert.equal(await add.innerText(), 'OUT OF STOCK');
+    assert.equal(await add.getAttribute('aria-disabled'), 'true');
+    assert.equal(await page.getByTestId('buy-now').getAttribute('aria-disabled'), 'true');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('an unknown product says so and goes back', async () => {
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/product/no-such-piece'));
+    await page.getByText('Product not found.').first().waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    // Opened directly there is no page behind it: the way back is the store.
+    await page.waitForURL((u) => !u.pathname.startsWith('/product/'));
+    await page.getByTestId('chip-rings').waitFor();
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
