@@ -1,0 +1,184 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+/**
+ * The services against the substitute backend on localhost, over the real wire: proves the
+ * request and reply shapes meet. Starts `backend/src/main.ts` in test mode on a free port.
+ * Runs the requests over Node's http module: jest's fetch here is React Native's stand-in.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { API_BASE_URL } from '@/config';
+import { api, ApiError, setTransport } from '@/api/client';
+import { notificationService } from '@/api/notificationService';
+import { clearProductsCache, productService } from '@/api/productService';
+import { settingsService } from '@/api/settingsService';
+import { clearAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
+import type { Transport } from '@/api/transport';
+import type { Product } from '@/api/types';
+import { memoryStorage, resetStores } from '@/test/kit';
+import { nodeHttpTransport } from '@/test/kit/nodeHttp';
+
+// Hoisted above the imports by jest.
+jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
+jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
+
+const backendDir = path.resolve(__dirname, '../../backend');
+const hasBackend = existsSync(path.join(backendDir, 'src/main.ts'));
+if (!hasBackend) {
+  console.log('Skipping the backend integration test: backend/src/main.ts does not exist yet.');
+}
+const describeIfBackend = hasBackend ? describe : describe.skip;
+
+jest.setTimeout(60000);
+
+describeIfBackend('services against the substitute backend', () => {
+  let child: ChildProcess | undefined;
+  let origin = '';
+  let dataDir = '';
+  const sent: string[] = [];
+
+  // The app's base URL is fixed at build time; send its requests to the test backend instead.
+  const redirect: Transport = (request) => {
+    sent.push(`${request.method} ${request.url}`);
+    return nodeHttpTransport({ ...request, url: request.url.replace(API_BASE_URL, `${origin}/api`) });
+  };
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'vosti-api-'));
+    const proc = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: backendDir,
+      env: {
+        ...process.env,
+        BACKEND_MODE: 'test',
+        PORT: '0',
+        HOST: '127.0.0.1',
+        DB_PATH: path.join(dataDir, 'shop.db'),
+        MEDIA_DIR: path.join(dataDir, 'media'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child = proc;
+    let log = '';
+    origin = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`backend did not start:\n${log}`)), 45000);
+      const onData = (chunk: Buffer) => {
+        log += chunk.toString();
+        const match = /LISTENING (http:\/\/\S+)/.exec(log);
+        if (match) {
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      };
+      proc.stdout!.on('data', onData);
+      proc.stderr!.on('data', onData);
+      proc.on('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`backend exited with ${code}:\n${log}`));
+      });
+    });
+    setTransport(redirect);
+  });
+
+  afterAll(() => {
+    setTransport(null);
+    if (child) {
+      child.removeAllListeners('exit');
+      child.kill('SIGTERM');
+    }
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  beforeEach(() => {
+    resetStores();
+    resetAuthTokenCache();
+    clearProductsCache();
+  });
+
+  it('reads the catalogue: lists, categories, one product by slug and id, reviews', async () => {
+    const list = await productService.getProducts({ first: 4 });
+    expect(Array.isArray(list)).toBe(true);
+    expect(list.length).toBeGreaterThan(0);
+    expect(list.length).toBeLessThanOrEqual(4);
+    const first = list[0] as Product;
+    expect(typeof first.id).toBe('number');
+    expect(typeof first.slug).toBe('string');
+
+    const categories = await productService.getCategories();
+    expect(Array.isArray(categories)).toBe(true);
+    expect(categories[0]).toEqual(expect.objectContaining({ id: expect.any(Number), slug: expect.any(String) }));
+
+    const bySlug = await productService.getProductBySlug(first.slug!);
+    expect(bySlug.id).toBe(first.id);
+    const byId = await productService.getProductBySlug(String(first.id));
+    expect(byId.slug).toBe(first.slug);
+    await expect(productService.getProductBySlug('no such ring/..')).rejects.toMatchObject({ status: 404 });
+
+    const reviews = await productService.getProductReviews(first.id);
+    expect(Array.isArray(reviews)).toBe(true);
+
+    // The guest got one session id, and every request carried the stored one.
+    expect(memoryStorage.values.get('woocommerce_session')).toBeTruthy();
+  });
+
+  it('reads the settings from the backend, not the fallbacks', async () => {
+    const result = await settingsService.getGlobalSettingsResult();
+    expect(result.isFallback).toBe(false);
+    expect(typeof result.settings).toBe('object');
+    await expect(settingsService.getFreeShippingThreshold()).resolves.toBe(1999);
+    await expect(settingsService.getFlatShippingFee()).resolves.toBe(79);
+    await expect(settingsService.getCodFee()).resolves.toBe(49);
+    await expect(settingsService.getCodEnabled()).resolves.toEqual(expect.any(Boolean));
+    const key = await settingsService.getRazorpayKeyId();
+    expect(key).toMatch(/^rzp_/);
+  });
+
+  it('signs in, then reaches the customer endpoints with the bearer token', async () => {
+    const guest = await api.get('/user').catch((e: unknown) => e);
+    expect(guest).toBeInstanceOf(ApiError);
+    expect((guest as ApiError).status).toBe(401);
+
+    const login = await api.post('/login', {
+      email: 'demo@vosticollection.com',
+      username: 'demo@vosticollection.com',
+      password: 'VostiDemo#2026',
+    });
+    const token = ['token', 'authToken', 'access_token', 'jwt', 'api_token']
+      .map((k) => login.data?.[k])
+      .find((v) => typeof v === 'string' && v !== '');
+    expect(token).toEqual(expect.any(String));
+    await setAuthToken(token);
+
+    const user = await api.get('/user');
+    expect(user.data).toEqual(expect.objectContaining({ email: 'demo@vosticollection.com' }));
+
+    expect(await notificationService.fetchUnreadCount()).toEqual(expect.any(Number));
+    const notifications = await notificationService.getNotifications();
+    expect(Array.isArray(notifications)).toBe(true);
+    await notificationService.clearUnread();
+    expect(notificationService.getUnreadCount()).toBe(0);
+    await expect(notificationService.registerFcmToken('integration-test-token')).resolves.toBeDefined();
+
+    const [product] = await productService.getProducts({ first: 1 });
+    const answer = await productService.createProductReview({
+      productId: product.id,
+      review: 'Beautiful finish, true to the pictures.',
+      reviewer: 'Demo',
+      reviewerEmail: 'demo@vosticollection.com',
+      rating: 5,
+    });
+    expect(answer).toBeTruthy();
+    await clearAuthToken();
+  });
+
+  it('reports a failure reply with the error text rule', async () => {
+    const error = (await api
+      .post('/login', { email: 'demo@vosticollection.com', username: 'demo@vosticollection.com', password: 'wrong' })
+      .catch((e: unknown) => e)) as ApiError;
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error.status).toBeGreaterThanOrEqual(400);
+    expect(error.message).not.toBe('');
+    expect(error.body).toBeDefined();
+  });
+});
