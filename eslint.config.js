@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'backend/node_modules/*', 'backend/data/*', 'e2e/artifacts/*', '.expo/*'],
+    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'backend/node_modules/*', 'backend/data/*', 'e2e/artifacts/*', '.expo/*'],
   },
 ]);
