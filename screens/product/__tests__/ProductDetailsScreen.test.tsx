@@ -1,0 +1,177 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '@/api/client';
+import type { Product } from '@/api/types';
+
+import ProductDetailsScreen from '../ProductDetailsScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+let mockParams: Record<string, unknown> = {};
+const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  return {
+    useLocalSearchParams: () => mockParams,
+    useRouter: () => mockRouter,
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/components/ProductCard', () => ({ ProductCard: () => null }));
+jest.mock('@/components/AppLoader', () => ({ AppLoader: () => null }));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const mockShowToast = jest.fn();
+jest.mock('@/components/ToastProvider', () => ({ useToast: () => ({ showToast: mockShowToast }) }));
+const mockShowAlert = jest.fn();
+jest.mock('@/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
+jest.mock('@/api/auth', () => ({ useAuth: () => ({ user: null }) }));
+
+const mockProducts = { getProductBySlug: jest.fn(), getProductReviews: jest.fn(), getProducts: jest.fn() };
+jest.mock('@/api/productService', () => ({
+  get productService() {
+    return mockProducts;
+  },
+}));
+const mockCart = { getCart: jest.fn(), addToCart: jest.fn(), subscribe: jest.fn(() => () => {}) };
+jest.mock('@/api/cartService', () => ({
+  get cartService() {
+    return mockCart;
+  },
+}));
+const mockWishlist = { getWishlist: jest.fn(), toggleWishlist: jest.fn() };
+jest.mock('@/api/wishlistService', () => ({
+  get wishlistService() {
+    return mockWishlist;
+  },
+}));
+jest.mock('@/api/addressService', () => ({ addressService: { getAddresses: async () => [] } }));
+jest.mock('@/api/settingsService', () => ({ settingsService: { getGlobalSettings: async () => ({}) } }));
+
+const ring = {
+  id: 11,
+  slug: 'halo ring/12',
+  name: 'Halo Ring',
+  price: '1,299',
+  regular_price: '1,499',
+  images: ['https://cdn.test/a.jpg'],
+  variants: [{ id: 111, color: 'Gold', size: '8', stock_quantity: 4 }],
+} as unknown as Product;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  mockParams = { slug: 'halo ring/12' };
+  mockProducts.getProductBySlug.mockResolvedValue(ring);
+  mockProducts.getProductReviews.mockResolvedValue([]);
+  mockProducts.getProducts.mockResolvedValue([]);
+  mockCart.getCart.mockResolvedValue({ items: [], item_count: 0 });
+  mockCart.addToCart.mockResolvedValue({ items: [], item_count: 1 });
+  mockWishlist.getWishlist.mockResolvedValue([]);
+  mockWishlist.toggleWishlist.mockResolvedValue([ring]);
+});
+
+async function openScreen() {
+  render(<ProductDetailsScreen />);
+  await screen.findByTestId('product-title');
+  // The defaults have been chosen once the size label carries one.
+  await screen.findByText('8');
+}
+
+describe('buy now', () => {
+  it('adds the chosen variant and opens the checkout with the product discount', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('buy-now'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalled());
+    expect(mockCart.addToCart).toHaveBeenCalledWith(ring, 1, 111, { color: 'Gold', size: '8' });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/checkout',
+      params: { couponCode: '', couponDiscount: '0', productDiscount: '200' },
+    });
+  });
+
+  it('stays on the product and says why when the backend refuses the add', async () => {
+    mockCart.addToCart.mockRejectedValue(
+      new ApiError('Request failed with status code 409', 409, { errors: { quantity: ['Only 2 left in stock.'] } }),
+    );
+    await openScreen();
+    fireEvent.press(screen.getByTestId('buy-now'));
+    await waitFor(() => expect(mockShowAlert).toHaveBeenCalledWith('Notice', 'Only 2 left in stock.'));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+
+  it('opens the checkout without parameters after a time-out', async () => {
+    mockCart.addToCart.mockRejectedValue(new ApiError('timeout of 15000ms exceeded'));
+    await openScreen();
+    fireEvent.press(screen.getByTestId('buy-now'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/checkout'));
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('add to cart', () => {
+  it('shows the timeout sentence under "Notice" and keeps the button text', async () => {
+    mockCart.addToCart.mockRejectedValue(new ApiError('timeout of 15000ms exceeded'));
+    await openScreen();
+    fireEvent.press(screen.getByTestId('add-to-cart'));
+    await waitFor(() =>
+      expect(mockShowAlert).toHaveBeenCalledWith(
+        'Notice',
+        'The server is taking too long to respond. The item might still have been added to your cart.',
+      ),
+    );
+    expect(screen.getByTestId('add-to-cart')).toHaveTextContent('ADD TO CART');
+    expect(mockShowToast).not.toHaveBeenCalled();
+  });
+});
+
+describe('wishlist heart', () => {
+  it('flips only when the toggle went through', async () => {
+    mockWishlist.toggleWishlist.mockRejectedValueOnce(new ApiError('Network Error'));
+    await openScreen();
+    const heart = () => screen.getByTestId('favourite-toggle');
+    fireEvent.press(heart());
+    await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('WISHLIST', 'Network Error', 'error'));
+    expect(heart().props.accessibilityState.selected).toBe(false);
+
+    fireEvent.press(heart());
+    await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('SAVED', 'Halo Ring added to wishlist.'));
+    expect(heart().props.accessibilityState.selected).toBe(true);
+  });
+
+  it('starts filled when the wishlist holds the product by id', async () => {
+    mockParams = { slug: '11' };
+    mockWishlist.getWishlist.mockResolvedValue([{ id: 11, slug: 'other' }]);
+    await openScreen();
+    await waitFor(() => expect(screen.getByTestId('favourite-toggle').props.accessibilityState.selected).toBe(true));
+  });
+});
+
+describe('links and loading', () => {
+  it('opens the rewards panel with parameter objects, the slug untouched', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('vosti-rewards'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/(tabs)/profile',
+      params: { tab: 'dashRewards', returnTo: '/product/halo ring/12' },
+    });
+  });
+
+  it('says "Product not found." and goes back when the product cannot be loaded', async () => {
+    mockProducts.getProductBySlug.mockRejectedValue(new ApiError('Request failed with status code 404', 404));
+    render(<ProductDetailsScreen />);
+    await waitFor(() => expect(mockShowAlert).toHaveBeenCalledWith('Error', 'Product not found.'));
+    expect(mockRouter.back).toHaveBeenCalled();
+    await screen.findByText('GO BACK');
+  });
+
+  it('loads nothing for a repeated parameter', async () => {
+    mockParams = { slug: ['a', 'b'] };
+    render(<ProductDetailsScreen />);
+    await screen.findByText('Product not found.');
+    await act(async () => {});
+    expect(mockProducts.getProductBySlug).not.toHaveBeenCalled();
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+});
