@@ -236,7 +236,7 @@ export const productService = {
     return (await api.get<Product>(`/products/${encodeSegment(value)}`)).data;
   },
 
-  /** A product's reviews: two paths in turn, then an empty list. Never fails. */
+  /** A product's reviews (the reply body as it comes: check for a list), two paths in turn, then []. Never fails. */
   async getProductReviews(productId: number | string): Promise<ProductReview[]> {
     try {
       return (await api.get('/products/reviews', { product: String(productId) })).data;
