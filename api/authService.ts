@@ -429,6 +429,39 @@ export async function readSavedEmail(): Promise<string | null> {
   return secureStore.getItem(SAVED_EMAIL_KEY);
 }
 
+/**
+ * The sign-in form's remembered e-mail and password. They live only in the protected
+ * credential store; where there is none (the web) nothing is kept and nothing is read.
+ */
+export const savedCredentials = {
+  get available(): boolean {
+    return secureStore.isProtected;
+  },
+  async read(): Promise<{ email: string | null; password: string | null }> {
+    if (!secureStore.isProtected) return { email: null, password: null };
+    const email = await secureStore.getItem(SAVED_EMAIL_KEY);
+    const password = await secureStore.getItem(SAVED_PASSWORD_KEY);
+    return { email, password };
+  },
+  async remember(email: string, password: string): Promise<void> {
+    if (!secureStore.isProtected) return;
+    await secureStore.setItem(SAVED_EMAIL_KEY, email);
+    await secureStore.setItem(SAVED_PASSWORD_KEY, password);
+  },
+  async forget(): Promise<void> {
+    await secureStore.removeItem(SAVED_EMAIL_KEY);
+    await secureStore.removeItem(SAVED_PASSWORD_KEY);
+  },
+  /** After a password reset: the remembered password follows when it is that e-mail's. */
+  async updatePassword(email: string, password: string): Promise<void> {
+    if (!secureStore.isProtected) return;
+    const saved = await secureStore.getItem(SAVED_EMAIL_KEY);
+    if (saved && saved.toLowerCase() === email.toLowerCase()) {
+      await secureStore.setItem(SAVED_PASSWORD_KEY, password);
+    }
+  },
+};
+
 export const authService = {
   sendRegistrationOtp,
   registerWithOtp,

@@ -3,7 +3,9 @@ import {
   formatCleanUserName,
   hydrateUserLocalOverrides,
   NO_TOKEN_TEXT,
+  readSavedEmail,
   rewardPointsOf,
+  savedCredentials,
 } from '@/api/authService';
 import { cartService, resetCartServiceForTests } from '@/api/cartService';
 import { formatOrderDate } from '@/api/orderMapping';
@@ -428,5 +430,34 @@ describe('getUser and updateProfile', () => {
     const sent = wire.sent('/user/update')[0];
     expect(sent.parts).toEqual(parts);
     expect(sent.headers['content-type']).toBe('multipart/form-data');
+  });
+});
+
+describe('remembered credentials', () => {
+  afterEach(() => {
+    memorySecureStore.isProtected = true;
+  });
+
+  it('live only in the protected store', async () => {
+    await savedCredentials.remember('a@b.co', 'pw1');
+    expect(memorySecureStore.snapshot()).toEqual({ saved_email: 'a@b.co', saved_password: 'pw1' });
+    expect(storedKeys()).toEqual([]);
+    await expect(savedCredentials.read()).resolves.toEqual({ email: 'a@b.co', password: 'pw1' });
+    await savedCredentials.updatePassword('A@B.CO', 'pw2');
+    await savedCredentials.updatePassword('other@b.co', 'pw3');
+    expect(memorySecureStore.values.get('saved_password')).toBe('pw2');
+    await savedCredentials.forget();
+    expect(memorySecureStore.values.size).toBe(0);
+  });
+
+  it('are neither kept nor read where the store is not protected', async () => {
+    memorySecureStore.reset({ saved_email: 'old@b.co', saved_password: 'old' });
+    memorySecureStore.isProtected = false;
+    await savedCredentials.remember('a@b.co', 'pw1');
+    await savedCredentials.updatePassword('old@b.co', 'new');
+    expect(memorySecureStore.snapshot()).toEqual({ saved_email: 'old@b.co', saved_password: 'old' });
+    await expect(savedCredentials.read()).resolves.toEqual({ email: null, password: null });
+    await expect(readSavedEmail()).resolves.toBeNull();
+    expect(savedCredentials.available).toBe(false);
   });
 });
