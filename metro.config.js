@@ -11,6 +11,7 @@ const NATIVE_ONLY = [
   'expo-secure-store',
   '@react-native-google-signin/google-signin',
   'expo-notifications',
+  'expo-task-manager',
   'expo-alternate-app-icons',
   'expo-location',
   'expo-image-picker',
