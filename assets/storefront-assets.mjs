@@ -10,7 +10,11 @@ const gem = (cx, cy, r) =>
   `<path d="M${cx - r},${cy} L${cx - r * 0.5},${cy - r * 0.7} L${cx + r * 0.5},${cy - r * 0.7} L${cx + r},${cy} L${cx},${cy + r} Z" fill="${INK}" stroke="none"/>`;
 
 const ring = () =>
-  glyph(`<ellipse cx="60" cy="74" rx="30" ry="30"/>` + gem(60, 34, 16) + `<path d="M48,44 L60,56 L72,44"/>`);
+  glyph(
+    `<ellipse cx="60" cy="74" rx="30" ry="30"/>` +
+      gem(60, 34, 16) +
+      `<path d="M48,44 L60,56 L72,44"/>`,
+  );
 
 const earring = () =>
   glyph(
@@ -28,7 +32,10 @@ const necklace = () =>
   );
 
 const bangles = () =>
-  glyph(`<ellipse cx="46" cy="60" rx="30" ry="34"/><ellipse cx="74" cy="60" rx="30" ry="34"/>` + gem(74, 26, 8));
+  glyph(
+    `<ellipse cx="46" cy="60" rx="30" ry="34"/><ellipse cx="74" cy="60" rx="30" ry="34"/>` +
+      gem(74, 26, 8),
+  );
 
 const anklet = () =>
   glyph(

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
@@ -56,47 +56,93 @@ const PANEL_WIDTH = START_WIDTH * 0.85;
 const DARK = '#0C2D27';
 
 /** The filter drawer: categories, price range and occasion, applied only by "APPLY FILTERS". */
-export function FilterModal({ visible, onClose, onApply, initialFilters, categories }: FilterModalProps) {
-  const insets = useSafeAreaInsets();
-  const [draft, setDraft] = useState<DrawerDraft>(() => draftOf(initialFilters));
-  const [drawn, setDrawn] = useState(false);
-  const [sliderWidth, setSliderWidth] = useState(0);
+export function FilterModal({
+  visible,
+  onClose,
+  onApply,
+  initialFilters,
+  categories,
+}: FilterModalProps) {
+  const [closing, setClosing] = useState(false);
   const [panelX] = useState(() => new Animated.Value(START_WIDTH));
   const [dim] = useState(() => new Animated.Value(0));
-  const [thumbX] = useState(() => new Animated.Value(0));
-  const widthRef = useRef(0);
-
-  // Every opening starts from the screen's applied filters; unapplied edits are dropped.
-  const [opening, setOpening] = useState<{ visible: boolean; initial: ProductFilter }>({
-    visible: false,
-    initial: initialFilters,
-  });
-  if (opening.visible !== visible || opening.initial !== initialFilters) {
-    setOpening({ visible, initial: initialFilters });
-    if (visible) {
-      setDraft(draftOf(initialFilters));
-      setDrawn(true);
-    }
-  }
 
   useEffect(() => {
-    if (visible) {
-      Animated.parallel([
-        Animated.spring(panelX, { toValue: 0, friction: 8, tension: 65, useNativeDriver: NATIVE_DRIVER }),
-        Animated.timing(dim, { toValue: 1, duration: 300, useNativeDriver: NATIVE_DRIVER }),
-      ]).start();
-      return;
-    }
-    const ease = Easing.out(Easing.ease);
-    const hide = Animated.parallel([
-      Animated.timing(panelX, { toValue: START_WIDTH, duration: 250, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-      Animated.timing(dim, { toValue: 0, duration: 250, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+    if (!visible) return;
+    const show = Animated.parallel([
+      Animated.spring(panelX, {
+        toValue: 0,
+        friction: 8,
+        tension: 65,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      Animated.timing(dim, { toValue: 1, duration: 300, useNativeDriver: NATIVE_DRIVER }),
     ]);
-    hide.start(({ finished }) => {
-      if (finished) setDrawn(false);
-    });
-    return () => hide.stop();
-  }, [visible, initialFilters, panelX, dim]);
+    show.start();
+    return () => show.stop();
+  }, [visible, panelX, dim]);
+
+  // The drawer stays drawn while it slides out, then goes (and its working copy with it).
+  const close = useCallback(() => {
+    setClosing(true);
+    const ease = Easing.out(Easing.ease);
+    Animated.parallel([
+      Animated.timing(panelX, {
+        toValue: START_WIDTH,
+        duration: 250,
+        easing: ease,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      Animated.timing(dim, {
+        toValue: 0,
+        duration: 250,
+        easing: ease,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    ]).start(() => setClosing(false));
+    onClose();
+  }, [onClose, panelX, dim]);
+
+  if (!visible && !closing) return null;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+      <View style={StyleSheet.absoluteFill}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityLabel="Close filters"
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.panel, { width: PANEL_WIDTH, transform: [{ translateX: panelX }] }]}
+        >
+          <FilterPanel
+            initialFilters={initialFilters}
+            categories={categories}
+            onApply={onApply}
+            onClose={close}
+          />
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+interface FilterPanelProps {
+  initialFilters: ProductFilter;
+  categories: Category[];
+  onApply: (filters: ProductFilter) => void;
+  onClose: () => void;
+}
+
+/** The panel's contents; made afresh at every opening from the screen's applied filters. */
+function FilterPanel({ initialFilters, categories, onApply, onClose }: FilterPanelProps) {
+  const insets = useSafeAreaInsets();
+  const [draft, setDraft] = useState<DrawerDraft>(() => draftOf(initialFilters));
+  const [sliderWidth, setSliderWidth] = useState(0);
+  const [thumbX] = useState(() => new Animated.Value(0));
+  const widthRef = useRef(0);
 
   useEffect(() => {
     if (sliderWidth > 0) thumbX.setValue(thumbOffset(draft.maxPrice, sliderWidth));
@@ -119,7 +165,13 @@ export function FilterModal({ visible, onClose, onApply, initialFilters, categor
     onClose();
   };
 
-  const renderCheckbox = (key: string, label: string, ticked: boolean, onPress: () => void, count?: number) => (
+  const renderCheckbox = (
+    key: string,
+    label: string,
+    ticked: boolean,
+    onPress: () => void,
+    count?: number,
+  ) => (
     <Pressable
       key={key}
       onPress={onPress}
@@ -138,7 +190,6 @@ export function FilterModal({ visible, onClose, onApply, initialFilters, categor
     </Pressable>
   );
 
-  if (!drawn) return null;
   const { main, occasion } = categorySections(categories);
   const categoryRow = (cat: Category, upper: boolean) => {
     const slug = String(cat.slug ?? '');
@@ -154,102 +205,101 @@ export function FilterModal({ visible, onClose, onApply, initialFilters, categor
   const fill = `${activeFraction(draft.maxPrice) * 100}%` as const;
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose} statusBarTranslucent>
-      <View style={StyleSheet.absoluteFill}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
-          <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityLabel="Close filters" />
-        </Animated.View>
-        <Animated.View
-          style={[
-            styles.panel,
-            { width: PANEL_WIDTH, paddingTop: insets.top, paddingBottom: insets.bottom },
-            { transform: [{ translateX: panelX }] },
-          ]}
+    <View style={[styles.flex, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      <View style={styles.header}>
+        <Pressable
+          onPress={onClose}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
         >
-          <View style={styles.header}>
-            <Pressable onPress={onClose} hitSlop={10} accessibilityRole="button" accessibilityLabel="Back">
-              <Ionicons name="arrow-back" size={22} color={COLORS.emeraldDeep} />
-            </Pressable>
-            <Text style={styles.title}>FILTER</Text>
-            <Pressable onPress={handleReset} hitSlop={10} accessibilityRole="button">
-              <Text style={styles.clear}>Clear</Text>
-            </Pressable>
-          </View>
-
-          <KeyboardAvoidingView
-            style={styles.flex}
-            behavior={Platform.OS === 'web' ? undefined : 'height'}
-            enabled={Platform.OS !== 'web'}
-          >
-            <ScrollView style={styles.flex} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-              <Text style={styles.section}>CATEGORIES</Text>
-              {main.map((cat) => categoryRow(cat, false))}
-
-              <Text style={styles.section}>PRICE</Text>
-              {PRICE_PRESETS.map((preset) =>
-                renderCheckbox(`price-${preset.label}`, preset.label, presetTicked(draft, preset), () =>
-                  setDraft((d) => togglePreset(d, preset)),
-                ),
-              )}
-              <View
-                style={styles.slider}
-                onLayout={onSliderLayout}
-                onStartShouldSetResponder={() => true}
-                onMoveShouldSetResponder={() => true}
-                onResponderTerminationRequest={() => false}
-                onResponderGrant={updateSliderVal}
-                onResponderMove={updateSliderVal}
-                accessibilityRole="adjustable"
-                accessibilityLabel="Price slider"
-                testID="price-slider"
-              >
-                <View pointerEvents="none" style={styles.track}>
-                  <View style={[styles.trackActive, { width: fill }]} />
-                </View>
-                {sliderWidth > 0 ? (
-                  <Animated.View pointerEvents="none" style={[styles.thumb, { transform: [{ translateX: thumbX }] }]} />
-                ) : null}
-              </View>
-              <View style={styles.bounds}>
-                <View style={styles.boundField}>
-                  <Text style={styles.rupee}>₹</Text>
-                  <TextInput
-                    value={draft.minPrice}
-                    onChangeText={(t) => setDraft((d) => ({ ...d, minPrice: t }))}
-                    placeholder="0"
-                    keyboardType="numeric"
-                    style={styles.input}
-                    placeholderTextColor={COLORS.mutedGray}
-                    accessibilityLabel="Minimum price"
-                  />
-                </View>
-                <View style={styles.boundField}>
-                  <Text style={styles.rupee}>₹</Text>
-                  <TextInput
-                    value={draft.maxPrice}
-                    onChangeText={(t) => setDraft((d) => ({ ...d, maxPrice: t }))}
-                    placeholder="Max"
-                    keyboardType="numeric"
-                    style={styles.input}
-                    placeholderTextColor={COLORS.mutedGray}
-                    accessibilityLabel="Maximum price"
-                  />
-                </View>
-              </View>
-
-              <Text style={styles.section}>TRENDING & OCCASION</Text>
-              {occasion.map((cat) => categoryRow(cat, true))}
-            </ScrollView>
-          </KeyboardAvoidingView>
-
-          <View style={styles.footer}>
-            <Pressable onPress={handleApply} style={styles.apply} accessibilityRole="button">
-              <Text style={styles.applyText}>APPLY FILTERS</Text>
-            </Pressable>
-          </View>
-        </Animated.View>
+          <Ionicons name="arrow-back" size={22} color={COLORS.emeraldDeep} />
+        </Pressable>
+        <Text style={styles.title}>FILTER</Text>
+        <Pressable onPress={handleReset} hitSlop={10} accessibilityRole="button">
+          <Text style={styles.clear}>Clear</Text>
+        </Pressable>
       </View>
-    </Modal>
+
+      <KeyboardAvoidingView
+        style={styles.flex}
+        behavior={Platform.OS === 'web' ? undefined : 'height'}
+        enabled={Platform.OS !== 'web'}
+      >
+        <ScrollView
+          style={styles.flex}
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={styles.section}>CATEGORIES</Text>
+          {main.map((cat) => categoryRow(cat, false))}
+
+          <Text style={styles.section}>PRICE</Text>
+          {PRICE_PRESETS.map((preset) =>
+            renderCheckbox(`price-${preset.label}`, preset.label, presetTicked(draft, preset), () =>
+              setDraft((d) => togglePreset(d, preset)),
+            ),
+          )}
+          <View
+            style={styles.slider}
+            onLayout={onSliderLayout}
+            onStartShouldSetResponder={() => true}
+            onMoveShouldSetResponder={() => true}
+            onResponderTerminationRequest={() => false}
+            onResponderGrant={updateSliderVal}
+            onResponderMove={updateSliderVal}
+            accessibilityRole="adjustable"
+            accessibilityLabel="Price slider"
+            testID="price-slider"
+          >
+            <View pointerEvents="none" style={styles.track}>
+              <View style={[styles.trackActive, { width: fill }]} />
+            </View>
+            {sliderWidth > 0 ? (
+              <Animated.View
+                pointerEvents="none"
+                style={[styles.thumb, { transform: [{ translateX: thumbX }] }]}
+              />
+            ) : null}
+          </View>
+          <View style={styles.bounds}>
+            <View style={styles.boundField}>
+              <Text style={styles.rupee}>₹</Text>
+              <TextInput
+                value={draft.minPrice}
+                onChangeText={(t) => setDraft((d) => ({ ...d, minPrice: t }))}
+                placeholder="0"
+                keyboardType="numeric"
+                style={styles.input}
+                placeholderTextColor={COLORS.mutedGray}
+                accessibilityLabel="Minimum price"
+              />
+            </View>
+            <View style={styles.boundField}>
+              <Text style={styles.rupee}>₹</Text>
+              <TextInput
+                value={draft.maxPrice}
+                onChangeText={(t) => setDraft((d) => ({ ...d, maxPrice: t }))}
+                placeholder="Max"
+                keyboardType="numeric"
+                style={styles.input}
+                placeholderTextColor={COLORS.mutedGray}
+                accessibilityLabel="Maximum price"
+              />
+            </View>
+          </View>
+
+          <Text style={styles.section}>TRENDING & OCCASION</Text>
+          {occasion.map((cat) => categoryRow(cat, true))}
+        </ScrollView>
+      </KeyboardAvoidingView>
+
+      <View style={styles.footer}>
+        <Pressable onPress={handleApply} style={styles.apply} accessibilityRole="button">
+          <Text style={styles.applyText}>APPLY FILTERS</Text>
+        </Pressable>
+      </View>
+    </View>
   );
 }
 
@@ -268,8 +318,18 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.lightGray,
   },
-  title: { fontSize: 16, letterSpacing: 2, fontFamily: 'HankenGroteskBold', color: COLORS.emeraldDeep },
-  clear: { fontSize: 13, textDecorationLine: 'underline', color: COLORS.charcoalText, fontFamily: FONTS.sans },
+  title: {
+    fontSize: 16,
+    letterSpacing: 2,
+    fontFamily: 'HankenGroteskBold',
+    color: COLORS.emeraldDeep,
+  },
+  clear: {
+    fontSize: 13,
+    textDecorationLine: 'underline',
+    color: COLORS.charcoalText,
+    fontFamily: FONTS.sans,
+  },
   scroll: { paddingHorizontal: 20, paddingBottom: 24 },
   section: {
     marginTop: 22,
@@ -319,7 +379,11 @@ const styles = StyleSheet.create({
   },
   rupee: { fontSize: 14, color: COLORS.charcoalText, marginRight: 4 },
   input: { flex: 1, fontSize: 14, color: COLORS.charcoalText, paddingVertical: 0, minWidth: 0 },
-  footer: { padding: 16, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.lightGray },
+  footer: {
+    padding: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.lightGray,
+  },
   apply: {
     height: 48,
     borderRadius: 10,
@@ -327,5 +391,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  applyText: { color: COLORS.white, fontSize: 14, letterSpacing: 1.5, fontFamily: 'HankenGroteskBold' },
+  applyText: {
+    color: COLORS.white,
+    fontSize: 14,
+    letterSpacing: 1.5,
+    fontFamily: 'HankenGroteskBold',
+  },
 });

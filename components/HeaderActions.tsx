@@ -28,7 +28,11 @@ export function HeaderActions({ cartCount, wishlistCount, hitSlop = 0 }: HeaderA
         accessibilityLabel={wished ? `Wishlist, ${wishlistCount} saved` : 'Wishlist'}
         testID="header-wishlist"
       >
-        <Ionicons name={wished ? 'heart' : 'heart-outline'} size={24} color={wished ? '#D86B6B' : COLORS.emeraldDeep} />
+        <Ionicons
+          name={wished ? 'heart' : 'heart-outline'}
+          size={24}
+          color={wished ? '#D86B6B' : COLORS.emeraldDeep}
+        />
         {wished ? <Text style={styles.wishCount}>{wishlistCount}</Text> : null}
       </Pressable>
       <Pressable

@@ -72,7 +72,13 @@ function errorMessage(error: unknown): string {
   return 'Something went wrong. Please try again.';
 }
 
-function ProductCardView({ product, onPress, variant = 'grid', cardWidth, hideMRP = false }: ProductCardProps) {
+function ProductCardView({
+  product,
+  onPress,
+  variant = 'grid',
+  cardWidth,
+  hideMRP = false,
+}: ProductCardProps) {
   const { showToast } = useToast();
   // The full record of the background re-read, kept only for the input it was read for.
   const [hydrated, setHydrated] = useState<{ input: Product; record: Product } | null>(null);
@@ -108,7 +114,12 @@ function ProductCardView({ product, onPress, variant = 'grid', cardWidth, hideMR
       .getProductBySlug(String(product.slug))
       .then((full: unknown) => {
         if (!current || !alive.current) return;
-        if (full && typeof full === 'object' && !Array.isArray(full) && Object.keys(full).length > 0) {
+        if (
+          full &&
+          typeof full === 'object' &&
+          !Array.isArray(full) &&
+          Object.keys(full).length > 0
+        ) {
           setHydrated({ input: product, record: full as Product });
         }
       })
@@ -233,11 +244,25 @@ function ProductCardView({ product, onPress, variant = 'grid', cardWidth, hideMR
     const ease = Easing.out(Easing.quad);
     Animated.parallel([
       Animated.sequence([
-        Animated.timing(heartScale, { toValue: 1.2, duration: 250, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(heartScale, {
+          toValue: 1.2,
+          duration: 250,
+          useNativeDriver: NATIVE_DRIVER,
+        }),
         Animated.timing(heartScale, { toValue: 1, duration: 250, useNativeDriver: NATIVE_DRIVER }),
       ]),
-      Animated.timing(ringScale, { toValue: 1.6, duration: 400, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-      Animated.timing(ringOpacity, { toValue: 0, duration: 400, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(ringScale, {
+        toValue: 1.6,
+        duration: 400,
+        easing: ease,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+      Animated.timing(ringOpacity, {
+        toValue: 0,
+        duration: 400,
+        easing: ease,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
     ]).start();
   }, [heartScale, ringScale, ringOpacity]);
 
@@ -313,7 +338,12 @@ function ProductCardView({ product, onPress, variant = 'grid', cardWidth, hideMR
     badge && !isOccasion ? (
       <View style={[styles.badge, { backgroundColor: badge.background }]}>
         {badge.shimmer ? (
-          <ShimmerText text={badge.text} style={styles.badgeText} stops={LABEL_STOPS} progress={shimmer} />
+          <ShimmerText
+            text={badge.text}
+            style={styles.badgeText}
+            stops={LABEL_STOPS}
+            progress={shimmer}
+          />
         ) : (
           <Text style={styles.badgeText} numberOfLines={1}>
             {badge.text}
@@ -329,7 +359,9 @@ function ProductCardView({ product, onPress, variant = 'grid', cardWidth, hideMR
       </Text>
       {showDiscount && !hideMRP ? <Text style={styles.mrp}>{formatAmount(prices.mrp)}</Text> : null}
       {showDiscount ? (
-        <Text style={styles.percent}>{isOccasion ? `${prices.percent}% OFF` : `(${prices.percent}% OFF)`}</Text>
+        <Text style={styles.percent}>
+          {isOccasion ? `${prices.percent}% OFF` : `(${prices.percent}% OFF)`}
+        </Text>
       ) : null}
     </View>
   );
@@ -355,13 +387,20 @@ function ProductCardView({ product, onPress, variant = 'grid', cardWidth, hideMR
             accessibilityRole="button"
             accessibilityLabel={inCart ? 'Remove from cart' : 'Add to cart'}
             accessibilityState={{ disabled: cartDisabled, busy }}
-            style={[styles.roundCart, { backgroundColor: inCart ? COLORS.goldRefined : COLORS.emeraldDeep }]}
+            style={[
+              styles.roundCart,
+              { backgroundColor: inCart ? COLORS.goldRefined : COLORS.emeraldDeep },
+            ]}
             testID="product-card-cart"
           >
             {busy ? (
               <ActivityIndicator size="small" color={COLORS.white} />
             ) : (
-              <Ionicons name={inCart && !outOfStock ? 'checkmark' : 'cart'} size={13} color={COLORS.white} />
+              <Ionicons
+                name={inCart && !outOfStock ? 'checkmark' : 'cart'}
+                size={13}
+                color={COLORS.white}
+              />
             )}
           </Pressable>
         </View>
@@ -419,7 +458,12 @@ function ProductCardView({ product, onPress, variant = 'grid', cardWidth, hideMR
 
   const pictureView = (
     <View style={isWishlist ? styles.sidePicture : styles.topPicture}>
-      <CachedImage source={{ uri: picture }} style={styles.fill} contentFit="cover" transition={200} />
+      <CachedImage
+        source={{ uri: picture }}
+        style={styles.fill}
+        contentFit="cover"
+        transition={200}
+      />
       {badgeView ? <View style={styles.badgeCorner}>{badgeView}</View> : null}
       {!isWishlist ? <View style={styles.heartCorner}>{heart}</View> : null}
       {variantMark ? <Image source={VARIANT_MARK} style={styles.variantMark} /> : null}
@@ -431,7 +475,11 @@ function ProductCardView({ product, onPress, variant = 'grid', cardWidth, hideMR
       onPress={onPress}
       onPressIn={onPressIn}
       onPressOut={onPressOut}
-      style={[isWishlist ? styles.wishlistCard : styles.gridCard, widthStyle, { opacity: dimmed ? 0.95 : 1 }]}
+      style={[
+        isWishlist ? styles.wishlistCard : styles.gridCard,
+        widthStyle,
+        { opacity: dimmed ? 0.95 : 1 },
+      ]}
       testID="product-card"
     >
       {pictureView}
@@ -535,13 +583,24 @@ const styles = StyleSheet.create({
   muted: { color: COLORS.mutedGray },
   pill: { paddingHorizontal: 5, paddingVertical: 2, borderRadius: 4, flexShrink: 1 },
   pillText: { fontSize: 8, fontFamily: 'HankenGroteskBold', textTransform: 'uppercase' },
-  name: { fontSize: 13, fontFamily: FONTS.serif, color: COLORS.charcoalText, marginTop: 6, paddingHorizontal: 0 },
+  name: {
+    fontSize: 13,
+    fontFamily: FONTS.serif,
+    color: COLORS.charcoalText,
+    marginTop: 6,
+    paddingHorizontal: 0,
+  },
   centredText: { textAlign: 'center', paddingHorizontal: 8 },
   onDark: { color: COLORS.white },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 5 },
   centred: { justifyContent: 'center', paddingHorizontal: 6 },
   price: { fontSize: 14, fontFamily: 'HankenGroteskBold', color: COLORS.charcoalText },
-  mrp: { fontSize: 11, color: COLORS.mutedGray, textDecorationLine: 'line-through', fontFamily: FONTS.sans },
+  mrp: {
+    fontSize: 11,
+    color: COLORS.mutedGray,
+    textDecorationLine: 'line-through',
+    fontFamily: FONTS.sans,
+  },
   percent: { fontSize: 10, color: GREEN, fontFamily: 'HankenGroteskBold' },
   wideCart: {
     marginTop: 4,

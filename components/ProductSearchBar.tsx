@@ -84,7 +84,12 @@ export function ProductSearchBar({
 
   useEffect(() => {
     const animation = shown
-      ? Animated.spring(visibility, { toValue: 1, friction: 8, tension: openTension, useNativeDriver: NATIVE_DRIVER })
+      ? Animated.spring(visibility, {
+          toValue: 1,
+          friction: 8,
+          tension: openTension,
+          useNativeDriver: NATIVE_DRIVER,
+        })
       : Animated.timing(visibility, {
           toValue: 0,
           duration: 200,
@@ -125,7 +130,11 @@ export function ProductSearchBar({
     input.current?.blur();
     Keyboard.dismiss();
     if (onResultPress) onResultPress(product);
-    else router.push({ pathname: '/product/[slug]', params: { slug: String(product.slug ?? product.id) } });
+    else
+      router.push({
+        pathname: '/product/[slug]',
+        params: { slug: String(product.slug ?? product.id) },
+      });
   };
 
   let contents;
@@ -185,7 +194,12 @@ export function ProductSearchBar({
           accessibilityLabel="Search products"
         />
         {value.length > 0 || filtersActive ? (
-          <Pressable onPress={handleClear} hitSlop={8} accessibilityRole="button" accessibilityLabel="Clear search">
+          <Pressable
+            onPress={handleClear}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+          >
             <Ionicons name="close-circle" size={18} color={COLORS.mutedGray} />
           </Pressable>
         ) : null}
@@ -207,7 +221,9 @@ export function ProductSearchBar({
           styles.dropdown,
           {
             opacity: visibility,
-            transform: [{ translateY: visibility.interpolate({ inputRange: [0, 1], outputRange: [-10, 0] }) }],
+            transform: [
+              { translateY: visibility.interpolate({ inputRange: [0, 1], outputRange: [-10, 0] }) },
+            ],
           },
         ]}
         accessibilityElementsHidden={!shown}
@@ -236,7 +252,14 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: COLORS.lightGray,
   },
-  input: { flex: 1, minWidth: 0, height: 44, fontSize: 14, color: COLORS.charcoalText, fontFamily: FONTS.sans },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: 44,
+    fontSize: 14,
+    color: COLORS.charcoalText,
+    fontFamily: FONTS.sans,
+  },
   filter: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -246,7 +269,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: COLORS.boneWhite,
   },
-  filterText: { fontSize: 11, letterSpacing: 1, color: COLORS.emeraldDeep, fontFamily: 'HankenGroteskBold' },
+  filterText: {
+    fontSize: 11,
+    letterSpacing: 1,
+    color: COLORS.emeraldDeep,
+    fontFamily: 'HankenGroteskBold',
+  },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#D86B6B' },
   dropdown: {
     position: 'absolute',
@@ -262,12 +290,29 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 6 },
     elevation: 12,
   },
-  note: { padding: 16, textAlign: 'center', color: COLORS.mutedGray, fontSize: 13, fontFamily: FONTS.sans },
+  note: {
+    padding: 16,
+    textAlign: 'center',
+    color: COLORS.mutedGray,
+    fontSize: 13,
+    fontFamily: FONTS.sans,
+  },
   list: { maxHeight: 300 },
-  resultRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
+  resultRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 12,
+  },
   thumb: { width: 40, height: 40, borderRadius: 6 },
   noThumb: { backgroundColor: COLORS.boneWhite, alignItems: 'center', justifyContent: 'center' },
   resultText: { flex: 1, minWidth: 0 },
   resultName: { fontSize: 13, color: COLORS.charcoalText, fontFamily: FONTS.serif },
-  resultPrice: { fontSize: 12, color: COLORS.goldRefined, marginTop: 2, fontFamily: 'HankenGroteskBold' },
+  resultPrice: {
+    fontSize: 12,
+    color: COLORS.goldRefined,
+    marginTop: 2,
+    fontFamily: 'HankenGroteskBold',
+  },
 });

@@ -35,7 +35,10 @@ export function draftOf(filters: ProductFilter | null | undefined): DrawerDraft 
 }
 
 /** The record "APPLY FILTERS" hands back: the screen's order, the drawer's draft. */
-export function appliedFilters(initial: ProductFilter | null | undefined, draft: DrawerDraft): ProductFilter {
+export function appliedFilters(
+  initial: ProductFilter | null | undefined,
+  draft: DrawerDraft,
+): ProductFilter {
   return { sortBy: initial?.sortBy ?? 'latest', ...draft };
 }
 
@@ -84,7 +87,9 @@ function lower(value: unknown): string {
 
 export function isOccasionCategory(cat: Category): boolean {
   const name = lower(cat.name);
-  return name.includes('collection') || name.includes('wear') || lower(cat.slug).includes('collection');
+  return (
+    name.includes('collection') || name.includes('wear') || lower(cat.slug).includes('collection')
+  );
 }
 
 /** Every category handed in, split into "CATEGORIES" and "TRENDING & OCCASION", order kept. */

@@ -50,7 +50,10 @@ export interface CardPicture {
 }
 
 /** The card's picture, and the in-stock variant it belongs to when one decides it. */
-export function cardPicture(product: Product, placeholder: string = PLACEHOLDER_IMAGE_URL): CardPicture {
+export function cardPicture(
+  product: Product,
+  placeholder: string = PLACEHOLDER_IMAGE_URL,
+): CardPicture {
   const record = loose(product);
   let uri = '';
   let pickedVariant: ProductVariant | null = null;
@@ -70,7 +73,8 @@ export function cardPicture(product: Product, placeholder: string = PLACEHOLDER_
         const wanted = text(loose(variant).color).toLowerCase().trim();
         if (!loose(variant).color) continue;
         const entry = colors.find(
-          (c) => c && typeof c === 'object' && text(loose(c).color_name).toLowerCase().trim() === wanted,
+          (c) =>
+            c && typeof c === 'object' && text(loose(c).color_name).toLowerCase().trim() === wanted,
         );
         if (!entry) continue;
         const images = extractImages(entry as Product);
@@ -164,7 +168,8 @@ export const GOLD = '#C5A059';
 export function cardBadge(product: Product, now: number = Date.now()): CardBadge | null {
   if (isOutOfStock(product)) return { text: 'OUT OF STOCK', background: '#C93B3B', shimmer: false };
   const count = lowStockCount(product);
-  if (count > 0 && count <= 5) return { text: `ONLY ${count} LEFT`, background: '#F97316', shimmer: false };
+  if (count > 0 && count <= 5)
+    return { text: `ONLY ${count} LEFT`, background: '#F97316', shimmer: false };
   if (isNew(product, now)) return { text: 'NEW ARRIVAL', background: GOLD, shimmer: false };
   const label = loose(product).label;
   if (label && typeof label === 'object') {

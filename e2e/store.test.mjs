@@ -27,7 +27,10 @@ test('the store: chip, search, price filter, add from a card, heart', async () =
   await backend.control('POST', '/reset');
   const all = await catalogue();
   const earrings = await catalogue('&category=earrings');
-  assert.ok(earrings.length > 0 && earrings.length < all.length, 'the seed has earrings and other pieces');
+  assert.ok(
+    earrings.length > 0 && earrings.length < all.length,
+    'the seed has earrings and other pieces',
+  );
 
   const app = await openApp({ backend });
   const { page } = app;

@@ -47,7 +47,12 @@ export function ShimmerText({
       }
     >
       <View onLayout={onLayout}>
-        <Text style={style} {...textProps} accessibilityElementsHidden importantForAccessibility="no">
+        <Text
+          style={style}
+          {...textProps}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        >
           {text}
         </Text>
         {width > 0 ? (

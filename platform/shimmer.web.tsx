@@ -26,7 +26,15 @@ function cssOf(style: TextStyle): CSSProperties {
  * The web has no masked view: the band is a text-clipped background whose position follows
  * the caller's animated offset.
  */
-export function ShimmerText({ text, style, stops, progress, showBand = true, numberOfLines = 1, testID }: ShimmerTextProps) {
+export function ShimmerText({
+  text,
+  style,
+  stops,
+  progress,
+  showBand = true,
+  numberOfLines = 1,
+  testID,
+}: ShimmerTextProps) {
   const ref = useRef<HTMLSpanElement | null>(null);
   const flat = (StyleSheet.flatten(style) ?? {}) as TextStyle;
   const color = typeof flat.color === 'string' ? flat.color : '#000000';

@@ -18,19 +18,29 @@ jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureSt
 const mockShowToast = jest.fn();
 jest.mock('@/components/ToastProvider', () => ({ useToast: () => ({ showToast: mockShowToast }) }));
 jest.mock('@/api/wishlistService', () => ({
-  wishlistService: { getWishlist: async () => [], toggleWishlist: async () => [], subscribe: () => () => {} },
+  wishlistService: {
+    getWishlist: async () => [],
+    toggleWishlist: async () => [],
+    subscribe: () => () => {},
+  },
 }));
-jest.mock('@/api/productService', () => ({ productService: { getProductBySlug: async () => ({}) } }));
+jest.mock('@/api/productService', () => ({
+  productService: { getProductBySlug: async () => ({}) },
+}));
 
 const ring: Product = {
   id: 7,
   slug: 'gold-ring',
   name: 'Gold Ring',
   price: '1299',
-  variants: [{ id: 72, color: 'Gold', size: '7', stock_quantity: 3, image_url: 'https://cdn/72.jpg' }],
+  variants: [
+    { id: 72, color: 'Gold', size: '7', stock_quantity: 3, image_url: 'https://cdn/72.jpg' },
+  ],
 };
 const cartReply = {
-  items: [{ key: 'a1', product_id: 7, quantity: 1, name: 'Gold Ring', price: '1299', total: '1299' }],
+  items: [
+    { key: 'a1', product_id: 7, quantity: 1, name: 'Gold Ring', price: '1299', total: '1299' },
+  ],
   total: '1299',
 };
 
@@ -49,21 +59,47 @@ beforeEach(async () => {
 });
 afterEach(() => wire.uninstall());
 
-type Case = [string, boolean, { status: number; body: unknown }, 'ITEM IN CART' | 'ADD TO CART', string | null];
+type Case = [
+  string,
+  boolean,
+  { status: number; body: unknown },
+  'ITEM IN CART' | 'ADD TO CART',
+  string | null,
+];
 
 it.each<Case>([
   ['guest, the backend takes it', false, { status: 200, body: cartReply }, 'ITEM IN CART', null],
-  ['guest, the backend is down: kept on the device', false, { status: 503, body: {} }, 'ITEM IN CART', null],
-  ['guest, out of stock', false, { status: 409, body: { message: 'Only 2 left' } }, 'ADD TO CART', 'Only 2 left'],
+  [
+    'guest, the backend is down: kept on the device',
+    false,
+    { status: 503, body: {} },
+    'ITEM IN CART',
+    null,
+  ],
+  [
+    'guest, out of stock',
+    false,
+    { status: 409, body: { message: 'Only 2 left' } },
+    'ADD TO CART',
+    'Only 2 left',
+  ],
   ['signed in, the backend takes it', true, { status: 200, body: cartReply }, 'ITEM IN CART', null],
-  ['signed in, the backend fails', true, { status: 500, body: { message: 'Cart unavailable' } }, 'ADD TO CART', 'Cart unavailable'],
+  [
+    'signed in, the backend fails',
+    true,
+    { status: 500, body: { message: 'Cart unavailable' } },
+    'ADD TO CART',
+    'Cart unavailable',
+  ],
 ])('%s', async (_label, signedIn, reply, control, toast) => {
   if (signedIn) await setAuthToken('token-1');
   wire.on('POST', '/cart/add', reply);
   render(<ProductCard product={ring} />);
   fireEvent.press(await screen.findByText('ADD TO CART'));
   await waitFor(() => expect(wire.requests.some((r) => r.path === '/cart/add')).toBe(true));
-  await waitFor(() => expect(screen.queryByTestId('product-card-cart')?.props.accessibilityState?.busy).toBe(false));
+  await waitFor(() =>
+    expect(screen.queryByTestId('product-card-cart')?.props.accessibilityState?.busy).toBe(false),
+  );
   expect(screen.getByText(control)).toBeTruthy();
 
   const add = wire.requests.find((r) => r.path === '/cart/add')!;

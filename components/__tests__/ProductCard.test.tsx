@@ -48,7 +48,10 @@ const ring: Product = {
 };
 
 const cartWith = (...ids: number[]): Cart =>
-  ({ items: ids.map((id) => ({ key: `k${id}`, product_id: id, quantity: 1 })), item_count: ids.length }) as Cart;
+  ({
+    items: ids.map((id) => ({ key: `k${id}`, product_id: id, quantity: 1 })),
+    item_count: ids.length,
+  }) as Cart;
 
 let cartListeners: ((count: number) => void)[];
 let wishListeners: ((list: Product[]) => void)[];
@@ -90,7 +93,10 @@ describe('cart toggle', () => {
 
   it.each<[string, Error]>([
     ['a guest whose item the backend refused', new ApiError('Only 2 left in stock', 409)],
-    ['a signed-in customer whose add failed', new ApiError('Session expired, please sign in again.', 401)],
+    [
+      'a signed-in customer whose add failed',
+      new ApiError('Session expired, please sign in again.', 401),
+    ],
   ])('keeps its state and says why for %s', async (_who, error) => {
     mockCart.addToCart.mockRejectedValue(error);
     await renderCard();
@@ -132,7 +138,9 @@ describe('wishlist heart', () => {
     expect(label()).toBe('Add to wishlist');
     fireEvent.press(heart());
     expect(label()).toBe('Remove from wishlist');
-    await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('SAVED', 'Gold Ring added to wishlist.'));
+    await waitFor(() =>
+      expect(mockShowToast).toHaveBeenCalledWith('SAVED', 'Gold Ring added to wishlist.'),
+    );
     expect(mockWishlist.toggleWishlist).toHaveBeenCalledWith(ring);
   });
 
@@ -142,7 +150,9 @@ describe('wishlist heart', () => {
     await renderCard();
     expect(label()).toBe('Remove from wishlist');
     fireEvent.press(heart());
-    await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('REMOVED', 'Gold Ring removed from wishlist.'));
+    await waitFor(() =>
+      expect(mockShowToast).toHaveBeenCalledWith('REMOVED', 'Gold Ring removed from wishlist.'),
+    );
     expect(label()).toBe('Add to wishlist');
   });
 
@@ -151,7 +161,9 @@ describe('wishlist heart', () => {
     await renderCard();
     fireEvent.press(heart());
     expect(label()).toBe('Remove from wishlist');
-    await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('WISHLIST', 'Network request failed', 'error'));
+    await waitFor(() =>
+      expect(mockShowToast).toHaveBeenCalledWith('WISHLIST', 'Network request failed', 'error'),
+    );
     expect(label()).toBe('Add to wishlist');
   });
 
@@ -178,8 +190,18 @@ describe('wishlist heart', () => {
 
 describe('layouts and the background re-read', () => {
   it('shows prices and re-reads a variable product whose variants lack pictures', async () => {
-    mockProducts.getProductBySlug.mockResolvedValue({ ...ring, name: 'Gold Ring (full)', variants: [] });
-    const bare: Product = { id: 7, slug: 'gold-ring', name: 'Gold Ring', type: 'variable', price: '1,299' };
+    mockProducts.getProductBySlug.mockResolvedValue({
+      ...ring,
+      name: 'Gold Ring (full)',
+      variants: [],
+    });
+    const bare: Product = {
+      id: 7,
+      slug: 'gold-ring',
+      name: 'Gold Ring',
+      type: 'variable',
+      price: '1,299',
+    };
     const { onPress } = await renderCard(bare);
     expect(screen.getByText('₹1,299')).toBeTruthy();
     expect(screen.getByText('₹1,493.85')).toBeTruthy();
@@ -191,7 +213,12 @@ describe('layouts and the background re-read', () => {
   });
 
   it('never shows MRP, heart, rating or pill on the wishlist layout', async () => {
-    render(<ProductCard product={{ id: 1, name: 'W', price: 100, regular_price: 200 }} variant="wishlistGrid" />);
+    render(
+      <ProductCard
+        product={{ id: 1, name: 'W', price: 100, regular_price: 200 }}
+        variant="wishlistGrid"
+      />,
+    );
     await act(async () => {});
     expect(screen.getByText('₹100')).toBeTruthy();
     expect(screen.queryByText('₹200')).toBeNull();
@@ -202,7 +229,13 @@ describe('layouts and the background re-read', () => {
   });
 
   it('draws the occasion tile with "% OFF" and the input name, and hides the MRP on request', async () => {
-    render(<ProductCard product={{ id: 2, name: 'Anklet', price: 1500, regular_price: 2000 }} variant="occasion" hideMRP />);
+    render(
+      <ProductCard
+        product={{ id: 2, name: 'Anklet', price: 1500, regular_price: 2000 }}
+        variant="occasion"
+        hideMRP
+      />,
+    );
     await act(async () => {});
     expect(screen.getByText('Anklet')).toBeTruthy();
     expect(screen.getByText('25% OFF')).toBeTruthy();

@@ -13,7 +13,12 @@ import {
   type DrawerDraft,
 } from '../filterModalRules';
 
-const draft = (over: Partial<DrawerDraft> = {}): DrawerDraft => ({ minPrice: '', maxPrice: '', category: '', ...over });
+const draft = (over: Partial<DrawerDraft> = {}): DrawerDraft => ({
+  minPrice: '',
+  maxPrice: '',
+  category: '',
+  ...over,
+});
 const [, fiveHundred, , , above] = PRICE_PRESETS;
 
 describe('price presets', () => {
@@ -86,7 +91,12 @@ describe('categories and apply', () => {
   });
 
   it('hands back the screen order unchanged with the draft', () => {
-    expect(appliedFilters({ sortBy: 'latest', minPrice: '1', maxPrice: '2', category: 'x' }, draft({ maxPrice: 'abc' }))).toEqual({
+    expect(
+      appliedFilters(
+        { sortBy: 'latest', minPrice: '1', maxPrice: '2', category: 'x' },
+        draft({ maxPrice: 'abc' }),
+      ),
+    ).toEqual({
       sortBy: 'latest',
       minPrice: '',
       maxPrice: 'abc',

@@ -16,7 +16,8 @@ import {
   stockPill,
 } from '../productCardRules';
 
-const P = (over: Record<string, unknown>) => ({ id: 1, slug: 'p', name: 'P', ...over }) as unknown as Product;
+const P = (over: Record<string, unknown>) =>
+  ({ id: 1, slug: 'p', name: 'P', ...over }) as unknown as Product;
 const NOW = Date.parse('2026-06-15T12:00:00Z');
 const daysAgo = (d: number) => new Date(NOW - d * 86_400_000).toISOString();
 
@@ -86,8 +87,18 @@ describe('the variant the card shows and adds', () => {
       PLACEHOLDER_IMAGE_URL,
       50,
     ],
-    ['a simple product adds no variant', { image_source_url: 'https://cdn/s.jpg' }, 'https://cdn/s.jpg', null],
-    ['a variable product listed without variants', { type: 'variable' }, PLACEHOLDER_IMAGE_URL, null],
+    [
+      'a simple product adds no variant',
+      { image_source_url: 'https://cdn/s.jpg' },
+      'https://cdn/s.jpg',
+      null,
+    ],
+    [
+      'a variable product listed without variants',
+      { type: 'variable' },
+      PLACEHOLDER_IMAGE_URL,
+      null,
+    ],
   ];
 
   it.each(cases)('%s', (_label, over, picture, variantId) => {
@@ -107,11 +118,40 @@ describe('price, MRP and discount', () => {
   it.each<[string, Record<string, unknown>, string, string | null, number | null]>([
     ['no regular price: MRP 15 % above, 13 % off', { price: '1,299' }, '₹1,299', '₹1,493.85', 13],
     ['a real MRP above the price', { price: 1500, regular_price: '2000' }, '₹1,500', '₹2,000', 25],
-    ['regular equal to the price: the 15 % rule again', { price: '800', regular_price: '800' }, '₹800', '₹920', 13],
-    ['regular below the price: the 15 % rule', { price: 1000, regular_price: 900 }, '₹1,000', '₹1,150', 13],
+    [
+      'regular equal to the price: the 15 % rule again',
+      { price: '800', regular_price: '800' },
+      '₹800',
+      '₹920',
+      13,
+    ],
+    [
+      'regular below the price: the 15 % rule',
+      { price: 1000, regular_price: 900 },
+      '₹1,000',
+      '₹1,150',
+      13,
+    ],
     ['price 0: no MRP, no percentage', { price: 0 }, '₹0', null, null],
-    ['no price: the first variant priced', { variants: [{ id: 1, price: '800' }, { id: 2, price: 900 }] }, '₹800', '₹920', 13],
-    ['formatted texts with the rupee sign', { price: '₹1,23,456', regular_price: '₹2,00,000' }, '₹1,23,456', '₹2,00,000', 38],
+    [
+      'no price: the first variant priced',
+      {
+        variants: [
+          { id: 1, price: '800' },
+          { id: 2, price: 900 },
+        ],
+      },
+      '₹800',
+      '₹920',
+      13,
+    ],
+    [
+      'formatted texts with the rupee sign',
+      { price: '₹1,23,456', regular_price: '₹2,00,000' },
+      '₹1,23,456',
+      '₹2,00,000',
+      38,
+    ],
   ])('%s', (_label, over, price, mrp, percent) => {
     const shown = cardPrices(P(over));
     expect(formatAmount(shown.price)).toBe(price);
@@ -128,21 +168,45 @@ describe('price, MRP and discount', () => {
 
 describe('stock: out of stock, badge and pill', () => {
   it.each<[string, Record<string, unknown>, boolean, string | null, string]>([
-    ['quantity 0 beats "instock"', { stock_quantity: 0, stock_status: 'instock' }, true, 'OUT OF STOCK', 'Out of Stock'],
+    [
+      'quantity 0 beats "instock"',
+      { stock_quantity: 0, stock_status: 'instock' },
+      true,
+      'OUT OF STOCK',
+      'Out of Stock',
+    ],
     ['status outofstock', { stock_status: 'outofstock' }, true, 'OUT OF STOCK', 'Out of Stock'],
     ['status out_of_stock', { stock_status: 'out_of_stock' }, true, 'OUT OF STOCK', 'Out of Stock'],
-    ['stockStatus OUT_OF_STOCK', { stockStatus: 'OUT_OF_STOCK' }, true, 'OUT OF STOCK', 'Out of Stock'],
+    [
+      'stockStatus OUT_OF_STOCK',
+      { stockStatus: 'OUT_OF_STOCK' },
+      true,
+      'OUT OF STOCK',
+      'Out of Stock',
+    ],
     ['in_stock false', { in_stock: false }, true, 'OUT OF STOCK', 'Out of Stock'],
     [
       'null quantity and every variant at 0',
-      { stock_quantity: null, variants: [{ id: 1, stock_quantity: 0 }, { id: 2, stock_quantity: 0 }] },
+      {
+        stock_quantity: null,
+        variants: [
+          { id: 1, stock_quantity: 0 },
+          { id: 2, stock_quantity: 0 },
+        ],
+      },
       true,
       'OUT OF STOCK',
       'Out of Stock',
     ],
     [
       'null quantity, variants 2 and 1: badge sums, pill does not',
-      { stock_quantity: null, variants: [{ id: 1, stock_quantity: 2 }, { id: 2, stock_quantity: 1 }] },
+      {
+        stock_quantity: null,
+        variants: [
+          { id: 1, stock_quantity: 2 },
+          { id: 2, stock_quantity: 1 },
+        ],
+      },
       false,
       'ONLY 3 LEFT',
       'In Stock',
@@ -157,7 +221,13 @@ describe('stock: out of stock, badge and pill', () => {
     ['nothing said about stock', {}, false, null, 'In Stock'],
     ['quantity 4', { stock_quantity: 4 }, false, 'ONLY 4 LEFT', 'Only 4 left!'],
     ['quantity 6 is not low', { stock_quantity: 6 }, false, null, 'In Stock'],
-    ['backorder with 3', { stock_status: 'onbackorder', stock_quantity: 3 }, false, 'ONLY 3 LEFT', 'On Backorder'],
+    [
+      'backorder with 3',
+      { stock_status: 'onbackorder', stock_quantity: 3 },
+      false,
+      'ONLY 3 LEFT',
+      'On Backorder',
+    ],
   ])('%s', (_label, over, out, badge, pill) => {
     const product = P(over);
     expect(isOutOfStock(product)).toBe(out);
@@ -166,8 +236,18 @@ describe('stock: out of stock, badge and pill', () => {
   });
 
   it.each<[string, Record<string, unknown>, string | null, boolean]>([
-    ['created 3 days ago, with a label: new wins', { created_at: daysAgo(3), label: { name: 'Bestseller' } }, 'NEW ARRIVAL', false],
-    ['created 8 days ago: the label', { createdAt: daysAgo(8), label: { name: 'Bestseller' } }, 'BESTSELLER', true],
+    [
+      'created 3 days ago, with a label: new wins',
+      { created_at: daysAgo(3), label: { name: 'Bestseller' } },
+      'NEW ARRIVAL',
+      false,
+    ],
+    [
+      'created 8 days ago: the label',
+      { createdAt: daysAgo(8), label: { name: 'Bestseller' } },
+      'BESTSELLER',
+      true,
+    ],
     ['2 days in the future is not new', { date_created: daysAgo(-2) }, null, false],
     ['an unreadable date is not new', { dateCreated: 'soon' }, null, false],
     ['a label without a name shows nothing', { label: {} }, null, false],
@@ -182,7 +262,11 @@ describe('rating and the small rules', () => {
   it.each<[string, Record<string, unknown>, string | null]>([
     ['average and count', { average_rating: '4.5', reviews_count: 12 }, '4.5 (12)'],
     ['the second pair', { reviews_avg_rating: 3, rating_count: 'x' }, '3.0 (0)'],
-    ['from reviews, one without stars counting 5', { reviews: [{ rating: 4 }, { stars: '5' }, {}] }, '4.7 (3)'],
+    [
+      'from reviews, one without stars counting 5',
+      { reviews: [{ rating: 4 }, { stars: '5' }, {}] },
+      '4.7 (3)',
+    ],
     ['average 0 falls back to reviews', { average_rating: 0, reviews: [{ rating: 2 }] }, '2.0 (1)'],
     ['nothing: "New"', {}, null],
   ])('%s', (_label, over, shown) => {

@@ -53,8 +53,18 @@ export function AnimatedEmptyIcon() {
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.15, duration: 1500, easing: ease, useNativeDriver: NATIVE_DRIVER }),
-        Animated.timing(scale, { toValue: 1, duration: 1500, easing: ease, useNativeDriver: NATIVE_DRIVER }),
+        Animated.timing(scale, {
+          toValue: 1.15,
+          duration: 1500,
+          easing: ease,
+          useNativeDriver: NATIVE_DRIVER,
+        }),
+        Animated.timing(scale, {
+          toValue: 1,
+          duration: 1500,
+          easing: ease,
+          useNativeDriver: NATIVE_DRIVER,
+        }),
       ]),
     );
     loop.start();
@@ -68,7 +78,10 @@ export function AnimatedEmptyIcon() {
 }
 
 function productRoute(product: Product) {
-  return { pathname: '/product/[slug]' as const, params: { slug: String(product.slug ?? product.id) } };
+  return {
+    pathname: '/product/[slug]' as const,
+    params: { slug: String(product.slug ?? product.id) },
+  };
 }
 
 /** The store tab: every product in a two-column grid under search, chips and filters. */
@@ -116,7 +129,12 @@ export default function CatalogScreen() {
     });
     const scroll = createTabBarHider({
       spring: (to, tension) =>
-        Animated.spring(tabTranslateY, { toValue: to, friction: 9, tension, useNativeDriver: NATIVE_DRIVER }).start(),
+        Animated.spring(tabTranslateY, {
+          toValue: to,
+          friction: 9,
+          tension,
+          useNativeDriver: NATIVE_DRIVER,
+        }).start(),
     });
     search.current = controller;
     hider.current = scroll;
@@ -178,7 +196,11 @@ export default function CatalogScreen() {
       }
       if (!current || !alive.current) return;
       const now = latest.current;
-      const next = withCategoryParam(resolveCategoryParam(categoryParam, known), now.chip, now.filters);
+      const next = withCategoryParam(
+        resolveCategoryParam(categoryParam, known),
+        now.chip,
+        now.filters,
+      );
       setChip(next.chip);
       setFilters(next.filters);
       void fetchCatalogData(next.filters, next.chip);
@@ -257,13 +279,18 @@ export default function CatalogScreen() {
   );
 
   const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => hider.current?.onScroll(e.nativeEvent.contentOffset.y),
+    (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+      hider.current?.onScroll(e.nativeEvent.contentOffset.y),
     [],
   );
 
   const renderItem = useCallback<ListRenderItem<Product>>(
     ({ item }) => (
-      <ProductCard product={item} cardWidth={cardWidth} onPress={() => router.push(productRoute(item))} />
+      <ProductCard
+        product={item}
+        cardWidth={cardWidth}
+        onPress={() => router.push(productRoute(item))}
+      />
     ),
     [cardWidth, router],
   );
@@ -296,7 +323,9 @@ export default function CatalogScreen() {
       <FlatList
         data={products}
         renderItem={renderItem}
-        keyExtractor={(item, index) => (item.id !== undefined && item.id !== null ? String(item.id) : `i${index}`)}
+        keyExtractor={(item, index) =>
+          item.id !== undefined && item.id !== null ? String(item.id) : `i${index}`
+        }
         numColumns={2}
         columnWrapperStyle={styles.column}
         contentContainerStyle={styles.grid}
@@ -343,7 +372,11 @@ export default function CatalogScreen() {
         />
 
         <View style={styles.chipsWrap}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.chips}
+          >
             {chips.map((cat) => {
               const slug = String(cat.slug ?? '');
               return (
@@ -391,7 +424,13 @@ const styles = StyleSheet.create({
   column: { justifyContent: 'space-between', marginBottom: 12 },
   skeletons: { paddingHorizontal: 10, paddingTop: 8 },
   skeletonRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 80 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingBottom: 80,
+  },
   emptyIcon: {
     width: 80,
     height: 80,

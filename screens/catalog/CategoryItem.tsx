@@ -1,5 +1,13 @@
 import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import type { Category } from '@/api/types';
@@ -47,13 +55,22 @@ function CategoryItemView({ cat, isActive, onPress }: CategoryItemProps) {
     if (isActive) {
       scale.setValue(0.9);
       const pop = Animated.sequence([
-        Animated.spring(scale, { toValue: 1.1, friction: 4, tension: 100, useNativeDriver: NATIVE_DRIVER }),
+        Animated.spring(scale, {
+          toValue: 1.1,
+          friction: 4,
+          tension: 100,
+          useNativeDriver: NATIVE_DRIVER,
+        }),
         Animated.spring(scale, { toValue: 1, friction: 6, useNativeDriver: NATIVE_DRIVER }),
       ]);
       pop.start();
       return () => pop.stop();
     }
-    const settle = Animated.spring(scale, { toValue: 1, friction: 8, useNativeDriver: NATIVE_DRIVER });
+    const settle = Animated.spring(scale, {
+      toValue: 1,
+      friction: 8,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     settle.start();
     return () => settle.stop();
   }, [isActive, scale]);
@@ -93,23 +110,39 @@ function CategoryItemView({ cat, isActive, onPress }: CategoryItemProps) {
       />
     );
   } else if (packaged && ICONS[packaged]) {
-    icon = <Image source={ICONS[packaged]} style={[styles.picture, { tintColor: tint }]} resizeMode="contain" />;
+    icon = (
+      <Image
+        source={ICONS[packaged]}
+        style={[styles.picture, { tintColor: tint }]}
+        resizeMode="contain"
+      />
+    );
   } else {
     icon = (
       <Svg width={30} height={30} viewBox="0 0 24 24" fill="none">
-        <Path d={GRID_PATH} stroke={tint} strokeWidth={0.8} strokeLinecap="round" strokeLinejoin="round" />
+        <Path
+          d={GRID_PATH}
+          stroke={tint}
+          strokeWidth={0.8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
       </Svg>
     );
   }
 
-  const name = String(cat.name ?? '').toUpperCase().trim();
+  const name = String(cat.name ?? '')
+    .toUpperCase()
+    .trim();
   return (
     <Pressable
       onPress={onPress}
       onPressIn={() =>
         Animated.spring(scale, { toValue: 0.95, useNativeDriver: NATIVE_DRIVER }).start()
       }
-      onPressOut={() => Animated.spring(scale, { toValue: 1, useNativeDriver: NATIVE_DRIVER }).start()}
+      onPressOut={() =>
+        Animated.spring(scale, { toValue: 1, useNativeDriver: NATIVE_DRIVER }).start()
+      }
       accessibilityRole="button"
       accessibilityLabel={name}
       accessibilityState={{ selected: isActive }}

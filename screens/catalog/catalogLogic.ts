@@ -83,7 +83,8 @@ export function createSearchController(options: SearchControllerOptions) {
     options.onSearching(true);
     try {
       const answer = await options.search(text, filters);
-      if (!disposed && ticket.isLatest()) options.onResults(applyClientSideFilters(answer, filters));
+      if (!disposed && ticket.isLatest())
+        options.onResults(applyClientSideFilters(answer, filters));
     } catch (error) {
       if (!disposed && ticket.isLatest()) options.onError?.(error);
     } finally {
@@ -121,7 +122,11 @@ export type SearchController = ReturnType<typeof createSearchController>;
 
 // ---- chips --------------------------------------------------------------------------------
 
-export const ALL_PIECES: Category = { id: 'all', name: 'ALL PIECES', slug: '' } as unknown as Category;
+export const ALL_PIECES: Category = {
+  id: 'all',
+  name: 'ALL PIECES',
+  slug: '',
+} as unknown as Category;
 
 function isTop(cat: Category): boolean {
   const parent = (cat as { parent_id?: unknown }).parent_id;
@@ -156,7 +161,9 @@ export const CHIP_ICON_FILES: Record<string, string> = {
 };
 
 export function chipIconFile(slug: unknown): string | null {
-  const key = String(slug ?? '').toLowerCase().trim();
+  const key = String(slug ?? '')
+    .toLowerCase()
+    .trim();
   return Object.prototype.hasOwnProperty.call(CHIP_ICON_FILES, key) ? CHIP_ICON_FILES[key] : null;
 }
 
@@ -205,9 +212,7 @@ export function sweepTiming(cat: Category, draws: SweepDraws): SweepTiming {
 // ---- the category route parameter ---------------------------------------------------------
 
 export type CategoryParamEffect =
-  | { kind: 'chip'; slug: string }
-  | { kind: 'filter'; slug: string }
-  | null;
+  { kind: 'chip'; slug: string } | { kind: 'filter'; slug: string } | null;
 
 /** Reads the parameter as one slug; anything else (absent, a list of several, not text) is none. */
 export function readCategoryParam(raw: unknown): string {
@@ -223,7 +228,10 @@ export function resolveCategoryParam(raw: unknown, categories: unknown): Categor
   if (!slug) return null;
   const wanted = slug.toLowerCase();
   const chip = chipCategories(categories).find(
-    (cat) => String((cat as { slug?: unknown }).slug ?? '').toLowerCase().trim() === wanted,
+    (cat) =>
+      String((cat as { slug?: unknown }).slug ?? '')
+        .toLowerCase()
+        .trim() === wanted,
   );
   if (chip) return { kind: 'chip', slug: String((chip as { slug?: unknown }).slug) };
   return { kind: 'filter', slug };

@@ -49,7 +49,8 @@ function inCategory(product: Product, wanted: string): boolean {
   const record = product as { categories?: unknown; category?: unknown };
   if (Array.isArray(record.categories)) {
     for (const cat of record.categories) {
-      if (cat && typeof cat === 'object' && norm((cat as { slug?: unknown }).slug) === wanted) return true;
+      if (cat && typeof cat === 'object' && norm((cat as { slug?: unknown }).slug) === wanted)
+        return true;
     }
   }
   return norm(record.category) === wanted;
@@ -61,7 +62,10 @@ function idOf(product: Product): number {
 }
 
 /** Price bounds, category and order applied on the device to a list the backend answered. */
-export function applyClientSideFilters(list: unknown, filters: ProductFilter | null | undefined): Product[] {
+export function applyClientSideFilters(
+  list: unknown,
+  filters: ProductFilter | null | undefined,
+): Product[] {
   if (!Array.isArray(list)) return [];
   let result = list.filter((p): p is Product => p !== null && typeof p === 'object');
   const f = filters ?? DEFAULT_FILTERS;

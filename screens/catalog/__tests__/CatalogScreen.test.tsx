@@ -5,7 +5,10 @@ import type { Category, Product } from '@/api/types';
 import CatalogScreen from '../CatalogScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 let mockParams: Record<string, unknown> = {};
 const mockPush = jest.fn();
@@ -16,7 +19,9 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/components/ProductCard', () => {
   const { Text } = require('react-native');
-  return { ProductCard: ({ product }: { product: Product }) => <Text>{`card:${product.name}`}</Text> };
+  return {
+    ProductCard: ({ product }: { product: Product }) => <Text>{`card:${product.name}`}</Text>,
+  };
 });
 jest.mock('@/components/TabTransitionWrapper', () => ({
   TAB_INDEX: { catalog: 1 },
@@ -45,7 +50,13 @@ const categories = [
 ] as Category[];
 // Every fixture product sits in each category, so the device-side category filter keeps it.
 const product = (id: number, name: string) =>
-  ({ id, name, slug: name.toLowerCase(), price: 100, categories: categories.map(({ slug }) => ({ slug })) }) as Product;
+  ({
+    id,
+    name,
+    slug: name.toLowerCase(),
+    price: 100,
+    categories: categories.map(({ slug }) => ({ slug })),
+  }) as Product;
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -63,7 +74,8 @@ beforeEach(() => {
   mockProducts.getProducts.mockResolvedValue([product(1, 'Ring')]);
 });
 
-const chipSelected = (slug: string) => screen.getByTestId(`chip-${slug}`).props.accessibilityState?.selected;
+const chipSelected = (slug: string) =>
+  screen.getByTestId(`chip-${slug}`).props.accessibilityState?.selected;
 
 describe('the category route parameter', () => {
   it('selects the chip that has the slug, and the first load asks for it', async () => {

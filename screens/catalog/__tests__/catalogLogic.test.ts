@@ -39,7 +39,11 @@ describe('debounced search and the newest answer', () => {
   afterEach(() => jest.useRealTimers());
 
   function setup() {
-    const calls: { text: string; filters: ProductFilter; d: ReturnType<typeof deferred<unknown>> }[] = [];
+    const calls: {
+      text: string;
+      filters: ProductFilter;
+      d: ReturnType<typeof deferred<unknown>>;
+    }[] = [];
     const results: Product[][] = [];
     const searching: boolean[] = [];
     const errors: unknown[] = [];
@@ -150,13 +154,23 @@ describe('queries', () => {
   it.each<[string, Partial<ProductFilter>, string, string, object]>([
     ['plain', {}, '', '', { first: 100 }],
     ['chip and text', {}, 'rings', 'gold', { first: 100, category: 'rings', search: 'gold' }],
-    ['the drawer category beats the chip', { category: 'anklets' }, 'rings', '', { first: 100, category: 'anklets' }],
+    [
+      'the drawer category beats the chip',
+      { category: 'anklets' },
+      'rings',
+      '',
+      { first: 100, category: 'anklets' },
+    ],
   ])('grid load: %s', (_l, over, chip, text, expected) => {
     expect(catalogQuery(f(over), chip, text)).toEqual(expected);
   });
 
   it('the search ignores the chip and sends the text as typed', () => {
-    expect(searchQuery('', f({ category: 'rings' }))).toEqual({ first: 100, search: '', category: 'rings' });
+    expect(searchQuery('', f({ category: 'rings' }))).toEqual({
+      first: 100,
+      search: '',
+      category: 'rings',
+    });
     expect(searchQuery('a&b=c', f())).toEqual({ first: 100, search: 'a&b=c' });
   });
 });
@@ -196,8 +210,16 @@ describe('chips', () => {
 
   it('gives each chip a sweep beat from its id, else its slug length', () => {
     const zero = { delay: 0, fallback: 0 };
-    expect(sweepTiming(cat({ id: 7 }), zero)).toEqual({ pauseBefore: 1600, move: 1500, pauseAfter: 4000 });
-    expect(sweepTiming(cat({ id: 'all', slug: 'abc' }), zero)).toEqual({ pauseBefore: 2400, move: 1500, pauseAfter: 3500 });
+    expect(sweepTiming(cat({ id: 7 }), zero)).toEqual({
+      pauseBefore: 1600,
+      move: 1500,
+      pauseAfter: 4000,
+    });
+    expect(sweepTiming(cat({ id: 'all', slug: 'abc' }), zero)).toEqual({
+      pauseBefore: 2400,
+      move: 1500,
+      pauseAfter: 3500,
+    });
     // No usable id or slug: the drawn number (here 3) and the drawn extra pause (here 500 ms).
     expect(sweepTiming(cat({ id: 'all', slug: '' }), { delay: 0.5, fallback: 0.35 })).toEqual({
       pauseBefore: 3 * 800 + 500,
@@ -210,7 +232,11 @@ describe('chips', () => {
     it.each<[string, unknown, object | null]>([
       ['a chip slug selects that chip', 'rings', { kind: 'chip', slug: 'rings' }],
       ['case and blanks do not matter', ' Earrings ', { kind: 'chip', slug: 'earrings' }],
-      ['another slug becomes the filters category', 'wedding-collection', { kind: 'filter', slug: 'wedding-collection' }],
+      [
+        'another slug becomes the filters category',
+        'wedding-collection',
+        { kind: 'filter', slug: 'wedding-collection' },
+      ],
       ['a trending slug is not a chip', 'trending', { kind: 'filter', slug: 'trending' }],
       ['a one-element list', ['rings'], { kind: 'chip', slug: 'rings' }],
       ['absent', undefined, null],

@@ -2,7 +2,8 @@ import type { Product, ProductFilter } from '@/api/types';
 
 import { applyClientSideFilters, defaultFilters, filtersActive, readPriceBound } from '../filters';
 
-const p = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `P${id}`, ...extra }) as unknown as Product;
+const p = (id: number, extra: Record<string, unknown> = {}) =>
+  ({ id, name: `P${id}`, ...extra }) as unknown as Product;
 const ids = (list: Product[]) => list.map((x) => (x as { id: number }).id);
 const f = (over: Partial<ProductFilter>): ProductFilter => ({ ...defaultFilters(), ...over });
 
@@ -23,9 +24,21 @@ describe('applyClientSideFilters', () => {
     ['no bounds: only the latest order', {}, [9, 8, 7, 6, 5, 4, 3, 2, 1]],
     ['max 999 keeps 999 and the unpriced ones', { maxPrice: '999' }, [7, 6, 3, 1]],
     ['min 1000 reads formatted prices', { minPrice: '1000' }, [9, 8, 5, 4, 2]],
-    ['"1,299" and "₹1,299.50" are amounts, not failures', { minPrice: '1299', maxPrice: '1299.5' }, [5, 4]],
-    ['min "0" keeps every product, currency-signed ones included', { minPrice: '0' }, [9, 8, 7, 6, 5, 4, 3, 2, 1]],
-    ['a typed bound that is not a number is ignored', { minPrice: 'abc', maxPrice: 'cheap' }, [9, 8, 7, 6, 5, 4, 3, 2, 1]],
+    [
+      '"1,299" and "₹1,299.50" are amounts, not failures',
+      { minPrice: '1299', maxPrice: '1299.5' },
+      [5, 4],
+    ],
+    [
+      'min "0" keeps every product, currency-signed ones included',
+      { minPrice: '0' },
+      [9, 8, 7, 6, 5, 4, 3, 2, 1],
+    ],
+    [
+      'a typed bound that is not a number is ignored',
+      { minPrice: 'abc', maxPrice: 'cheap' },
+      [9, 8, 7, 6, 5, 4, 3, 2, 1],
+    ],
     ['one bad bound, one good', { minPrice: 'x', maxPrice: '500' }, [7, 6, 3]],
     ['a bound typed with a rupee sign and commas', { minPrice: '₹2,500' }, [9, 8]],
     ['category matches a categories slug or the own category text', { category: 'rings' }, [8, 7]],
@@ -37,7 +50,13 @@ describe('applyClientSideFilters', () => {
   });
 
   it('sorts "latest" by numeric id, stable for equal ids, and keeps the backend order otherwise', () => {
-    const list = [p(5), p(12, { name: 'a' }), p(9), p(12, { name: 'b' }), { name: 'no id' } as unknown as Product];
+    const list = [
+      p(5),
+      p(12, { name: 'a' }),
+      p(9),
+      p(12, { name: 'b' }),
+      { name: 'no id' } as unknown as Product,
+    ];
     const latest = applyClientSideFilters(list, f({}));
     expect(latest.map((x) => `${(x as { id?: number }).id ?? 0}${x.name}`)).toEqual([
       '12a',
@@ -46,7 +65,9 @@ describe('applyClientSideFilters', () => {
       '5P5',
       '0no id',
     ]);
-    expect(ids(applyClientSideFilters([p(5), p(12), p(9)], f({ sortBy: 'popular' })))).toEqual([5, 12, 9]);
+    expect(ids(applyClientSideFilters([p(5), p(12), p(9)], f({ sortBy: 'popular' })))).toEqual([
+      5, 12, 9,
+    ]);
   });
 
   it('never changes the input and survives a malformed list', () => {
