@@ -378,7 +378,14 @@ const styles = StyleSheet.create({
     height: 42,
   },
   rupee: { fontSize: 14, color: COLORS.charcoalText, marginRight: 4 },
-  input: { flex: 1, fontSize: 14, color: COLORS.charcoalText, paddingVertical: 0, minWidth: 0 },
+  input: {
+    flex: 1,
+    fontSize: 14,
+    color: COLORS.charcoalText,
+    paddingVertical: 0,
+    minWidth: 0,
+    outlineWidth: 0,
+  },
   footer: {
     padding: 16,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -259,6 +259,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: COLORS.charcoalText,
     fontFamily: FONTS.sans,
+    // The row's border already marks the field; no browser focus ring.
+    outlineWidth: 0,
   },
   filter: {
     flexDirection: 'row',
