@@ -13,7 +13,7 @@ jest.mock('@/api/settingsService', () => ({
   settingsService: { getGlobalSettingsResult: () => mockSettings() },
 }));
 
-const mockSetAppIcon = jest.fn(() => Promise.resolve());
+const mockSetAppIcon = jest.fn((_name: string) => Promise.resolve());
 jest.mock('@/platform/appIcon', () => ({
   appIcon: { status: 'available', setAppIcon: (name: string) => mockSetAppIcon(name) },
 }));
