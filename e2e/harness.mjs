@@ -26,7 +26,8 @@ export function findChromium() {
 
 /** Starts the substitute backend in test mode; resolves with its origin and a stop(). */
 export async function startBackend() {
-  const dist = path.join(root, 'dist');
+  // WEB_DIST lets parallel work keep its own export (`expo export --output-dir`).
+  const dist = path.resolve(root, process.env.WEB_DIST || 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error('No web build in dist/: run `npm run web:export` first.');
   }
