@@ -4,90 +4,38 @@
  * request and reply shapes meet. Starts `backend/src/main.ts` in test mode on a free port.
  * Runs the requests over Node's http module: jest's fetch here is React Native's stand-in.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import { API_BASE_URL } from '@/config';
 import { api, ApiError, setTransport } from '@/api/client';
 import { notificationService } from '@/api/notificationService';
 import { clearProductsCache, productService } from '@/api/productService';
 import { settingsService } from '@/api/settingsService';
 import { clearAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
-import type { Transport } from '@/api/transport';
 import type { Product } from '@/api/types';
 import { memoryStorage, resetStores } from '@/test/kit';
-import { nodeHttpTransport } from '@/test/kit/nodeHttp';
+import { hasTestBackend, startTestBackend, type TestBackend } from '@/test/kit/backendProcess';
 
 // Hoisted above the imports by jest.
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 
-const backendDir = path.resolve(__dirname, '../../backend');
-const hasBackend = existsSync(path.join(backendDir, 'src/main.ts'));
-if (!hasBackend) {
+if (!hasTestBackend) {
   console.log('Skipping the backend integration test: backend/src/main.ts does not exist yet.');
 }
-const describeIfBackend = hasBackend ? describe : describe.skip;
+const describeIfBackend = hasTestBackend ? describe : describe.skip;
 
 jest.setTimeout(60000);
 
 describeIfBackend('services against the substitute backend', () => {
-  let child: ChildProcess | undefined;
-  let origin = '';
-  let dataDir = '';
-  const sent: string[] = [];
-
-  // The app's base URL is fixed at build time; send its requests to the test backend instead.
-  const redirect: Transport = (request) => {
-    sent.push(`${request.method} ${request.url}`);
-    return nodeHttpTransport({ ...request, url: request.url.replace(API_BASE_URL, `${origin}/api`) });
-  };
+  let backend: TestBackend | undefined;
 
   beforeAll(async () => {
-    dataDir = mkdtempSync(path.join(tmpdir(), 'vosti-api-'));
-    const proc = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-      cwd: backendDir,
-      env: {
-        ...process.env,
-        BACKEND_MODE: 'test',
-        PORT: '0',
-        HOST: '127.0.0.1',
-        DB_PATH: path.join(dataDir, 'shop.db'),
-        MEDIA_DIR: path.join(dataDir, 'media'),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    child = proc;
-    let log = '';
-    origin = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`backend did not start:\n${log}`)), 45000);
-      const onData = (chunk: Buffer) => {
-        log += chunk.toString();
-        const match = /LISTENING (http:\/\/\S+)/.exec(log);
-        if (match) {
-          clearTimeout(timer);
-          resolve(match[1]);
-        }
-      };
-      proc.stdout!.on('data', onData);
-      proc.stderr!.on('data', onData);
-      proc.on('exit', (code) => {
-        clearTimeout(timer);
-        reject(new Error(`backend exited with ${code}:\n${log}`));
-      });
-    });
-    setTransport(redirect);
+    backend = await startTestBackend('api');
+    // The app's base URL is fixed at build time; its requests go to the test backend instead.
+    setTransport(backend.transport);
   });
 
-  afterAll(() => {
+  afterAll(async () => {
     setTransport(null);
-    if (child) {
-      child.removeAllListeners('exit');
-      child.kill('SIGTERM');
-    }
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    await backend?.stop();
   });
 
   beforeEach(() => {

@@ -2,20 +2,14 @@
  * Against the substitute backend: a checkout whose multipart reply is lost on the way back
  * is sent again as JSON with the same order key, and the shop ends up with one order.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { api, setTransport } from '@/api/client';
 import { cartService, resetCartServiceForTests } from '@/api/cartService';
 import { checkoutService } from '@/api/checkoutService';
 import { orderService, resetOrderServiceForTests } from '@/api/orderService';
 import { clearAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
-import { TransportFailure, type Transport, type TransportRequest } from '@/api/transport';
+import { TransportFailure, type Transport } from '@/api/transport';
 import type { CheckoutRequest, Product } from '@/api/types';
-import { API_BASE_URL } from '@/config';
+import { startTestBackend, type TestBackend } from '@/test/kit/backendProcess';
 import { resetStores } from '@/test/kit/storage';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -25,76 +19,7 @@ jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureSt
 
 jest.setTimeout(60000);
 
-const backendDir = path.resolve(__dirname, '../../backend');
-let child: ChildProcess | undefined;
-let origin = '';
-let dataDir = '';
-
-function startBackend(): Promise<string> {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'vosti-checkout-'));
-  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: backendDir,
-    env: { ...process.env, BACKEND_MODE: 'test', PORT: '0', HOST: '127.0.0.1', DB_PATH: path.join(dataDir, 'shop.db') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${log}`)), 45000);
-    const onData = (chunk: Buffer) => {
-      log += chunk.toString();
-      const match = /LISTENING (http:\/\/\S+)/.exec(log);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child!.stdout!.on('data', onData);
-    child!.stderr!.on('data', onData);
-    child!.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend exited with ${code}:\n${log}`));
-    });
-  });
-}
-
-/** The client's requests over Node's own HTTP, pointed at the backend under test. */
-function nodeTransport(): Transport {
-  return (request: TransportRequest) =>
-    new Promise((resolve, reject) => {
-      const url = new URL(request.url.replace(API_BASE_URL, `${origin}/api`));
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(request.headers)) {
-        if (name.toLowerCase() !== 'content-type') headers[name] = value;
-      }
-      let payload: Buffer | undefined;
-      if (typeof request.body === 'string') {
-        payload = Buffer.from(request.body);
-        headers['Content-Type'] = 'application/json';
-      } else if (request.body) {
-        const boundary = `----vosti${Date.now().toString(16)}`;
-        const chunks = request.body.parts.map((part) => {
-          if (!('value' in part)) throw new Error('file parts are not used here');
-          return `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`;
-        });
-        payload = Buffer.from(`${chunks.join('')}--${boundary}--\r\n`);
-        headers['Content-Type'] = `multipart/form-data; boundary=${boundary}`;
-      }
-      if (payload) headers['Content-Length'] = String(payload.length);
-      const req = http.request(url.toString(), { method: request.method, headers }, (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (c: Buffer) => parts.push(c));
-        res.on('end', () => {
-          const replyHeaders: Record<string, string> = {};
-          for (const [name, value] of Object.entries(res.headers)) {
-            if (value !== undefined) replyHeaders[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
-          }
-          resolve({ status: res.statusCode ?? 0, headers: replyHeaders, text: Buffer.concat(parts).toString('utf8') });
-        });
-      });
-      req.on('error', () => reject(new TransportFailure('network', 'Network Error')));
-      req.end(payload);
-    });
-}
+let backend: TestBackend | undefined;
 
 const sent: { path: string; multipart: boolean }[] = [];
 
@@ -114,7 +39,7 @@ function losingFirstCheckoutReply(wire: Transport): Transport {
 }
 
 beforeAll(async () => {
-  origin = await startBackend();
+  backend = await startTestBackend('checkout');
 });
 
 afterEach(() => {
@@ -124,12 +49,7 @@ afterEach(() => {
 
 afterAll(async () => {
   setTransport(null);
-  if (child && child.exitCode === null) {
-    const exited = new Promise((resolve) => child!.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await backend?.stop();
 });
 
 beforeEach(async () => {
@@ -145,7 +65,7 @@ beforeEach(async () => {
 });
 
 it('a retried checkout submission makes one order', async () => {
-  setTransport(losingFirstCheckoutReply(nodeTransport()));
+  setTransport(losingFirstCheckoutReply(backend!.transport));
 
   const login = await api.post('/login', {
     email: 'demo@vosticollection.com',

@@ -3,12 +3,6 @@
  * guest fills a cart, signs in (the cart becomes the customer's), signs out, and is then a
  * guest again with an empty cart, an empty wishlist and no orders.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import http from 'node:http';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -19,10 +13,9 @@ import { api, setTransport } from '@/api/client';
 import { cartService, resetCartServiceForTests } from '@/api/cartService';
 import { orderService, resetOrderServiceForTests } from '@/api/orderService';
 import { clearAuthToken, getAuthToken, resetAuthTokenCache } from '@/api/token';
-import { TransportFailure, type Transport, type TransportRequest } from '@/api/transport';
 import type { Product } from '@/api/types';
 import { resetWishlistServiceForTests, wishlistService } from '@/api/wishlistService';
-import { API_BASE_URL } from '@/config';
+import { startTestBackend, type TestBackend } from '@/test/kit/backendProcess';
 import { memoryStorage, resetStores } from '@/test/kit/storage';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -35,77 +28,7 @@ jest.setTimeout(60000);
 
 const DEMO_EMAIL = 'demo@vosticollection.com';
 const DEMO_PASSWORD = 'VostiDemo#2026';
-const backendDir = path.resolve(__dirname, '../../backend');
-let child: ChildProcess | undefined;
-let origin = '';
-let dataDir = '';
-
-function startBackend(): Promise<string> {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'vosti-session-'));
-  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: backendDir,
-    env: {
-      ...process.env,
-      BACKEND_MODE: 'test',
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DB_PATH: path.join(dataDir, 'shop.db'),
-      MEDIA_DIR: path.join(dataDir, 'media'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`backend did not start:\n${log}`)), 45000);
-    const onData = (chunk: Buffer) => {
-      log += chunk.toString();
-      const match = /LISTENING (http:\/\/\S+)/.exec(log);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child!.stdout!.on('data', onData);
-    child!.stderr!.on('data', onData);
-    child!.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`backend exited with ${code}:\n${log}`));
-    });
-  });
-}
-
-/** The client's requests over Node's own HTTP, pointed at the backend under test. */
-function nodeTransport(): Transport {
-  return (request: TransportRequest) =>
-    new Promise((resolve, reject) => {
-      const url = new URL(request.url.replace(API_BASE_URL, `${origin}/api`));
-      const headers: Record<string, string> = {};
-      for (const [name, value] of Object.entries(request.headers)) {
-        if (name.toLowerCase() !== 'content-type') headers[name] = value;
-      }
-      let payload: Buffer | undefined;
-      if (typeof request.body === 'string') {
-        payload = Buffer.from(request.body);
-        headers['Content-Type'] = 'application/json';
-      } else if (request.body) {
-        throw new Error('multipart bodies are not used here');
-      }
-      if (payload) headers['Content-Length'] = String(payload.length);
-      const req = http.request(url.toString(), { method: request.method, headers }, (res) => {
-        const parts: Buffer[] = [];
-        res.on('data', (c: Buffer) => parts.push(c));
-        res.on('end', () => {
-          const replyHeaders: Record<string, string> = {};
-          for (const [name, value] of Object.entries(res.headers)) {
-            if (value !== undefined) replyHeaders[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
-          }
-          resolve({ status: res.statusCode ?? 0, headers: replyHeaders, text: Buffer.concat(parts).toString('utf8') });
-        });
-      });
-      req.on('error', () => reject(new TransportFailure('network', 'Network Error')));
-      req.end(payload);
-    });
-}
+let backend: TestBackend | undefined;
 
 const held: { session?: AuthContextValue } = {};
 const current = () => held.session!;
@@ -119,17 +42,12 @@ function Probe() {
 }
 
 beforeAll(async () => {
-  origin = await startBackend();
+  backend = await startTestBackend('session');
 });
 
 afterAll(async () => {
   setTransport(null);
-  if (child && child.exitCode === null) {
-    const exited = new Promise((resolve) => child!.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  }
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  await backend?.stop();
 });
 
 beforeEach(async () => {
@@ -141,7 +59,7 @@ beforeEach(async () => {
   resetCartServiceForTests();
   resetOrderServiceForTests();
   resetWishlistServiceForTests();
-  setTransport(nodeTransport());
+  setTransport(backend!.transport);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
