@@ -204,6 +204,15 @@ const MIGRATIONS: string[] = [
     cleared_at TEXT NOT NULL
   );
   `,
+  // Each code sent, so the number of codes (and so of guesses) per address can be capped.
+  `
+  CREATE TABLE otp_sends (
+    email TEXT NOT NULL COLLATE NOCASE,
+    purpose TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_sends_email ON otp_sends(email, purpose, sent_at);
+  `,
 ];
 
 /** Opens (and creates) the database file and brings its schema up to date. */
@@ -239,6 +248,7 @@ const DATA_TABLES = [
   'wishlist',
   'cart_items',
   'reviews',
+  'otp_sends',
   'otps',
   'tokens',
   'users',

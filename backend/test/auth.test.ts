@@ -87,6 +87,21 @@ describe('sign-up, sign-in and password reset', () => {
     assert.match(right.body.message.toLowerCase(), /otp/);
   });
 
+  test('new codes per address are capped, so resending cannot buy unlimited guesses', async () => {
+    const email = 'resender@example.com';
+    const send = () => call(s.app, 'POST', '/api/register/send-otp', { body: { email } });
+    for (let i = 0; i < 5; i++) assert.equal((await send()).status, 200);
+    const capped = await send();
+    assert.equal(capped.status, 429);
+    assert.equal(capped.body.code, 'otp_send_limit');
+    assert.equal(typeof capped.body.message, 'string');
+    // Another address is counted apart.
+    assert.equal((await call(s.app, 'POST', '/api/forgot-password', { body: { email: DEMO.email } })).status, 200);
+    // Once the hour has passed, codes can be sent again.
+    s.db.prepare('UPDATE otp_sends SET sent_at = sent_at - ? WHERE email = ?').run(60 * 60 * 1000, email);
+    assert.equal((await send()).status, 200);
+  });
+
   test('an expired code is refused with a message naming the OTP', async () => {
     const email = 'late@example.com';
     await call(s.app, 'POST', '/api/register/send-otp', { body: { email } });

@@ -9,6 +9,9 @@ import { readForm, storePicture } from '../forms.ts';
 
 const OTP_TTL_MS = 10 * 60 * 1000;
 const OTP_MAX_TRIES = 5;
+// Every new code brings new tries, so the codes per address are capped too.
+const OTP_MAX_SENDS = 5;
+const OTP_SEND_WINDOW_MS = 60 * 60 * 1000;
 
 type Purpose = 'register' | 'reset';
 
@@ -41,13 +44,20 @@ function issueToken(ctx: Ctx, userId: number): string {
 }
 
 function createOtp(ctx: Ctx, email: string, purpose: Purpose): void {
+  const now = Date.now();
+  ctx.db.prepare('DELETE FROM otp_sends WHERE sent_at <= ?').run(now - OTP_SEND_WINDOW_MS);
+  const sent = (ctx.db.prepare('SELECT COUNT(*) AS n FROM otp_sends WHERE email = ? AND purpose = ?').get(email, purpose) as { n: number }).n;
+  if (sent >= OTP_MAX_SENDS) {
+    throw new HttpError(429, 'Too many codes were requested for this address. Please wait an hour and try again.', 'otp_send_limit');
+  }
+  ctx.db.prepare('INSERT INTO otp_sends (email, purpose, sent_at) VALUES (?, ?, ?)').run(email, purpose, now);
   const code = newOtp();
   ctx.db
     .prepare(
       `INSERT INTO otps (email, purpose, code_hash, expires_at, attempts) VALUES (?, ?, ?, ?, 0)
        ON CONFLICT(email, purpose) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
     )
-    .run(email, purpose, sha256(`${email}:${code}`), Date.now() + OTP_TTL_MS);
+    .run(email, purpose, sha256(`${email}:${code}`), now + OTP_TTL_MS);
   // No mail server here: the code goes to the server log, and never in production.
   if (ctx.opts.mode !== 'production') {
     const line = `[otp] ${purpose === 'register' ? 'sign-up' : 'password reset'} code for ${email}: ${code}`;
