@@ -96,6 +96,20 @@ function errorMessage(error: unknown): string {
   return 'Something went wrong. Please try again.';
 }
 
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A reply is a product only when it is one record that names or identifies something. */
+function asProduct(reply: unknown): Product | undefined {
+  if (!isRecord(reply)) return undefined;
+  const named = ['id', 'slug', 'name'].some((key) => {
+    const value = reply[key];
+    return (typeof value === 'string' && value.trim() !== '') || typeof value === 'number';
+  });
+  return named ? (reply as Product) : undefined;
+}
+
 function settingsText(settings: unknown, key: string): string | undefined {
   if (!settings || typeof settings !== 'object') return undefined;
   const record = settings as Rec;
@@ -187,7 +201,7 @@ export default function ProductDetailsScreen() {
       try {
         const loaded = await productService.getProductBySlug(slug);
         if (!alive.current) return;
-        const record = loaded && typeof loaded === 'object' ? loaded : undefined;
+        const record = asProduct(loaded);
         setProduct(record);
         if (record) {
           const rec = record as Rec;
@@ -202,7 +216,8 @@ export default function ProductDetailsScreen() {
             const answer = await productService.getProductReviews(Number(record.id));
             if (Array.isArray(answer)) list = answer;
           }
-          if (alive.current) setReviews(list);
+          // A null or a bare text in the list is no review to draw.
+          if (alive.current) setReviews(list.filter(isRecord));
         } else {
           setReviews([]);
         }
@@ -290,7 +305,7 @@ export default function ProductDetailsScreen() {
     productService
       .getProducts({ first: 4 })
       .then((list) => {
-        if (alive.current && Array.isArray(list)) setRelated(list);
+        if (alive.current && Array.isArray(list)) setRelated(list.filter(isRecord) as Product[]);
       })
       .catch(() => {
         // No related products then.

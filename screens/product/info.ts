@@ -32,8 +32,13 @@ export function descriptionLines(description: string): string[] {
     .map((line) => line.trim());
 }
 
+/** Script and style blocks carry code, not words: their content is never shown. */
+export function withoutCode(html: string): string {
+  return html.replace(/<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi, '');
+}
+
 function descriptionOf(product: Rec): string {
-  return typeof product.description === 'string' ? product.description : '';
+  return typeof product.description === 'string' ? withoutCode(product.description) : '';
 }
 
 function collapse(text: string): string {
@@ -173,12 +178,12 @@ const NO_WARRANTY = [
 ];
 
 export function buildWarrantySections(product: Rec, settingsHtml: string | undefined): PolicySection[] {
-  const own = typeof product.warranty_info === 'string' ? product.warranty_info : '';
+  const own = typeof product.warranty_info === 'string' ? withoutCode(product.warranty_info) : '';
   const line = buildWarrantyLine(product);
   let source: string;
   if (stripTags(own).trim() !== '') source = own;
   else if (line) source = line;
-  else source = settingsHtml ?? '';
+  else source = withoutCode(settingsHtml ?? '');
 
   const plain = stripTags(source).trim();
   if (plain === '' || NO_WARRANTY.includes(plain)) return [];
@@ -196,7 +201,7 @@ export function buildWarrantySections(product: Rec, settingsHtml: string | undef
 }
 
 export function buildShippingSections(settingsHtml: string | undefined): PolicySection[] {
-  return settingsHtml ? parseHtmlPolicy(settingsHtml) : [];
+  return settingsHtml ? parseHtmlPolicy(withoutCode(settingsHtml)) : [];
 }
 
 export interface ReviewView {

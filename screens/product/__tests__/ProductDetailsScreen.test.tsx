@@ -175,3 +175,82 @@ describe('links and loading', () => {
     expect(mockShowAlert).not.toHaveBeenCalled();
   });
 });
+
+describe('malformed replies', () => {
+  // Each reply is wrong in a way a broken backend or a half-migrated record really sends.
+  const pageCases: [string, unknown][] = [
+    ['no pictures, variants, colours or sizes', { id: 5, slug: 'plain', name: 'Plain Band', price: '499' }],
+    [
+      'variants without colours and prices as formatted texts',
+      {
+        id: 6,
+        name: 'Cuff',
+        price: '₹1,299.00',
+        regular_price: 'MRP ₹1,499',
+        variants: [{ id: 61, size: 'S', stock_quantity: '0' }, { id: 62, size: 'M' }, null, 'junk'],
+      },
+    ],
+    [
+      'wrong types in every list',
+      {
+        id: 7,
+        name: 12345,
+        price: { amount: 1 },
+        regular_price: null,
+        images: { nope: true },
+        image_source_url: 42,
+        colors: [null, 5, { color_name: null }, { color_name: 'Rose', images: 'not a url' }],
+        sizes: [null, {}, { size_name: 9 }],
+        variants: 'none',
+        categories: [null, 'Rings', { name: 3 }],
+        attributes: [null, { name: 'Metal', options: null }, { name: 'Stone', options: [null, 'Ruby'] }],
+        custom_attributes: 'x',
+        reviews: [null, 'great', { rating: 'abc', images: [null, 7, { src: 5 }] }],
+        average_rating: 'n/a',
+        reviews_count: null,
+        description: 42,
+        warranty_info: ['1 year'],
+      },
+    ],
+    [
+      'a description with script tags',
+      {
+        id: 8,
+        name: 'Pendant',
+        price: '999',
+        description: '<script>document.title="owned"</script><p>Hand set <b>stones</b>.</p><ul><li>Metal: Brass</li></ul>',
+      },
+    ],
+  ];
+
+  it.each(pageCases)('draws a sane page for %s', async (_label, reply) => {
+    const consoleError = jest.spyOn(console, 'error');
+    mockProducts.getProductBySlug.mockResolvedValue(reply);
+    mockProducts.getProductReviews.mockResolvedValue([null, { rating: 4, review: '<b>Nice</b>' }]);
+    mockProducts.getProducts.mockResolvedValue([null, 'x', { id: 1, slug: 'a' }]);
+    mockCart.getCart.mockResolvedValue('not a cart');
+    mockWishlist.getWishlist.mockResolvedValue({ items: 'no' });
+    render(<ProductDetailsScreen />);
+    await screen.findByTestId('product-title');
+    await act(async () => {});
+    expect(screen.getByTestId('stock-line')).toBeTruthy();
+    expect(screen.queryByText(/document\.title/)).toBeNull();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+
+  const notFoundCases: [string, unknown][] = [
+    ['a list', [{ id: 1, name: 'Ring' }]],
+    ['a text', '<html>502 Bad Gateway</html>'],
+    ['an empty record', {}],
+    ['an error envelope', { success: false, message: 'No product' }],
+  ];
+
+  it.each(notFoundCases)('shows "Product not found." for %s', async (_label, reply) => {
+    const consoleError = jest.spyOn(console, 'error');
+    mockProducts.getProductBySlug.mockResolvedValue(reply);
+    render(<ProductDetailsScreen />);
+    await screen.findByText('Product not found.');
+    expect(screen.getByText('GO BACK')).toBeTruthy();
+    expect(consoleError).not.toHaveBeenCalled();
+  });
+});

@@ -45,6 +45,11 @@ describe('top highlights', () => {
     ],
     ['nothing at all', {}, [FALLBACK_HIGHLIGHT]],
     ['a short description kept whole', { description: '<p>Gem</p>' }, ['Gem']],
+    [
+      'script and style blocks are code, never words',
+      { description: '<style>p{color:red}</style><p>Gem</p><SCRIPT type="x">alert("owned")</SCRIPT>' },
+      ['Gem'],
+    ],
   ])('%s', (_name, product, expected) => {
     expect(buildTopHighlights(product)).toEqual(expected);
   });
