@@ -4,10 +4,7 @@
  */
 import { api } from '@/api/client';
 import type { Address, AddressPayload } from '@/api/types';
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
+import { isSet } from '@/api/readers';
 
 /** The reply's `data` member when set, else the body. */
 function dataOrBody(body: unknown): unknown {

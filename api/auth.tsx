@@ -28,6 +28,7 @@ import { clearAuthToken, getAuthToken } from '@/api/token';
 import type { User } from '@/api/types';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { storage } from '@/platform/storage';
+import { isRecord, isSet } from '@/api/readers';
 
 export interface AuthContextValue {
   user: User | null;
@@ -60,14 +61,6 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Run by every sign-in action and waited for; push never makes a sign-in fail. */

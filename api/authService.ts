@@ -13,6 +13,9 @@ import type { Order, User } from '@/api/types';
 import { forgetWishlist, forgetWishlistRead } from '@/api/wishlistService';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
+import { isRecord, isSet } from '@/api/readers';
+
+export { isSet };
 
 export const LOGIN_PROVIDER_KEY = 'login_provider';
 export const GOOGLE_PHOTO_KEY = 'google_photo';
@@ -48,15 +51,6 @@ export interface AuthReply {
 export type ProfileUpdateForm = FormPart[];
 
 type Rec = Record<string, unknown>;
-
-/** Present and not false, 0, null or the empty text; an empty list or record counts. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function asRecord(body: unknown): Rec {
   return isRecord(body) ? body : {};

@@ -4,36 +4,12 @@
  */
 import { extractNum } from '@/api/money';
 import type { Cart, CartLine, Product, VariantSelection } from '@/api/types';
+import { firstSet as firstCounting, firstTextBy, isRecord, isSet as counts, textOf as asText } from '@/api/readers';
 
 type Rec = Record<string, any>;
 
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A value that is there and not empty, zero or false. */
-function counts(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
-
-function firstCounting(...values: unknown[]): unknown {
-  return values.find(counts);
-}
-
-/** Texts and numbers as text; anything else (records, lists) is not a usable value. */
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function firstText(...values: unknown[]): string | undefined {
-  for (const value of values) {
-    if (!counts(value)) continue;
-    const text = asText(value);
-    if (text !== undefined) return text;
-  }
-  return undefined;
+  return firstTextBy(asText, values);
 }
 
 function firstNumber(...values: unknown[]): number | undefined {

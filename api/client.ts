@@ -12,6 +12,7 @@ import {
   type Transport,
   type TransportRequest,
 } from './transport';
+import { isRecord } from './readers';
 
 export type { FilePart, FormPart, MultipartBody } from './transport';
 
@@ -163,10 +164,6 @@ function parseBody(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The error text: the transport's own, then the body's message, then its first field error. */

@@ -5,6 +5,7 @@
 import { authService } from '@/api/authService';
 import { api, type QueryParams } from '@/api/client';
 import type { Coupon, CouponValidationResult, User } from '@/api/types';
+import { isRecord, isSet } from '@/api/readers';
 
 export const PROBE_CODES = ['SGBKU9371', 'ULEVBQT84', 'MMGOL75', 'ORODGZP76', 'WIGR81', 'DOKBIKM816'];
 
@@ -35,14 +36,6 @@ const LIST_KEYS = [
 ];
 
 const DEFAULT_SUBTOTAL = 1000;
-
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The coupon list inside a reply of any shape; an empty list when there is none. */
 export function extractCouponsArray(value: unknown): unknown[] {

@@ -2,37 +2,18 @@
  * Pure order rules: any backend order record as the app's `Order`, with the display id the
  * customer sees, the display date, one-line address and the price breakdown.
  */
+import { firstSet as firstCounting, firstTextBy, isRecord, isSet as counts, textOf } from '@/api/readers';
 import type { Order, OrderLine } from '@/api/types';
 
 type Rec = Record<string, any>;
 
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A value that is there and not empty, zero or false. */
-function counts(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-}
-
-function firstCounting(...values: unknown[]): unknown {
-  return values.find(counts);
-}
-
+// A flag reads as text too: a status of true is "true".
 function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return String(value);
-  return undefined;
+  return typeof value === 'boolean' ? String(value) : textOf(value);
 }
 
 function firstText(...values: unknown[]): string | undefined {
-  for (const value of values) {
-    if (!counts(value)) continue;
-    const text = asText(value);
-    if (text !== undefined) return text;
-  }
-  return undefined;
+  return firstTextBy(asText, values);
 }
 
 /** The decimal number a value's text begins with, after leading blanks. */

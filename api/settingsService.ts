@@ -7,12 +7,7 @@ import { FALLBACK_RAZORPAY_KEY_ID } from '@/config';
 
 import { api } from './client';
 import type { GlobalSettings } from './types';
-
-type Rec = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from './readers';
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
