@@ -59,6 +59,11 @@ declare module 'fastify' {
 
 const SESSION_RE = /^[A-Za-z0-9_.:-]{8,128}$/;
 
+/** A sign-in lasts this long; the app has no refresh, so the customer signs in again after it. */
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+export const tokenCutoff = (now = Date.now()) => new Date(now - TOKEN_TTL_MS).toISOString();
+
 export function resolveIdentity(ctx: Ctx, request: FastifyRequest, reply: FastifyReply): Identity {
   let user: UserRow | null = null;
   const auth = request.headers.authorization;
@@ -67,8 +72,8 @@ export function resolveIdentity(ctx: Ctx, request: FastifyRequest, reply: Fastif
     if (match?.[1]) {
       user =
         (ctx.db
-          .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?')
-          .get(sha256(match[1])) as UserRow | undefined) ?? null;
+          .prepare('SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ? AND t.created_at > ?')
+          .get(sha256(match[1]), tokenCutoff()) as UserRow | undefined) ?? null;
     }
   }
   const raw = request.headers['woocommerce-session'];

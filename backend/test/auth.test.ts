@@ -2,6 +2,7 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { DEMO, call, login, signUp, startServer, type TestServer } from './helpers.ts';
+import { sha256 } from '../src/crypto.ts';
 
 describe('sign-up, sign-in and password reset', () => {
   let s: TestServer;
@@ -134,6 +135,19 @@ describe('sign-up, sign-in and password reset', () => {
       assert.equal(r.status, 401);
       assert.equal(typeof r.body.message, 'string');
     }
+  });
+
+  test('a token expires 30 days after sign-in', async () => {
+    const token = await login(s.app);
+    const age = (days: number) =>
+      s.db.prepare('UPDATE tokens SET created_at = ? WHERE token_hash = ?').run(new Date(Date.now() - days * 86_400_000).toISOString(), sha256(token));
+    age(29);
+    assert.equal((await call(s.app, 'GET', '/api/user', { token })).status, 200);
+    age(31);
+    assert.equal((await call(s.app, 'GET', '/api/user', { token })).status, 401);
+    // The expired row is dropped at the next sign-in.
+    await login(s.app);
+    assert.equal(s.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE token_hash = ?').pluck().get(sha256(token)), 0);
   });
 
   test('Google sign-in accepts only the fixed test token in test mode', async () => {

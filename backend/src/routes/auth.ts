@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { hashPassword, newOtp, newToken, sha256, safeEqual, verifyPassword } from '../crypto.ts';
-import { requireUser, mediaUrl, originOf, ownerOf, type Ctx, type UserRow } from '../context.ts';
+import { requireUser, mediaUrl, originOf, ownerOf, tokenCutoff, type Ctx, type UserRow } from '../context.ts';
 import { HttpError, badRequest, conflict, notFound, unauthorized } from '../http.ts';
 import { Fields } from '../validate.ts';
 import { mergeCarts } from '../cart.ts';
@@ -39,6 +39,7 @@ const findUser = (ctx: Ctx, email: string) =>
 
 function issueToken(ctx: Ctx, userId: number): string {
   const token = newToken();
+  ctx.db.prepare('DELETE FROM tokens WHERE created_at <= ?').run(tokenCutoff());
   ctx.db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(sha256(token), userId, new Date().toISOString());
   return token;
 }
