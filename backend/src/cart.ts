@@ -48,6 +48,25 @@ export function priceLine(db: DB, item: CartItemRow): PricedLine | null {
   };
 }
 
+/**
+ * The variant a request means: the named id (undefined when the product has no such variant),
+ * else the one with the given colour and size, else the default, else the first.
+ */
+export function pickVariant(
+  variants: VariantRow[],
+  want: { variantId?: number; color?: string; size?: string },
+): VariantRow | null | undefined {
+  if (variants.length === 0) return null;
+  if (want.variantId !== undefined) return variants.find((v) => v.id === want.variantId);
+  const { color, size } = want;
+  return (
+    (color || size ? variants.find((v) => (!color || v.color === color) && (!size || v.size === size)) : undefined) ??
+    variants.find((v) => v.is_default === 1) ??
+    variants[0] ??
+    null
+  );
+}
+
 export function pricedCart(db: DB, owner: string): PricedLine[] {
   return cartRows(db, owner)
     .map((row) => priceLine(db, row))

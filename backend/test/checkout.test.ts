@@ -114,6 +114,27 @@ describe('checkout and payment', () => {
     assert.equal(r.body.order_id, 'ORD-FORM000001');
   });
 
+  test('with an empty server cart, the client lines are priced by the server for the variant they name', async () => {
+    // Product 101's default variant (Gold, 6) is sold out; each line names another one.
+    const cases = [
+      { line: { product_id: 101, quantity: 1, color: 'Rose Gold', size: '6', price: '1' }, variant: 1005 },
+      { line: { product_id: 101, quantity: 1, key: '1009' }, variant: 1009 },
+      { line: { product_id: 101, quantity: 1, variant_id: 1012 }, variant: 1012 },
+    ];
+    for (const c of cases) {
+      const token = await customerWith([]);
+      const r = await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'cod', items: [c.line] } });
+      assert.equal(r.status, 201, r.text);
+      assert.equal(r.body.subtotal, '649.00', 'the server price, not the claimed one');
+      const item = (s.db.prepare('SELECT variant_id FROM order_items WHERE order_id = ?').get(r.body.id) as { variant_id: number }).variant_id;
+      assert.equal(item, c.variant, JSON.stringify(c.line));
+    }
+    const token = await customerWith([]);
+    const foreign = await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'cod', items: [{ product_id: 101, variant_id: 1021 }] } });
+    assert.equal(foreign.status, 400);
+    assert.equal(foreign.body.code, 'invalid_variant');
+  });
+
   test('bad checkout input gets 400 with field errors; no token gets 401', async () => {
     const token = await customerWith([{ productId: 104, quantity: 1 }]);
     const cases = [

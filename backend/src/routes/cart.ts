@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { originOf, ownerOf, type Ctx } from '../context.ts';
 import { badRequest, notFound } from '../http.ts';
 import { Fields } from '../validate.ts';
-import { assertStock, cartJson, priceLine, type CartItemRow } from '../cart.ts';
+import { assertStock, cartJson, pickVariant, priceLine, type CartItemRow } from '../cart.ts';
 import { getProductRow, getVariants } from '../products.ts';
 import { randomAlnum } from '../crypto.ts';
 
@@ -26,20 +26,8 @@ export async function cartRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const product = productId ? getProductRow(db, productId) : undefined;
     if (!product) throw notFound('Product not found.', 'product_not_found');
 
-    const variants = getVariants(db, product.id);
-    let variant = null;
-    if (variants.length > 0) {
-      if (variantId !== undefined) {
-        variant = variants.find((v) => v.id === variantId) ?? null;
-        if (!variant) throw badRequest('This option does not belong to the product.', 'invalid_variant', { variantId: ['Unknown variant'] });
-      } else {
-        variant =
-          (color || size ? variants.find((v) => (!color || v.color === color) && (!size || v.size === size)) : undefined) ??
-          variants.find((v) => v.is_default === 1) ??
-          variants[0] ??
-          null;
-      }
-    }
+    const variant = pickVariant(getVariants(db, product.id), { variantId, color, size });
+    if (variant === undefined) throw badRequest('This option does not belong to the product.', 'invalid_variant', { variantId: ['Unknown variant'] });
     const existing = db
       .prepare('SELECT * FROM cart_items WHERE owner = ? AND product_id = ? AND variant_id IS ?')
       .get(owner, product.id, variant?.id ?? null) as CartItemRow | undefined;

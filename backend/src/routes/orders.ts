@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mediaUrl, originOf, ownerOf, parseJsonObject, requireUser, type Ctx, type UserRow } from '../context.ts';
 import { HttpError, badRequest, conflict, money, notFound, round2 } from '../http.ts';
 import { Fields, parseId } from '../validate.ts';
-import { assertStock, cartTotals, pricedCart, type CartItemRow, type PricedLine } from '../cart.ts';
+import { assertStock, cartTotals, pickVariant, priceLine, pricedCart, type CartItemRow, type PricedLine } from '../cart.ts';
 import { applyCoupon } from '../coupons.ts';
 import { shopValues } from '../settings.ts';
 import { getProductRow, getVariants } from '../products.ts';
@@ -148,12 +148,18 @@ function linesFromRequest(ctx: Ctx, raw: unknown): PricedLine[] {
     const f = new Fields(entry);
     const productId = f.id('product_id', false) ?? f.id('id', false);
     const quantity = f.number('quantity', { integer: true, min: 1, max: 99 }) ?? 1;
+    const variantId = f.id('variant_id', false) ?? f.id('variation_id', false) ?? f.id('variantId', false);
+    const color = f.text('color', { max: 60 });
+    const size = f.text('size', { max: 60 });
     if (!productId) f.fail('product_id', `Line ${i + 1} names no product`);
     f.done();
     const product = productId ? getProductRow(ctx.db, productId) : undefined;
     if (!product) throw notFound(`Product ${productId} not found.`, 'product_not_found');
     const variants = getVariants(ctx.db, product.id);
-    const variant = variants.find((v) => v.is_default === 1) ?? variants[0] ?? null;
+    // A line kept on the device has the variant id as its key.
+    const keyed = variants.find((v) => String(v.id) === String(f.raw('key')));
+    const variant = keyed ?? pickVariant(variants, { variantId, color, size });
+    if (variant === undefined) throw badRequest(`Line ${i + 1} names an option the product does not have.`, 'invalid_variant', { line_items: ['Unknown variant'] });
     const item: CartItemRow = {
       key: `req_${i}`,
       owner: '',
@@ -164,15 +170,9 @@ function linesFromRequest(ctx: Ctx, raw: unknown): PricedLine[] {
       size: variant?.size ?? '',
       added_at: 0,
     };
-    return {
-      item,
-      product,
-      variant,
-      unitPrice: variant ? variant.price : product.price,
-      regularPrice: variant ? variant.regular_price : product.regular_price,
-      stock: variant ? variant.stock_quantity : product.stock_quantity,
-      image: product.image,
-    };
+    const priced = priceLine(ctx.db, item);
+    if (!priced) throw notFound(`Product ${productId} not found.`, 'product_not_found');
+    return priced;
   });
 }
 
