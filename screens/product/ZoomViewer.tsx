@@ -6,9 +6,15 @@ import { Animated, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensio
 import { COLORS, NATIVE_DRIVER } from '@/theme';
 
 import { PRODUCT_COLORS } from './styles';
-import { ZOOM_DRAG_TO_TURN, ZOOM_PAGE_MS, type ZoomViewerProps } from './zoomTypes';
-
-const CLOSE_DRAG = 120;
+import {
+  clampPage,
+  isCloseDrag,
+  pageAfterDrag,
+  ZOOM_CLOSE_POSITION,
+  ZOOM_PAGE_MS,
+  ZOOM_ROUND_BUTTON,
+  type ZoomViewerProps,
+} from './zoomPaging';
 
 /** Full-screen pictures: drag sideways to page, drag down to close. */
 export function ZoomViewer(props: ZoomViewerProps) {
@@ -22,8 +28,8 @@ export function ZoomViewer(props: ZoomViewerProps) {
 
 function ZoomPager({ images, initialPage, onPageChange, onClose }: ZoomViewerProps) {
   const { width, height } = useWindowDimensions();
-  const [page, setPage] = useState(initialPage);
-  const [offset] = useState(() => new Animated.Value(-initialPage * width));
+  const [page, setPage] = useState(() => clampPage(initialPage, images.length));
+  const [offset] = useState(() => new Animated.Value(-page * width));
   const [drop] = useState(() => new Animated.Value(0));
   // Made again only when the page settles, never in the middle of a drag.
   const responder = useMemo(
@@ -35,14 +41,12 @@ function ZoomPager({ images, initialPage, onPageChange, onClose }: ZoomViewerPro
           else offset.setValue(-page * width + g.dx);
         },
         onPanResponderRelease: (_e, g) => {
-          if (g.dy > CLOSE_DRAG && g.dy > Math.abs(g.dx)) {
+          if (isCloseDrag(g.dx, g.dy)) {
             onClose();
             return;
           }
           Animated.timing(drop, { toValue: 0, duration: ZOOM_PAGE_MS, useNativeDriver: NATIVE_DRIVER }).start();
-          let next = page;
-          if (g.dx < -ZOOM_DRAG_TO_TURN) next = Math.min(images.length - 1, next + 1);
-          else if (g.dx > ZOOM_DRAG_TO_TURN) next = Math.max(0, next - 1);
+          const next = pageAfterDrag(page, images.length, g.dx);
           Animated.timing(offset, { toValue: -next * width, duration: ZOOM_PAGE_MS, useNativeDriver: NATIVE_DRIVER }).start();
           if (next !== page) {
             setPage(next);
@@ -75,15 +79,5 @@ function ZoomPager({ images, initialPage, onPageChange, onClose }: ZoomViewerPro
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: PRODUCT_COLORS.zoomBackground, overflow: 'hidden' },
   row: { flexDirection: 'row', flex: 1 },
-  close: {
-    position: 'absolute',
-    top: 50,
-    right: 20,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: COLORS.goldRefined,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { ...ZOOM_CLOSE_POSITION, ...ZOOM_ROUND_BUTTON },
 });

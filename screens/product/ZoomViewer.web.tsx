@@ -6,9 +6,16 @@ import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View
 import { COLORS } from '@/theme';
 
 import { PRODUCT_COLORS, TEXT } from './styles';
-import { ZOOM_PAGE_MS, type ZoomViewerProps } from './zoomTypes';
-
-const ZOOM_STEPS = [1, 1.5, 2, 3];
+import {
+  clampPage,
+  nextZoomStep,
+  stepPage,
+  ZOOM_CLOSE_POSITION,
+  ZOOM_PAGE_MS,
+  ZOOM_ROUND_BUTTON,
+  ZOOM_STEPS,
+  type ZoomViewerProps,
+} from './zoomPaging';
 
 /**
  * The browser form of the viewer: a browser has no pinch or page swipe here, so paging is by
@@ -25,33 +32,34 @@ export function ZoomViewer(props: ZoomViewerProps) {
 
 function ZoomStage({ images, initialPage, onPageChange, onClose }: ZoomViewerProps) {
   const { width, height } = useWindowDimensions();
-  const [page, setPage] = useState(initialPage);
+  const [page, setPage] = useState(() => clampPage(initialPage, images.length));
   const [zoomStep, setZoomStep] = useState(0);
   const [fade] = useState(() => new Animated.Value(1));
   const count = images.length;
 
-  const goTo = (next: number) => {
-    if (next < 0 || next >= count || next === page) return;
+  const turn = (delta: number) => {
+    const next = stepPage(page, count, delta);
+    if (next === null) return;
     setPage(next);
     setZoomStep(0);
     fade.setValue(0.2);
     Animated.timing(fade, { toValue: 1, duration: ZOOM_PAGE_MS, useNativeDriver: false }).start();
     onPageChange(next);
   };
-  const zoomIn = () => setZoomStep((s) => Math.min(ZOOM_STEPS.length - 1, s + 1));
-  const zoomOut = () => setZoomStep((s) => Math.max(0, s - 1));
+  const zoomIn = () => setZoomStep((s) => nextZoomStep(s, 1));
+  const zoomOut = () => setZoomStep((s) => nextZoomStep(s, -1));
 
-  const keys = useRef({ goTo, page, onClose, zoomIn, zoomOut });
+  const keys = useRef({ turn, onClose, zoomIn, zoomOut });
   useEffect(() => {
-    keys.current = { goTo, page, onClose, zoomIn, zoomOut };
+    keys.current = { turn, onClose, zoomIn, zoomOut };
   });
 
   useEffect(() => {
     if (typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       const now = keys.current;
-      if (event.key === 'ArrowRight') now.goTo(now.page + 1);
-      else if (event.key === 'ArrowLeft') now.goTo(now.page - 1);
+      if (event.key === 'ArrowRight') now.turn(1);
+      else if (event.key === 'ArrowLeft') now.turn(-1);
       else if (event.key === 'Escape') now.onClose();
       else if (event.key === '+' || event.key === '=') now.zoomIn();
       else if (event.key === '-') now.zoomOut();
@@ -85,7 +93,7 @@ function ZoomStage({ images, initialPage, onPageChange, onClose }: ZoomViewerPro
 
         <View style={styles.bottomBar}>
           <Pressable
-            onPress={() => goTo(page - 1)}
+            onPress={() => turn(-1)}
             disabled={page <= 0}
             accessibilityRole="button"
             accessibilityLabel="Previous picture"
@@ -97,7 +105,7 @@ function ZoomStage({ images, initialPage, onPageChange, onClose }: ZoomViewerPro
             {count > 0 ? `${page + 1} / ${count}` : '0 / 0'}
           </Text>
           <Pressable
-            onPress={() => goTo(page + 1)}
+            onPress={() => turn(1)}
             disabled={page >= count - 1}
             accessibilityRole="button"
             accessibilityLabel="Next picture"
@@ -151,25 +159,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   gap: { width: 24 },
-  round: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: COLORS.goldRefined,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  round: ZOOM_ROUND_BUTTON,
   dim: { opacity: 0.4 },
   counter: { ...TEXT.bold, color: COLORS.white, minWidth: 48, textAlign: 'center' },
-  close: {
-    position: 'absolute',
-    top: 50,
-    right: 20,
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: COLORS.goldRefined,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  close: { ...ZOOM_CLOSE_POSITION, ...ZOOM_ROUND_BUTTON },
 });
