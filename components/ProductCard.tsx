@@ -29,8 +29,10 @@ import {
   cardRating,
   cartHolds,
   cartVariant,
+  displayText,
   formatAmount,
   isOutOfStock,
+  isProductRecord,
   needsBackgroundRead,
   ratingFigures,
   selectionOf,
@@ -272,7 +274,7 @@ function ProductCardView({
     const tap = ++heartTaps.current;
     setFavourite(next);
     if (next) playPop();
-    const name = product.name ?? '';
+    const name = displayText(product.name);
     try {
       const list = await wishlistService.toggleWishlist(product);
       if (!alive.current || tap !== heartTaps.current) return;
@@ -299,7 +301,7 @@ function ProductCardView({
 
   const isOccasion = variant === 'occasion';
   const isWishlist = variant === 'wishlistGrid';
-  const name = isOccasion ? (product.name ?? '') : (shown.name ?? '');
+  const name = displayText(isOccasion ? product.name : shown.name);
   const showDiscount = prices.showDiscount && !isWishlist;
 
   const widthStyle: ViewStyle = isOccasion
@@ -513,8 +515,13 @@ function ProductCardView({
   );
 }
 
+// A list entry that is no record (a broken reply) draws nothing rather than breaking the list.
+function ProductCardGuard(props: ProductCardProps) {
+  return isProductRecord(props.product) ? <ProductCardView {...props} /> : null;
+}
+
 /** The one tile every product list draws; it follows the cart and the wishlist by itself. */
-export const ProductCard = memo(ProductCardView);
+export const ProductCard = memo(ProductCardGuard);
 export default ProductCard;
 
 const styles = StyleSheet.create({

@@ -16,6 +16,7 @@ import {
 
 import { toAbsoluteUrl } from '@/api/images';
 import type { Product } from '@/api/types';
+import { displayText } from '@/components/productCardRules';
 import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 
 export interface ProductSearchBarProps {
@@ -50,8 +51,7 @@ function rowPicture(product: Product): string | null {
 }
 
 function rowPrice(product: Product): string {
-  const price = product.price;
-  return `₹${price === undefined || price === null ? '' : String(price)}`;
+  return `₹${displayText(product.price)}`;
 }
 
 /** The search row (field, "FILTER", clear) and its results dropdown over the screen below. */
@@ -164,7 +164,7 @@ export function ProductSearchBar({
               )}
               <View style={styles.resultText}>
                 <Text style={styles.resultName} numberOfLines={1}>
-                  {product.name ?? ''}
+                  {displayText(product.name)}
                 </Text>
                 <Text style={styles.resultPrice}>{rowPrice(product)}</Text>
               </View>

@@ -29,6 +29,21 @@ function text(value: unknown): string {
   return String(value);
 }
 
+/**
+ * A field the card prints (name, price text): texts and numbers as they are, anything
+ * else a backend might send in their place (a record, a list) as nothing.
+ */
+export function displayText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Whether a list entry is a record the card can draw. */
+export function isProductRecord(value: unknown): value is Product {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function money(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0;
   if (typeof value !== 'string' && typeof value !== 'number') return 0;

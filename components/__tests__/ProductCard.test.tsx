@@ -242,3 +242,32 @@ describe('layouts and the background re-read', () => {
     expect(screen.queryByText('₹2,000')).toBeNull();
   });
 });
+
+describe('a record of the wrong shape', () => {
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a name sent as a record', { id: 3, name: { rendered: 'Odd' }, price: 500 }, ['₹500', 'ADD TO CART']],
+    ['a price sent as a record', { id: 4, name: 'Toe Ring', price: { amount: 5 } }, ['Toe Ring', '₹0']],
+    [
+      'a label, variants and pictures of the wrong kinds',
+      { id: 5, name: 'Stud', price: '₹799', label: 'hot', variants: [null, 'x'], images: 42, colors: {} },
+      ['Stud', '₹799'],
+    ],
+  ])('still draws a card for %s', async (_case, record, texts) => {
+    await renderCard(record as Product);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('draws nothing for an entry that is no record', async () => {
+    const view = render(<ProductCard product={null as unknown as Product} />);
+    await act(async () => {});
+    expect(view.toJSON()).toBeNull();
+    expect(mockCart.getCart).not.toHaveBeenCalled();
+  });
+
+  it('names an odd record without "[object Object]" in its toast', async () => {
+    mockWishlist.toggleWishlist.mockResolvedValue([{ id: 3 }]);
+    await renderCard({ id: 3, name: { rendered: 'Odd' }, price: 500 } as unknown as Product);
+    fireEvent.press(screen.getByTestId('product-card-heart'));
+    await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('SAVED', ' added to wishlist.'));
+  });
+});

@@ -42,7 +42,11 @@ export interface HomeLoadDeps {
   view: HomeView;
 }
 
-const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+// Only records: a stray null or text in a reply would break the row that draws the list.
+const listOf = <T>(value: unknown): T[] =>
+  Array.isArray(value)
+    ? (value.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) as T[])
+    : [];
 
 /** Hero and banner defaults; the logo and the video stay as they are. */
 function applyDefaults(deps: HomeLoadDeps) {

@@ -19,6 +19,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Product } from '@/api/types';
 import { wishlistService } from '@/api/wishlistService';
 import { ProductCard } from '@/components/ProductCard';
+import { displayText } from '@/components/productCardRules';
 import { useToast } from '@/components/ToastProvider';
 import { showAlert } from '@/platform/alert';
 import { COLORS, FONTS } from '@/theme';
@@ -109,7 +110,7 @@ export default function WishlistScreen() {
 
   const handleRemoveItem = useCallback(
     (item: Product) => {
-      showAlert('Remove from Wishlist', `Are you sure you want to remove ${item.name ?? ''}?`, [
+      showAlert('Remove from Wishlist', `Are you sure you want to remove ${displayText(item.name)}?`, [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Remove', style: 'destructive', onPress: () => void removeItem(item) },
       ]);
@@ -132,7 +133,7 @@ export default function WishlistScreen() {
           style={styles.remove}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${item.name ?? 'item'} from wishlist`}
+          accessibilityLabel={`Remove ${displayText(item.name) || 'item'} from wishlist`}
           testID="wishlist-remove"
         >
           <Ionicons name="close" size={20} color={COLORS.goldRefined} />

@@ -122,10 +122,19 @@ describe('a home load', () => {
     expect(getSettings).not.toHaveBeenCalled();
   });
 
-  it('lists that are no lists show as empty ones', async () => {
-    const { d, rec } = deps(real({}), { getProducts: async () => ({ error: 'x' }), getCategories: async () => null });
+  it.each([
+    ['lists that are no lists show as empty ones', { error: 'x' }, null, [], []],
+    [
+      'stray entries that are no records are left out',
+      [null, 'ring', 7, [1], { id: 1, name: 'Ring' }],
+      [undefined, { id: 2, name: 'Gifts' }, false],
+      [{ id: 1, name: 'Ring' }],
+      [{ id: 2, name: 'Gifts' }],
+    ],
+  ])('%s', async (_case, products, categories, shownProducts, shownCategories) => {
+    const { d, rec } = deps(real({}), { getProducts: async () => products, getCategories: async () => categories });
     await fetchFeaturedProducts(d);
-    expect(rec.last('lists')).toEqual({ products: [], categories: [] });
+    expect(rec.last('lists')).toEqual({ products: shownProducts, categories: shownCategories });
   });
 
   it('of two overlapping loads only the newer one writes, the store included', async () => {
