@@ -103,6 +103,25 @@ describe('checkout and payment', () => {
     assert.equal((await call(s.app, 'GET', '/api/cart', { token })).body.items.length, 1, 'the cart is kept');
   });
 
+  test('an abandoned online payment holds no stock: a new attempt for the last piece is placed and paid', async () => {
+    const token = await customerWith([{ productId: 137, quantity: 1 }]); // the last one in stock
+    const place = (orderKey: string) => call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'razorpay', orderKey } });
+    const first = await place('ORD-ABANDON0001');
+    assert.equal(first.status, 201, first.text);
+    // The payment page was closed; the checkout draws a new key and places again.
+    const second = await place('ORD-ABANDON0002');
+    assert.equal(second.status, 201, second.text);
+    assert.equal(stockOf(137), 1, 'unpaid orders take no stock');
+    const pay = 'pay_LastPiece0001';
+    const body = { order_id: String(second.body.id), razorpay_order_id: second.body.razorpay_order_id, razorpay_payment_id: pay, razorpay_signature: sign(second.body.razorpay_order_id, pay) };
+    assert.equal((await call(s.app, 'POST', '/api/payment/verify', { token, body })).status, 200);
+    assert.equal(stockOf(137), 0, 'the paid order takes its stock');
+    // A retried verification takes nothing more (restocked, so a second take would show).
+    s.db.prepare('UPDATE products SET stock_quantity = 3 WHERE id = 137').run();
+    assert.equal((await call(s.app, 'POST', '/api/payment/verify', { token, body })).status, 200);
+    assert.equal(stockOf(137), 3);
+  });
+
   test('the multipart form of the app is accepted', async () => {
     const token = await customerWith([{ productId: 133, quantity: 1 }]);
     const form = multipart([

@@ -176,6 +176,15 @@ function linesFromRequest(ctx: Ctx, raw: unknown): PricedLine[] {
   });
 }
 
+/** Takes an order's quantities from stock; the money is in, so stock that ran out meanwhile stays at 0. */
+function takeStock(db: Ctx['db'], orderId: number): void {
+  const items = db.prepare('SELECT product_id, variant_id, quantity FROM order_items WHERE order_id = ?').all(orderId) as OrderItemRow[];
+  for (const it of items) {
+    if (it.variant_id !== null) db.prepare('UPDATE variants SET stock_quantity = MAX(0, stock_quantity - ?) WHERE id = ?').run(it.quantity, it.variant_id);
+    else db.prepare('UPDATE products SET stock_quantity = MAX(0, stock_quantity - ?) WHERE id = ? AND stock_quantity IS NOT NULL').run(it.quantity, it.product_id);
+  }
+}
+
 function findOwnOrder(ctx: Ctx, user: UserRow, ref: string): OrderRow | undefined {
   const id = parseId(ref);
   const byId = id ? (ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, user.id) as OrderRow | undefined) : undefined;
@@ -277,11 +286,14 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       );
       for (const l of lines) {
         insItem.run(orderId, l.product.id, l.variant?.id ?? null, l.product.name, l.product.slug, l.variant?.sku ?? l.product.sku, l.unitPrice, l.regularPrice, l.item.quantity, l.variant?.color ?? l.item.color, l.variant?.size ?? l.item.size, l.image);
-        if (l.variant) db.prepare('UPDATE variants SET stock_quantity = stock_quantity - ? WHERE id = ?').run(l.item.quantity, l.variant.id);
-        else db.prepare('UPDATE products SET stock_quantity = stock_quantity - ? WHERE id = ? AND stock_quantity IS NOT NULL').run(l.item.quantity, l.product.id);
       }
-      // A cash order is final now; an online order keeps the cart until the payment is verified.
-      if (method === 'cod' && fromCart) db.prepare('DELETE FROM cart_items WHERE owner = ?').run(owner);
+      // A cash order is final now. An online order takes its stock and the cart only when the payment
+      // is verified, so a closed payment page followed by a new attempt is not refused for stock the
+      // abandoned attempt would otherwise hold.
+      if (method === 'cod') {
+        takeStock(db, orderId);
+        if (fromCart) db.prepare('DELETE FROM cart_items WHERE owner = ?').run(owner);
+      }
       db.prepare("INSERT INTO notifications (user_id, title, message, icon, category, created_at) VALUES (?, 'Order placed', ?, 'bag-check-outline', 'shopping', ?)").run(
         user.id,
         `We have received your order ${key}.`,
@@ -320,6 +332,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     } else {
       db.transaction(() => {
         db.prepare("UPDATE orders SET payment_status = 'paid', status = 'processing', razorpay_payment_id = ? WHERE id = ?").run(paymentId, order.id);
+        takeStock(db, order.id);
         db.prepare('DELETE FROM cart_items WHERE owner = ?').run(`u:${user.id}`);
       })();
     }
