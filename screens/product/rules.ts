@@ -322,7 +322,8 @@ export function isRefusal(error: unknown): boolean {
 
 /** Route values for "/checkout" after a successful buy now. */
 export function buyNowParams(pricing: Pricing, quantity: number): Record<string, string> {
-  const discount = pricing.mrp > pricing.price ? (pricing.mrp - pricing.price) * quantity : 0;
+  // Held to paise: 1499.99 − 1299.99 is not exactly 200 in floating point.
+  const discount = pricing.mrp > pricing.price ? Math.round((pricing.mrp - pricing.price) * quantity * 100) / 100 : 0;
   return { couponCode: '', couponDiscount: '0', productDiscount: String(discount) };
 }
 

@@ -154,6 +154,9 @@ describe('price, MRP and discount', () => {
       productDiscount: '600',
     });
     expect(buyNowParams({ price: 10, mrp: 10, percentOff: 0 }, 2).productDiscount).toBe('0');
+    // Paise prices: the difference is not exact in floating point.
+    expect(buyNowParams({ price: 899.7, mrp: 999.9, percentOff: 10 }, 1).productDiscount).toBe('100.2');
+    expect(buyNowParams({ price: 999.1, mrp: 1299.3, percentOff: 23 }, 3).productDiscount).toBe('900.6');
   });
 });
 
