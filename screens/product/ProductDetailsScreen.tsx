@@ -383,9 +383,17 @@ export default function ProductDetailsScreen() {
     return cartService.addToCart(product as Product, quantity, variantId, selection);
   };
 
-  const handleAddToCart = async () => {
+  /**
+   * The shared run of add to cart and buy now: the selection checks, one add at a time,
+   * the count and in-cart flag after a success, the adding flag cleared in every case.
+   */
+  const runAdd = async (
+    messages: { color: string; size: string },
+    onAdded: (product: Product) => void,
+    onFailed: (error: unknown) => void,
+  ) => {
     if (!product || addingRef.current) return;
-    if (needsSelection('Please select a color before adding to cart.', 'Please select a size before adding to cart.')) return;
+    if (needsSelection(messages.color, messages.size)) return;
     addingRef.current = true;
     setAdding(true);
     try {
@@ -393,37 +401,33 @@ export default function ProductDetailsScreen() {
       if (!alive.current) return;
       void fetchCartCount();
       setInCart(true);
-      showToast('ADDED TO COLLECTION', `${product.name ?? ''} (${quantity}) in cart.`);
+      onAdded(product);
     } catch (error) {
-      if (alive.current) showAlert('Notice', addErrorText(error));
+      if (alive.current) onFailed(error);
     } finally {
       addingRef.current = false;
       if (alive.current) setAdding(false);
     }
   };
 
-  const handleBuyNow = async () => {
-    if (!product || addingRef.current) return;
-    if (needsSelection('Please select a color before proceeding.', 'Please select a size before proceeding.')) return;
-    addingRef.current = true;
-    setAdding(true);
-    try {
-      await addCurrentSelection();
-      if (!alive.current) return;
-      void fetchCartCount();
-      setInCart(true);
-      router.push({ pathname: '/checkout', params: buyNowParams(pricing, quantity) });
-    } catch (error) {
-      if (!alive.current) return;
+  const handleAddToCart = () =>
+    runAdd(
+      { color: 'Please select a color before adding to cart.', size: 'Please select a size before adding to cart.' },
+      (added) => showToast('ADDED TO COLLECTION', `${added.name ?? ''} (${quantity}) in cart.`),
+      (error) => showAlert('Notice', addErrorText(error)),
+    );
+
+  const handleBuyNow = () =>
+    runAdd(
+      { color: 'Please select a color before proceeding.', size: 'Please select a size before proceeding.' },
+      () => router.push({ pathname: '/checkout', params: buyNowParams(pricing, quantity) }),
       // A refusal means nothing was added: say why and stay. After a time-out the item may
       // be in the cart, so the checkout opens and loads the real cart.
-      if (isRefusal(error)) showAlert('Notice', addErrorText(error));
-      else router.push('/checkout');
-    } finally {
-      addingRef.current = false;
-      if (alive.current) setAdding(false);
-    }
-  };
+      (error) => {
+        if (isRefusal(error)) showAlert('Notice', addErrorText(error));
+        else router.push('/checkout');
+      },
+    );
 
   const handleFavoriteToggle = async () => {
     if (!product || favouriteBusyRef.current) return;
