@@ -210,8 +210,11 @@ describe('checkout and payment', () => {
     assert.equal(ok.status, 200, ok.text);
     assert.equal(ok.body.success, true);
     assert.equal(row().payment_status, 'paid');
-    // The app may verify twice (a retry); the same payment stays accepted.
-    assert.equal((await call(s.app, 'POST', '/api/payment/verify', { token, body: good })).status, 200);
+    // The app may verify twice (a retry); the same payment stays accepted, also named by the number id
+    // or by the order key.
+    for (const order_id of [good.order_id, placed.id, 'ORD-PAY0000001']) {
+      assert.equal((await call(s.app, 'POST', '/api/payment/verify', { token, body: { ...good, order_id } })).status, 200, String(order_id));
+    }
     const orders = (await call(s.app, 'GET', '/api/user/orders', { token })).body.data;
     assert.equal(orders.find((o: any) => o.order_key === 'ORD-PAY0000001').status, 'processing');
   });

@@ -311,7 +311,8 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
   app.post('/payment/verify', async (request) => {
     const user = requireUser(request);
     const f = new Fields(request.body);
-    const orderRef = f.text('order_id', { required: true, max: 60, label: 'order_id' });
+    // The checkout reply gives `id` as a number; it may come back unchanged.
+    const orderRef = f.text('order_id', { numeric: true, required: true, max: 60, label: 'order_id' });
     const paymentId = f.text('razorpay_payment_id', { required: true, max: 100, label: 'razorpay_payment_id' });
     const rzpOrderId = f.text('razorpay_order_id', { required: true, max: 100, label: 'razorpay_order_id' });
     const signature = f.text('razorpay_signature', { required: true, max: 200, label: 'razorpay_signature' });
