@@ -50,34 +50,16 @@ function PurchaseButton({
       {label}
     </Text>
   );
-  if (compact) {
-    return (
-      <Pressable
-        onPress={onPress}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled, busy: spinner }}
-        testID={testID}
-        style={style}
-      >
-        {content}
-      </Pressable>
-    );
-  }
-  return (
-    <ScaleButton
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: spinner }}
-      testID={testID}
-      style={style}
-    >
-      {content}
-    </ScaleButton>
-  );
+  const pressable = {
+    onPress,
+    disabled,
+    accessibilityRole: 'button' as const,
+    accessibilityLabel: label,
+    accessibilityState: { disabled, busy: spinner },
+    testID,
+    style,
+  };
+  return compact ? <Pressable {...pressable}>{content}</Pressable> : <ScaleButton {...pressable}>{content}</ScaleButton>;
 }
 
 export function PurchaseButtons({ state, compact }: ButtonProps) {
