@@ -116,3 +116,57 @@ test('an unknown product says so and goes back', async () => {
     await app.close();
   }
 });
+
+test('broken product replies show a sane page or "Product not found.", never a crash', async (t) => {
+  const cases = [
+    {
+      name: 'a record of the wrong types',
+      fault: {
+        status: 200,
+        body: {
+          id: 99,
+          slug: 'odd-piece',
+          name: 'Odd Piece',
+          price: '₹2,500.00',
+          regular_price: { amount: 3 },
+          images: null,
+          variants: 'none',
+          colors: [null, 7],
+          sizes: [{}],
+          reviews: [null, 'fine'],
+          description: '<script>document.title="owned"</script><p>Fine hand work.</p>',
+        },
+      },
+      expect: async (page) => {
+        await page.getByTestId('product-title').filter({ hasText: 'ODD PIECE' }).waitFor();
+        await page.getByText('Fine hand work.').first().waitFor();
+        assert.notEqual(await page.title(), 'owned');
+        assert.equal(await page.getByText(/document\.title/).count(), 0);
+      },
+    },
+    {
+      name: 'a list instead of a record',
+      fault: { status: 200, body: [{ id: 1, name: 'Ring' }] },
+      expect: (page) => page.getByText('Product not found.').first().waitFor(),
+    },
+    {
+      name: 'a reply that is not JSON',
+      fault: { status: 200, brokenJson: true },
+      expect: (page) => page.getByText('Product not found.').first().waitFor(),
+    },
+  ];
+  for (const c of cases) {
+    await t.test(c.name, async () => {
+      await backend.control('POST', '/reset');
+      await backend.control('POST', '/faults', { method: 'GET', path: '/api/products/odd-piece', ...c.fault });
+      const app = await openApp({ backend });
+      try {
+        await app.page.goto(app.url('/product/odd-piece'));
+        await c.expect(app.page);
+        app.assertClean();
+      } finally {
+        await app.close();
+      }
+    });
+  }
+});
