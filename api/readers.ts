@@ -25,7 +25,10 @@ export function textOf(value: unknown): string | undefined {
 }
 
 /** The text of the first set value that `read` can turn into text. */
-export function firstTextBy(read: (value: unknown) => string | undefined, values: unknown[]): string | undefined {
+export function firstTextBy(
+  read: (value: unknown) => string | undefined,
+  values: unknown[],
+): string | undefined {
   for (const value of values) {
     if (!isSet(value)) continue;
     const text = read(value);

@@ -3,16 +3,14 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { AuthProvider, useAuth, type AuthContextValue } from '@/api/auth';
-import { cartService, resetCartServiceForTests } from '@/api/cartService';
-import { resetOrderServiceForTests } from '@/api/orderService';
+import { cartService } from '@/api/cartService';
 import { requestUserPermission, setupFcmListeners, syncFCMTokenWithBackend } from '@/api/push';
-import { clearAuthToken, getAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
+import { getAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
 import type { User } from '@/api/types';
-import { resetWishlistServiceForTests } from '@/api/wishlistService';
 import { googleSignIn } from '@/platform/googleSignIn';
-import { memorySecureStore, memoryStorage, resetStores } from '@/test/kit/storage';
+import { setUpServiceTests } from '@/test/kit/services';
+import { memorySecureStore, memoryStorage } from '@/test/kit/storage';
 import { deferred } from '@/test/kit/timers';
-import { installScriptedTransport, type ScriptedTransport } from '@/test/kit/transport';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
@@ -34,7 +32,7 @@ const sync = syncFCMTokenWithBackend as jest.Mock;
 const listen = setupFcmListeners as jest.Mock;
 let removers: jest.Mock[];
 
-let wire: ScriptedTransport;
+const wire = setUpServiceTests();
 const held: { session?: AuthContextValue } = {};
 /** The session value of the last render. */
 const current = () => held.session!;
@@ -62,13 +60,6 @@ const who = () => screen.getByTestId('who');
 beforeEach(async () => {
   // Fake clock: the services' reuse timers must not outlive a test.
   jest.useFakeTimers();
-  resetStores();
-  resetAuthTokenCache();
-  await clearAuthToken();
-  resetCartServiceForTests();
-  resetOrderServiceForTests();
-  resetWishlistServiceForTests();
-  wire = installScriptedTransport();
   wire.on('GET', '/notifications/unread-count', { body: { count: 3 } });
   wire.on('GET', /^\/(user\/orders|orders|my-orders)$/, { body: [] });
   wire.on('POST', '/cart/clear', { body: { items: [] } });
@@ -81,14 +72,11 @@ beforeEach(async () => {
     return remove;
   });
   (googleSignIn.signOut as jest.Mock).mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   jest.clearAllTimers();
   jest.useRealTimers();
-  wire.uninstall();
   memorySecureStore.isProtected = true;
   jest.restoreAllMocks();
 });

@@ -7,36 +7,23 @@ import {
   rewardPointsOf,
   savedCredentials,
 } from '@/api/authService';
-import { cartService, resetCartServiceForTests } from '@/api/cartService';
+import { cartService } from '@/api/cartService';
 import { formatOrderDate } from '@/api/orderMapping';
-import { injectLocalOrder, orderService, resetOrderServiceForTests } from '@/api/orderService';
-import { clearAuthToken, getAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
+import { injectLocalOrder, orderService } from '@/api/orderService';
+import { getAuthToken, setAuthToken } from '@/api/token';
 import type { Cart, Order, User } from '@/api/types';
-import { resetWishlistServiceForTests, wishlistService } from '@/api/wishlistService';
-import { memorySecureStore, memoryStorage, resetStores } from '@/test/kit/storage';
-import { installScriptedTransport, type ScriptedTransport } from '@/test/kit/transport';
+import { wishlistService } from '@/api/wishlistService';
+import { memorySecureStore, memoryStorage } from '@/test/kit/storage';
+import { setUpServiceTests } from '@/test/kit/services';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let wire: ScriptedTransport;
-
-beforeEach(async () => {
-  resetStores();
-  resetAuthTokenCache();
-  await clearAuthToken();
-  resetCartServiceForTests();
-  resetOrderServiceForTests();
-  resetWishlistServiceForTests();
-  wire = installScriptedTransport();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
+const wire = setUpServiceTests();
 
 afterEach(() => {
-  wire.uninstall();
   jest.restoreAllMocks();
 });
 

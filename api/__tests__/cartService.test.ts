@@ -2,13 +2,12 @@ import { ApiError } from '@/api/client';
 import {
   cartService,
   clearCartCache,
-  resetCartServiceForTests,
 } from '@/api/cartService';
-import { clearAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
+import { setAuthToken } from '@/api/token';
 import type { Cart, Product } from '@/api/types';
 import { advance, flush, useFakeClock } from '@/test/kit/timers';
-import { installScriptedTransport, type ScriptedTransport } from '@/test/kit/transport';
-import { memoryStorage, resetStores } from '@/test/kit/storage';
+import { setUpServiceTests } from '@/test/kit/services';
+import { memoryStorage } from '@/test/kit/storage';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
@@ -39,7 +38,7 @@ const storedGuestCart = (...lines: ReturnType<typeof line>[]): Cart => ({
 
 const ring = { id: 11, name: 'Ring', price: '&#8377;1,299', slug: 'ring' } as Product;
 
-let wire: ScriptedTransport;
+const wire = setUpServiceTests();
 let counts: number[];
 let unsubscribe: () => void;
 
@@ -52,21 +51,13 @@ async function signIn() {
   await setAuthToken('token-1');
 }
 
-beforeEach(async () => {
-  resetStores();
-  resetAuthTokenCache();
-  await clearAuthToken();
-  resetCartServiceForTests();
-  wire = installScriptedTransport();
+beforeEach(() => {
   counts = [];
   unsubscribe = cartService.subscribe((n) => counts.push(n));
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   unsubscribe();
-  wire.uninstall();
-  jest.restoreAllMocks();
 });
 
 describe('getCart', () => {

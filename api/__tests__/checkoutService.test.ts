@@ -1,10 +1,9 @@
 import { ApiError } from '@/api/client';
 import { checkoutService } from '@/api/checkoutService';
-import { injectLocalOrder, orderService, resetOrderServiceForTests } from '@/api/orderService';
+import { injectLocalOrder, orderService } from '@/api/orderService';
 import type { CheckoutRequest, Order } from '@/api/types';
 import { useFakeClock } from '@/test/kit/timers';
-import { installScriptedTransport, type ScriptedTransport } from '@/test/kit/transport';
-import { resetStores } from '@/test/kit/storage';
+import { setUpServiceTests } from '@/test/kit/services';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
@@ -39,19 +38,7 @@ const request = (over: Partial<CheckoutRequest> = {}): CheckoutRequest => ({
   ...over,
 });
 
-let wire: ScriptedTransport;
-
-beforeEach(() => {
-  resetStores();
-  resetOrderServiceForTests();
-  wire = installScriptedTransport();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  wire.uninstall();
-  jest.restoreAllMocks();
-});
+const wire = setUpServiceTests();
 
 const partsOf = (index = 0) =>
   Object.fromEntries((wire.requests[index].parts ?? []).map((p) => [p.name, 'value' in p ? p.value : p.file]));

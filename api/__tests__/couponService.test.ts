@@ -7,27 +7,22 @@ import {
   PROBE_CODES,
 } from '@/api/couponService';
 import type { User } from '@/api/types';
-import { resetStores } from '@/test/kit/storage';
 import { deferred } from '@/test/kit/timers';
-import { installScriptedTransport, type ScriptedTransport } from '@/test/kit/transport';
+import { setUpServiceTests } from '@/test/kit/services';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let wire: ScriptedTransport;
+const wire = setUpServiceTests();
 let getUser: jest.SpyInstance;
 
 beforeEach(() => {
-  resetStores();
-  wire = installScriptedTransport();
   getUser = jest.spyOn(authService, 'getUser').mockRejectedValue(new Error('guest'));
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  wire.uninstall();
   jest.restoreAllMocks();
 });
 

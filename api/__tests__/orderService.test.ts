@@ -2,12 +2,10 @@ import {
   clearOrdersCache,
   injectLocalOrder,
   orderService,
-  resetOrderServiceForTests,
 } from '@/api/orderService';
 import type { Order } from '@/api/types';
 import { advance, flush, useFakeClock } from '@/test/kit/timers';
-import { installScriptedTransport, type ScriptedTransport } from '@/test/kit/transport';
-import { resetStores } from '@/test/kit/storage';
+import { setUpServiceTests } from '@/test/kit/services';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
@@ -28,19 +26,7 @@ const localOrder = (key: string, id = key): Order => ({
   items: [],
 });
 
-let wire: ScriptedTransport;
-
-beforeEach(() => {
-  resetStores();
-  resetOrderServiceForTests();
-  wire = installScriptedTransport();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  wire.uninstall();
-  jest.restoreAllMocks();
-});
+const wire = setUpServiceTests();
 
 const ids = (orders: Order[]) => orders.map((o) => o.order_id);
 

@@ -6,12 +6,12 @@ import {
   setupFcmListeners,
   syncFCMTokenWithBackend,
 } from '@/api/push';
-import { clearAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
+import { setAuthToken } from '@/api/token';
 import { showAlert } from '@/platform/alert';
 import type { Messaging, MessagingAuthStatus, PushMessage, PushPlatform } from '@/platform/pushTypes';
-import { memoryStorage, resetStores } from '@/test/kit/storage';
+import { setUpServiceTests } from '@/test/kit/services';
+import { memoryStorage } from '@/test/kit/storage';
 import { advance, flush, useFakeClock } from '@/test/kit/timers';
-import { installScriptedTransport, type ScriptedTransport } from '@/test/kit/transport';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
@@ -74,14 +74,11 @@ function fakePush(options: FakeOptions = {}) {
   return { platform, messaging, handlers };
 }
 
-let wire: ScriptedTransport;
+// The file's own console spies: every line is checked for the token after each test.
+const wire = setUpServiceTests({ quiet: false });
 let log: jest.SpyInstance;
 
-beforeEach(async () => {
-  resetStores();
-  resetAuthTokenCache();
-  await clearAuthToken();
-  wire = installScriptedTransport();
+beforeEach(() => {
   wire.on('POST', '/user/fcm-token', { body: { success: true } });
   wire.on('GET', '/notifications/unread-count', { body: { count: 5 } });
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -93,7 +90,6 @@ afterEach(() => {
   // No line may ever carry the token.
   expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
   setPushPlatform(null);
-  wire.uninstall();
   jest.restoreAllMocks();
 });
 

@@ -3,31 +3,17 @@ import type { AddressPayload, Product } from '@/api/types';
 import {
   forgetWishlist,
   forgetWishlistRead,
-  resetWishlistServiceForTests,
   wishlistService,
 } from '@/api/wishlistService';
-import { resetStores } from '@/test/kit/storage';
 import { advance, flush, useFakeClock } from '@/test/kit/timers';
-import { installScriptedTransport, type ScriptedTransport } from '@/test/kit/transport';
+import { setUpServiceTests } from '@/test/kit/services';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-let wire: ScriptedTransport;
-
-beforeEach(() => {
-  resetStores();
-  resetWishlistServiceForTests();
-  wire = installScriptedTransport();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  wire.uninstall();
-  jest.restoreAllMocks();
-});
+const wire = setUpServiceTests();
 
 const ring: Product = { id: 7, product_id: 42, name: 'Ring', slug: 'ring' };
 const chain: Product = { id: 8, name: 'Chain', slug: 'chain' };

@@ -58,7 +58,10 @@ export async function startTestBackend(name = 'api'): Promise<TestBackend> {
   let origin: string;
   try {
     origin = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`backend did not start:\n${log}`)), START_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => reject(new Error(`backend did not start:\n${log}`)),
+        START_TIMEOUT_MS,
+      );
       const onData = (chunk: Buffer) => {
         log += chunk.toString();
         const match = /LISTENING (http:\/\/\S+)/.exec(log);

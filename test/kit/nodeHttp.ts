@@ -14,7 +14,9 @@ function encodeForm(body: MultipartBody): { payload: Buffer; contentType: string
   const chunks: string[] = [];
   for (const part of body.parts) {
     if (!('value' in part)) return null;
-    chunks.push(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`);
+    chunks.push(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`,
+    );
   }
   return {
     payload: Buffer.from(`${chunks.join('')}--${boundary}--\r\n`),
@@ -31,7 +33,12 @@ export const nodeHttpTransport: Transport = (request) =>
     } else if (request.body) {
       const form = encodeForm(request.body);
       if (!form) {
-        reject(new TransportFailure('network', 'Network Error: file parts are not supported by the test wire'));
+        reject(
+          new TransportFailure(
+            'network',
+            'Network Error: file parts are not supported by the test wire',
+          ),
+        );
         return;
       }
       // The boundary is the wire's, as fetch does it.
@@ -50,7 +57,11 @@ export const nodeHttpTransport: Transport = (request) =>
         for (const [k, v] of Object.entries(res.headers)) {
           if (v !== undefined) replyHeaders[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : v;
         }
-        resolve({ status: res.statusCode ?? 0, headers: replyHeaders, text: Buffer.concat(chunks).toString('utf8') });
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: replyHeaders,
+          text: Buffer.concat(chunks).toString('utf8'),
+        });
       });
       res.on('error', () => reject(new TransportFailure('network', 'Network Error')));
     });
