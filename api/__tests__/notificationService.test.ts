@@ -1,22 +1,19 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { notificationService } from '@/api/notificationService';
-import { resetAuthTokenCache } from '@/api/token';
-import { captureConsole, installScriptedTransport, resetStores, type ScriptedTransport } from '@/test/kit';
+import { captureConsole, memoryStorage } from '@/test/kit';
+import { setUpServiceTests } from '@/test/kit/services';
 
 // Hoisted above the imports by jest.
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 
 const logs = captureConsole();
-let wire: ScriptedTransport;
+const wire = setUpServiceTests({ quiet: false });
 
 beforeEach(() => {
-  resetStores({ woocommerce_session: 'sid' });
-  resetAuthTokenCache();
-  wire = installScriptedTransport();
+  memoryStorage.reset({ woocommerce_session: 'sid' });
   notificationService.notifyListeners(5);
 });
-afterEach(() => wire.uninstall());
 
 describe('unread count', () => {
   it('starts at 0 in a fresh process', () => {

@@ -1,21 +1,18 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { settingsService } from '@/api/settingsService';
-import { resetAuthTokenCache } from '@/api/token';
-import { captureConsole, installScriptedTransport, resetStores, type ScriptedTransport } from '@/test/kit';
+import { captureConsole, memoryStorage } from '@/test/kit';
+import { setUpServiceTests } from '@/test/kit/services';
 
 // Hoisted above the imports by jest.
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 
 const logs = captureConsole();
-let wire: ScriptedTransport;
+const wire = setUpServiceTests({ quiet: false });
 
 beforeEach(() => {
-  resetStores({ woocommerce_session: 'sid' });
-  resetAuthTokenCache();
-  wire = installScriptedTransport();
+  memoryStorage.reset({ woocommerce_session: 'sid' });
 });
-afterEach(() => wire.uninstall());
 
 /** Scripts GET replies by path; a path left out answers 404, i.e. a failed source. */
 function backend(replies: Record<string, unknown>) {
