@@ -74,8 +74,12 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       else if (/^https?:\/\/\S{1,500}$/.test(item)) images.push(item);
       else throw badRequest('A photo is neither a picture nor a web address.', 'invalid_image', { images: ['Invalid photo'] });
     }
+    // An online order that was never paid is no purchase.
     const bought = db
-      .prepare('SELECT 1 FROM order_items oi JOIN orders o ON o.id = oi.order_id WHERE o.user_id = ? AND oi.product_id = ? LIMIT 1')
+      .prepare(
+        `SELECT 1 FROM order_items oi JOIN orders o ON o.id = oi.order_id
+         WHERE o.user_id = ? AND oi.product_id = ? AND o.payment_status != 'awaiting_payment' LIMIT 1`,
+      )
       .get(user.id, product.id);
     const r = db
       .prepare(
