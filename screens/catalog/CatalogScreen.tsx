@@ -17,10 +17,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cartService } from '@/api/cartService';
 import { productService } from '@/api/productService';
 import type { Category, Product, ProductFilter } from '@/api/types';
-import { wishlistService } from '@/api/wishlistService';
 import { FilterModal } from '@/components/FilterModal';
 import { HeaderActions } from '@/components/HeaderActions';
 import { ProductCard } from '@/components/ProductCard';
@@ -34,17 +32,15 @@ import {
   catalogQuery,
   chipCategories,
   createLatestGate,
-  createSearchController,
   createTabBarHider,
   readCategoryParam,
   resolveCategoryParam,
-  searchQuery,
   withCategoryParam,
-  type SearchController,
   type TabBarHider,
 } from './catalogLogic';
 import { CategoryItem } from './CategoryItem';
-import { applyClientSideFilters, defaultFilters, filtersActive } from './filters';
+import { applyClientSideFilters, defaultFilters } from './filters';
+import { useHeaderCounts, useProductSearch } from './useStorefrontHeader';
 
 /** The pulsing search icon of an empty grid. */
 export function AnimatedEmptyIcon() {
@@ -94,18 +90,13 @@ export default function CatalogScreen() {
   const categoryParam = readCategoryParam(params.category);
 
   const [products, setProducts] = useState<Product[]>([]);
-  const [results, setResults] = useState<Product[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
   const [chip, setChip] = useState('');
-  const [text, setText] = useState('');
-  const [filters, setFilters] = useState<ProductFilter>(defaultFilters);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [focused, setFocused] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const [cartCount, setCartCount] = useState(0);
-  const [wishlistCount, setWishlistCount] = useState(0);
+  const search = useProductSearch();
+  const { text, setText, filters, setFilters, setFocused, searchNow } = search;
+  const { cartCount, wishlistCount } = useHeaderCounts();
 
   const alive = useRef(false);
   // Latest values for the work that runs outside a render (route parameter, pull-to-refresh).
@@ -115,18 +106,11 @@ export default function CatalogScreen() {
   });
 
   const gridGate = useRef(createLatestGate());
-  const search = useRef<SearchController | null>(null);
   const hider = useRef<TabBarHider | null>(null);
 
   useEffect(() => {
     alive.current = true;
     const gate = gridGate.current;
-    const controller = createSearchController({
-      search: (q, f) => productService.getProducts(searchQuery(q, f)),
-      onResults: setResults,
-      onSearching: setSearching,
-      onError: (error) => console.warn('API error in search:', error),
-    });
     const scroll = createTabBarHider({
       spring: (to, tension) =>
         Animated.spring(tabTranslateY, {
@@ -136,14 +120,11 @@ export default function CatalogScreen() {
           useNativeDriver: NATIVE_DRIVER,
         }).start(),
     });
-    search.current = controller;
     hider.current = scroll;
     return () => {
       alive.current = false;
       gate.invalidate();
-      controller.dispose();
       scroll.dispose();
-      search.current = null;
       hider.current = null;
     };
   }, []);
@@ -208,35 +189,7 @@ export default function CatalogScreen() {
     return () => {
       current = false;
     };
-  }, [categoryParam, loadGrid, fetchCatalogData]);
-
-  // Typing or new filters: the debounced dropdown search.
-  useEffect(() => {
-    search.current?.update(text, filters);
-  }, [text, filters]);
-
-  // Header counts.
-  useEffect(() => {
-    let open = true;
-    cartService.getCart().catch(() => {});
-    const offCart = cartService.subscribe((count) => {
-      if (open) setCartCount(Number.isFinite(count) ? count : 0);
-    });
-    wishlistService
-      .getWishlist()
-      .then((list) => {
-        if (open && Array.isArray(list)) setWishlistCount(list.length);
-      })
-      .catch(() => {});
-    const offWishlist = wishlistService.subscribe((list) => {
-      if (open && Array.isArray(list)) setWishlistCount(list.length);
-    });
-    return () => {
-      open = false;
-      offCart();
-      offWishlist();
-    };
-  }, []);
+  }, [categoryParam, loadGrid, fetchCatalogData, setFilters]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);
@@ -255,10 +208,10 @@ export default function CatalogScreen() {
       void fetchCatalogData(applied, chip);
       if (text) {
         setFocused(true);
-        void search.current?.runNow(text, applied);
+        void searchNow(text, applied);
       }
     },
-    [fetchCatalogData, chip, text],
+    [fetchCatalogData, chip, text, setFilters, setFocused, searchNow],
   );
 
   const handleClear = useCallback(() => {
@@ -267,7 +220,7 @@ export default function CatalogScreen() {
     setFilters(cleared);
     setFocused(false);
     void fetchCatalogData(cleared, chip);
-  }, [fetchCatalogData, chip]);
+  }, [fetchCatalogData, chip, setText, setFilters, setFocused]);
 
   const selectChip = useCallback(
     (slug: string) => {
@@ -296,7 +249,6 @@ export default function CatalogScreen() {
   );
 
   const chips = useMemo(() => [ALL_PIECES, ...chipCategories(categories)], [categories]);
-  const active = filtersActive(filters);
 
   let body;
   if (loading) {
@@ -359,17 +311,7 @@ export default function CatalogScreen() {
           <HeaderActions cartCount={cartCount} wishlistCount={wishlistCount} hitSlop={10} />
         </View>
 
-        <ProductSearchBar
-          value={text}
-          onChangeText={setText}
-          filtersActive={active}
-          onFilterPress={() => setDrawerOpen(true)}
-          onClear={handleClear}
-          focused={focused}
-          onFocusChange={setFocused}
-          results={results}
-          searching={searching}
-        />
+        <ProductSearchBar {...search.barProps} onClear={handleClear} />
 
         <View style={styles.chipsWrap}>
           <ScrollView
@@ -393,13 +335,7 @@ export default function CatalogScreen() {
 
         <View style={styles.body}>{body}</View>
 
-        <FilterModal
-          visible={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          onApply={handleApply}
-          initialFilters={filters}
-          categories={categories}
-        />
+        <FilterModal {...search.drawerProps} onApply={handleApply} categories={categories} />
       </View>
     </TabTransitionWrapper>
   );

@@ -17,12 +17,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cartService } from '@/api/cartService';
 import { toAbsoluteUrl } from '@/api/images';
 import { clearProductsCache, productService } from '@/api/productService';
 import { settingsService } from '@/api/settingsService';
 import type { Category, Product, ProductFilter } from '@/api/types';
-import { wishlistService } from '@/api/wishlistService';
 import { DEFAULT_BANNER_URL, DEFAULT_HERO_URL, DEFAULT_LOGO_URL } from '@/config';
 import { FilterModal } from '@/components/FilterModal';
 import { HeaderActions } from '@/components/HeaderActions';
@@ -33,13 +31,9 @@ import { TabTransitionWrapper, TAB_INDEX } from '@/components/TabTransitionWrapp
 import { storage } from '@/platform/storage';
 import { useSwipeSettle } from '@/platform/swipeSettle';
 import { LoopingVideo } from '@/platform/video';
-import {
-  createLatestGate,
-  createSearchController,
-  searchQuery,
-  type SearchController,
-} from '@/screens/catalog/catalogLogic';
-import { defaultFilters, filtersActive } from '@/screens/catalog/filters';
+import { createLatestGate } from '@/screens/catalog/catalogLogic';
+import { defaultFilters } from '@/screens/catalog/filters';
+import { useHeaderCounts, useProductSearch } from '@/screens/catalog/useStorefrontHeader';
 import { COLORS, FONTS, NATIVE_DRIVER, tabTranslateY } from '@/theme';
 
 import { HomeCategoryCard } from './HomeCategoryCard';
@@ -95,19 +89,12 @@ export default function HomeScreen() {
   const [hero, setHero] = useState<HeroContent>({ picture: '', title: '', description: '', buttonText: '' });
   const [banners, setBanners] = useState<PromoBanner[]>([]);
 
-  const [text, setText] = useState('');
-  const [focused, setFocused] = useState(false);
-  const [searching, setSearching] = useState(false);
-  const [results, setResults] = useState<Product[]>([]);
-  const [filters, setFilters] = useState<ProductFilter>(defaultFilters);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-
-  const [cartCount, setCartCount] = useState(0);
-  const [wishlistCount, setWishlistCount] = useState(0);
+  const search = useProductSearch();
+  const { text, setText, setFilters, setFocused, searchNow } = search;
+  const { cartCount, wishlistCount } = useHeaderCounts();
 
   const alive = useRef(false);
   const gate = useRef(createLatestGate());
-  const search = useRef<SearchController | null>(null);
   const hider = useRef<ReturnType<typeof createHomeTabBarHider> | null>(null);
   const cycle = useRef<BannerCycle | null>(null);
   const bannerList = useRef<FlatList<PromoBanner>>(null);
@@ -115,12 +102,6 @@ export default function HomeScreen() {
   useEffect(() => {
     alive.current = true;
     const loads = gate.current;
-    const controller = createSearchController({
-      search: (q, f) => productService.getProducts(searchQuery(q, f)),
-      onResults: setResults,
-      onSearching: setSearching,
-      onError: (error) => console.warn('API error in search:', error),
-    });
     const scroll = createHomeTabBarHider({
       spring: (to, tension) =>
         Animated.spring(tabTranslateY, { toValue: to, friction: 9, tension, useNativeDriver: NATIVE_DRIVER }).start(),
@@ -130,16 +111,13 @@ export default function HomeScreen() {
         bannerList.current?.scrollToOffset({ offset: index * PAGE_WIDTH, animated: true });
       },
     });
-    search.current = controller;
     hider.current = scroll;
     cycle.current = pages;
     return () => {
       alive.current = false;
       loads.invalidate();
-      controller.dispose();
       scroll.dispose();
       pages.dispose();
-      search.current = null;
       hider.current = null;
       cycle.current = null;
     };
@@ -193,34 +171,6 @@ export default function HomeScreen() {
     };
   }, [loadHome]);
 
-  // Header counts.
-  useEffect(() => {
-    let open = true;
-    cartService.getCart().catch(() => {});
-    const offCart = cartService.subscribe((count) => {
-      if (open && Number.isFinite(count)) setCartCount(count);
-    });
-    wishlistService
-      .getWishlist()
-      .then((list) => {
-        if (open && Array.isArray(list)) setWishlistCount(list.length);
-      })
-      .catch(() => {});
-    const offWishlist = wishlistService.subscribe((list) => {
-      if (open && Array.isArray(list)) setWishlistCount(list.length);
-    });
-    return () => {
-      open = false;
-      offCart();
-      offWishlist();
-    };
-  }, []);
-
-  // Typing or new filters: the debounced dropdown search.
-  useEffect(() => {
-    search.current?.update(text, filters);
-  }, [text, filters]);
-
   // A new banner list restarts the cycle on a page that exists.
   useEffect(() => {
     const pages = cycle.current;
@@ -240,16 +190,16 @@ export default function HomeScreen() {
       const applied = { ...next };
       setFilters(applied);
       setFocused(true);
-      void search.current?.runNow(text, applied);
+      void searchNow(text, applied);
     },
-    [text],
+    [text, setFilters, setFocused, searchNow],
   );
 
   const handleClear = useCallback(() => {
     setText('');
     setFilters(defaultFilters());
     setFocused(false);
-  }, []);
+  }, [setText, setFilters, setFocused]);
 
   const handleScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => hider.current?.onScroll(e.nativeEvent.contentOffset.y),
@@ -308,7 +258,6 @@ export default function HomeScreen() {
   );
 
   const media = heroMedia(videoUrl, hero.picture);
-  const active = filtersActive(filters);
 
   return (
     <TabTransitionWrapper index={TAB_INDEX.home}>
@@ -343,15 +292,8 @@ export default function HomeScreen() {
 
           <View style={styles.searchRow}>
             <ProductSearchBar
-              value={text}
-              onChangeText={setText}
-              filtersActive={active}
-              onFilterPress={() => setDrawerOpen(true)}
+              {...search.barProps}
               onClear={handleClear}
-              focused={focused}
-              onFocusChange={setFocused}
-              results={results}
-              searching={searching}
               placeholder="Search for jewelry, collections..."
               openTension={40}
             />
@@ -453,13 +395,7 @@ export default function HomeScreen() {
           </View>
         </ScrollView>
 
-        <FilterModal
-          visible={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          onApply={handleApply}
-          initialFilters={filters}
-          categories={categories}
-        />
+        <FilterModal {...search.drawerProps} onApply={handleApply} categories={categories} />
       </View>
     </TabTransitionWrapper>
   );
