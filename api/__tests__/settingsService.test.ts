@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { settingsService } from '@/api/settingsService';
-import { captureConsole, memoryStorage } from '@/test/kit';
+import { captureConsole, memoryStorage, resetStores } from '@/test/kit';
 import { setUpServiceTests } from '@/test/kit/services';
 
 // Hoisted above the imports by jest.
