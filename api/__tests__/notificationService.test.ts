@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { notificationService } from '@/api/notificationService';
-import { captureConsole, memoryStorage } from '@/test/kit';
+import { captureConsole, memoryStorage, type ScriptedTransport } from '@/test/kit';
 import { setUpServiceTests } from '@/test/kit/services';
 
 // Hoisted above the imports by jest.
