@@ -186,3 +186,27 @@ test('settings that cannot be read: default hero and banner, and the stored logo
     await app.close();
   }
 });
+
+test('replies of the wrong shape: the home shows what it can read and its defaults', async () => {
+  await backend.control('POST', '/faults', {
+    method: 'GET',
+    path: '/api/products',
+    status: 200,
+    body: { nodes: [null, 'ring', 7, { id: 9002, slug: 'plain-band', name: 'Plain Band', price: 999 }] },
+  });
+  await backend.control('POST', '/faults', { method: 'GET', path: '/api/settings/global', status: 200, brokenJson: true });
+  await backend.control('POST', '/faults', { method: 'GET', path: '/api/settings', status: 200, brokenJson: true });
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await openHome(app);
+    const slots = byTestId(page, 'trending-slot');
+    await slots.first().getByText('Plain Band').waitFor();
+    assert.equal(await slots.count(), 1);
+    await byTestId(page, 'home-hero').getByText('New Spring Collection').waitFor();
+    await byTestId(page, 'banner-0').getByText('Spring Sale').waitFor();
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});

@@ -133,3 +133,50 @@ test('with the cart failing, the store asks for it a bounded number of times', a
     await backend.control('DELETE', '/faults');
   }
 });
+
+test('replies of the wrong shape: the store shows its empty state or what it can read', async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    // A product list that is no JSON at all: the empty state, not a broken screen.
+    await backend.control('POST', '/faults', { method: 'GET', path: '/api/products', status: 200, brokenJson: true });
+    await page.goto(app.url('/catalog'));
+    await page.getByText('No Creations Found').waitFor();
+    await page.getByText('Try adjusting your filters or search terms.').waitFor();
+
+    // Entries that are no records, and fields that are no texts: the readable cards still show.
+    await backend.control('POST', '/faults', {
+      method: 'GET',
+      path: '/api/products',
+      status: 200,
+      body: {
+        nodes: [
+          null,
+          'ring',
+          { id: 9001, slug: 'odd', name: { rendered: 'Odd' }, price: { amount: 5 }, label: 'hot', variants: [null] },
+          { id: 9002, slug: 'plain-band', name: 'Plain Band', price: '₹1,299' },
+        ],
+      },
+    });
+    await page.reload();
+    await card(page, 'Plain Band').waitFor();
+    await card(page, 'Plain Band').getByText('₹1,299').waitFor();
+    assert.equal(await page.getByTestId('product-card').count(), 2);
+
+    // The wishlist keeps drawing when a saved entry's name is no text.
+    await backend.control('POST', '/faults', {
+      method: 'GET',
+      path: '/api/wishlist',
+      status: 200,
+      body: [null, { id: 9001, slug: 'odd', name: { rendered: 'Odd' }, price: 500 }, 'x'],
+    });
+    await page.goto(app.url('/wishlist'));
+    await page.getByTestId('wishlist-row').first().waitFor();
+    assert.equal(await page.getByTestId('wishlist-row').count(), 1);
+    app.assertClean();
+  } finally {
+    await app.close();
+    await backend.control('DELETE', '/faults');
+  }
+});
