@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { TopLayer } from '@/platform/topLayer';
 import { COLORS, NATIVE_DRIVER } from '@/theme';
 
 export type ToastType = 'success' | 'error';
@@ -98,23 +99,26 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       <View style={styles.root}>
         {children}
         {toast.visible ? (
-          <View style={styles.dock}>
-            <Animated.View
-              testID="toast"
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
-              style={[
-                styles.pill,
-                { backgroundColor: look.background, opacity, transform: [{ translateY: offset }] },
-              ]}
-            >
-              <Ionicons name={look.icon} size={20} color={look.iconColor} />
-              <View style={styles.texts}>
-                <Text style={[styles.title, { color: look.title }]}>{toast.title}</Text>
-                {toast.message ? <Text style={styles.message}>{toast.message}</Text> : null}
-              </View>
-            </Animated.View>
-          </View>
+          // Its own layer on the web, so an open modal never covers it.
+          <TopLayer>
+            <View style={styles.dock}>
+              <Animated.View
+                testID="toast"
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                style={[
+                  styles.pill,
+                  { backgroundColor: look.background, opacity, transform: [{ translateY: offset }] },
+                ]}
+              >
+                <Ionicons name={look.icon} size={20} color={look.iconColor} />
+                <View style={styles.texts}>
+                  <Text style={[styles.title, { color: look.title }]}>{toast.title}</Text>
+                  {toast.message ? <Text style={styles.message}>{toast.message}</Text> : null}
+                </View>
+              </Animated.View>
+            </View>
+          </TopLayer>
         ) : null}
       </View>
     </ToastContext.Provider>

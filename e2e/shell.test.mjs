@@ -111,6 +111,32 @@ test('an unknown path shows the not-found screen, whose button opens the home ta
   }
 });
 
+test('a toast stays above an open modal', async () => {
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/catalog'));
+    const card = page.getByTestId('product-card').first();
+    await card.waitFor({ timeout: 20000 });
+    // The heart's toast lasts 2000 ms: open the filter drawer (a modal) over it at once.
+    await card.getByRole('button', { name: 'Add to wishlist' }).click();
+    const toast = byTestId(page, 'toast');
+    await toast.waitFor();
+    await byTestId(page, 'filter-button').click();
+    await page.getByText('APPLY FILTERS').waitFor();
+    const box = await toast.boundingBox();
+    assert.ok(box, 'the toast is drawn');
+    const onTop = await page.evaluate(
+      ({ x, y }) => Boolean(document.elementFromPoint(x, y)?.closest('[data-testid="toast"]')),
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    );
+    assert.equal(onTop, true, 'the toast is the topmost thing where it stands');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
 test('maintenance switched on at the backend shows the dead end on the next start', async () => {
   await backend.control('POST', '/settings', { maintenance_mode: true });
   const app = await openApp({ backend });
