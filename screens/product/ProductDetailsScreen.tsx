@@ -198,35 +198,16 @@ export default function ProductDetailsScreen() {
       // Anything but one text (a repeated parameter, none at all) loads nothing and shows
       // the not-found view.
       if (slug === undefined) return;
+      const finish = () => {
+        // Whatever happened, the load has ended.
+        if (alive.current) {
+          setLoading(false);
+          if (refresh) setRefreshing(false);
+        }
+      };
+      let loaded: unknown;
       try {
-        const loaded = await productService.getProductBySlug(slug);
-        if (!alive.current) return;
-        const record = asProduct(loaded);
-        setProduct(record);
-        if (record) {
-          const rec = record as Rec;
-          setSelection((current) => settleSelection(rec, buildColorOptions(rec), buildSizeOptions(rec), current));
-          resetPager(true);
-        }
-        if (record) {
-          let list: ProductReview[] = [];
-          if (Array.isArray(record.reviews) && record.reviews.length > 0) {
-            list = record.reviews;
-          } else if (record.id !== undefined && record.id !== null) {
-            const answer = await productService.getProductReviews(Number(record.id));
-            if (Array.isArray(answer)) list = answer;
-          }
-          // A null or a bare text in the list is no review to draw.
-          if (alive.current) setReviews(list.filter(isRecord));
-        } else {
-          setReviews([]);
-        }
-        const settings = await settingsService.getGlobalSettings();
-        if (!alive.current) return;
-        const warranty = settingsText(settings, 'warranty_details_html');
-        const shipping = settingsText(settings, 'shipping_returns_html');
-        if (warranty) setWarrantyHtml(warranty);
-        if (shipping) setShippingHtml(shipping);
+        loaded = await productService.getProductBySlug(slug);
       } catch (error) {
         console.warn('API error fetching product:', errorMessage(error));
         if (!refresh && alive.current) {
@@ -234,12 +215,43 @@ export default function ProductDetailsScreen() {
           if (router.canGoBack()) router.back();
           else router.replace('/(tabs)/catalog');
         }
+        finish();
+        return;
       }
-      // Whatever happened, the load has ended.
+      if (!alive.current) return;
+      const record = asProduct(loaded);
+      // A refresh that brings back no product keeps the page the customer is looking at.
+      if (!record && refresh) {
+        finish();
+        return;
+      }
+      setProduct(record);
+      if (record) {
+        const rec = record as Rec;
+        setSelection((current) => settleSelection(rec, buildColorOptions(rec), buildSizeOptions(rec), current));
+        resetPager(true);
+        let list: ProductReview[] = [];
+        if (Array.isArray(record.reviews) && record.reviews.length > 0) {
+          list = record.reviews;
+        } else if (record.id !== undefined && record.id !== null) {
+          // Reviews and settings only add to a product already shown; their failure is no
+          // reason to call it not found.
+          const answer = await productService.getProductReviews(Number(record.id)).catch(() => []);
+          if (Array.isArray(answer)) list = answer;
+        }
+        // A null or a bare text in the list is no review to draw.
+        if (alive.current) setReviews(list.filter(isRecord));
+      } else {
+        setReviews([]);
+      }
+      const settings = await settingsService.getGlobalSettings().catch(() => ({}));
       if (alive.current) {
-        setLoading(false);
-        if (refresh) setRefreshing(false);
+        const warranty = settingsText(settings, 'warranty_details_html');
+        const shipping = settingsText(settings, 'shipping_returns_html');
+        if (warranty) setWarrantyHtml(warranty);
+        if (shipping) setShippingHtml(shipping);
       }
+      finish();
     },
     [slug, router, resetPager],
   );

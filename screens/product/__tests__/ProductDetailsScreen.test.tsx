@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import type { Product } from '@/api/types';
@@ -164,6 +165,29 @@ describe('links and loading', () => {
     await waitFor(() => expect(mockShowAlert).toHaveBeenCalledWith('Error', 'Product not found.'));
     expect(mockRouter.back).toHaveBeenCalled();
     await screen.findByText('GO BACK');
+  });
+
+  it('keeps the page when a refresh brings back no product or fails', async () => {
+    await openScreen();
+    const replies = [
+      () => mockProducts.getProductBySlug.mockResolvedValueOnce('<html>502</html>'),
+      () => mockProducts.getProductBySlug.mockRejectedValueOnce(new ApiError('Network Error')),
+    ];
+    for (const next of replies) {
+      next();
+      await act(async () => {
+        await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      });
+      expect(screen.getByTestId('product-title')).toHaveTextContent('HALO RING');
+    }
+    expect(mockShowAlert).not.toHaveBeenCalled();
+  });
+
+  it('shows the product when its reviews cannot be had', async () => {
+    mockProducts.getProductReviews.mockRejectedValue(new Error('boom'));
+    await openScreen();
+    expect(mockShowAlert).not.toHaveBeenCalled();
+    expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
   it('loads nothing for a repeated parameter', async () => {
