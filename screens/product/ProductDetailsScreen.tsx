@@ -65,6 +65,7 @@ import {
   isRefusal,
   isSizeOutOfStock,
   nextStickyThreshold,
+  productRouteSlug,
   ratingCount,
   settleSelection,
   starIcons,
@@ -472,6 +473,11 @@ export default function ProductDetailsScreen() {
     if (feedback && alive.current) showToast(feedback.title, feedback.message, feedback.type);
   };
 
+  const openRelated = (related: Product) => {
+    const target = productRouteSlug(related as Rec);
+    if (target !== undefined) router.push({ pathname: '/product/[slug]', params: { slug: target } });
+  };
+
   const openProfile = (tab: string) => {
     router.push({ pathname: '/(tabs)/profile', params: { tab, returnTo: `/product/${slug ?? ''}` } });
   };
@@ -653,7 +659,7 @@ export default function ProductDetailsScreen() {
           title="Customers also bought"
           subtitle="Items frequently purchased together"
           products={related}
-          onOpen={(p) => router.push({ pathname: '/product/[slug]', params: { slug: String(p.slug ?? p.id) } })}
+          onOpen={openRelated}
         />
 
         <Highlights entries={highlights} />
@@ -675,7 +681,7 @@ export default function ProductDetailsScreen() {
           title="Similar products"
           subtitle="Find exactly what you're looking for"
           products={related}
-          onOpen={(p) => router.push({ pathname: '/product/[slug]', params: { slug: String(p.slug ?? p.id) } })}
+          onOpen={openRelated}
         />
 
         <Reviews reviews={reviewCards} />
