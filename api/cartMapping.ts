@@ -308,17 +308,52 @@ export function updateLineLocally(cart: Cart, key: string, quantity: number): Ca
   return localCart(items);
 }
 
+/**
+ * One line of a stored cart in the shape the rules expect: numbers as numbers, texts as
+ * texts. A line without key gets the product id as key, as local lines do; an entry with
+ * neither is no line.
+ */
+function storedLine(raw: Rec): CartLine | null {
+  const productId = firstNumber(raw.product_id) ?? 0;
+  const key = firstText(raw.key) ?? (productId !== 0 ? String(productId) : undefined);
+  if (key === undefined) return null;
+  const quantity = firstNumber(raw.quantity);
+  const line: CartLine = {
+    ...(raw as CartLine),
+    key,
+    product_id: productId,
+    quantity: quantity && quantity > 0 ? quantity : 1,
+    name: firstText(raw.name) ?? 'Unknown',
+    price: firstText(raw.price) ?? '0',
+    image_source_url: firstText(raw.image_source_url) ?? '',
+    total: firstText(raw.total) ?? '0',
+    color: firstText(raw.color) ?? '',
+    size: firstText(raw.size) ?? '',
+    slug: firstText(raw.slug) ?? '',
+  };
+  for (const name of ['regular_price', 'sale_price'] as const) {
+    const text = firstText(raw[name]);
+    if (text === undefined) delete line[name];
+    else line[name] = text;
+  }
+  return line;
+}
+
 /** A stored cart text back as a `Cart`; null when it is not one. */
 export function parseStoredCart(text: string | null): Cart | null {
   if (!text) return null;
   const value: unknown = JSON.parse(text);
   if (!isRecord(value) || !Array.isArray(value.items)) return null;
-  const items = value.items.filter(isRecord) as CartLine[];
+  const items = value.items
+    .filter(isRecord)
+    .map(storedLine)
+    .filter((line): line is CartLine => line !== null);
+  const count = firstNumber(value.item_count);
   return {
     items,
-    item_count: typeof value.item_count === 'number' ? value.item_count : items.reduce((a, l) => a + (Number(l.quantity) || 0), 0),
+    item_count: count !== undefined && count >= 0 ? count : items.reduce((sum, line) => sum + line.quantity, 0),
     subtotal: asText(value.subtotal) ?? '0',
     total: asText(value.total) ?? '0',
-    shipping_total: typeof value.shipping_total === 'string' ? value.shipping_total : String(value.shipping_total ?? '0'),
+    shipping_total: asText(value.shipping_total) ?? '0',
   };
 }

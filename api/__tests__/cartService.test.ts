@@ -292,6 +292,31 @@ describe('addToCart', () => {
     expect(counts).toEqual([3]);
   });
 
+  it('a "cart_guest" written in other shapes is read as cart lines before a local add', async () => {
+    // Numbers as texts and texts as numbers, a line without key, an entry that is no line.
+    memoryStorage.reset({
+      cart_guest: JSON.stringify({
+        items: [
+          { key: '11', product_id: '11', quantity: '2', name: 'Ring', price: 1299 },
+          { product_id: 12, quantity: 1, price: '450', name: 'Stud' },
+          { note: 'nothing of a line' },
+          'junk',
+        ],
+        item_count: 'many',
+        total: null,
+      }),
+    });
+    wire.on('POST', '/cart/add', wire.networkError());
+    const cart = await cartService.addToCart(ring, 1);
+    expect(cart.items).toEqual([
+      expect.objectContaining({ key: '11', product_id: 11, quantity: 3, price: '1299', total: '3897' }),
+      expect.objectContaining({ key: '12', product_id: 12, quantity: 1, price: '450', image_source_url: '' }),
+    ]);
+    expect(cart).toMatchObject({ item_count: 4, total: '₹4347.00' });
+    expect(counts).toEqual([4]);
+    expect((await cartService.getCart()).items.map((l) => l.quantity)).toEqual([3, 1]);
+  });
+
   it('an unreadable success reply never writes an empty "cart_guest"', async () => {
     memoryStorage.reset({ cart_guest: JSON.stringify(storedGuestCart(line('a1', 1))) });
     await cartService.notifyListeners(storedGuestCart(line('a1', 1)));
