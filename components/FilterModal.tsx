@@ -64,6 +64,13 @@ export function FilterModal({
   categories,
 }: FilterModalProps) {
   const [closing, setClosing] = useState(false);
+  // Each opening gets a fresh panel, even one that comes while the last is still sliding out.
+  const [opening, setOpening] = useState(0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpening((n) => n + 1);
+  }
   const [panelX] = useState(() => new Animated.Value(START_WIDTH));
   const [dim] = useState(() => new Animated.Value(0));
 
@@ -118,6 +125,7 @@ export function FilterModal({
           style={[styles.panel, { width: PANEL_WIDTH, transform: [{ translateX: panelX }] }]}
         >
           <FilterPanel
+            key={opening}
             initialFilters={initialFilters}
             categories={categories}
             onApply={onApply}

@@ -109,3 +109,21 @@ it('edits a copy, applies it with the screen order, and drops unapplied edits', 
     category: 'rings',
   });
 });
+
+it('an opening while the last one still slides out starts again from the applied filters', async () => {
+  const onApply = jest.fn();
+  render(<Host onApply={onApply} />);
+  fireEvent.press(screen.getByText('OPEN'));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Rings' }));
+  fireEvent.press(screen.getByText('APPLY FILTERS'));
+  await settle();
+
+  fireEvent.press(screen.getByText('OPEN'));
+  fireEvent.press(screen.getByText('Clear'));
+  fireEvent.press(screen.getByLabelText('Back'));
+  // Reopened before the slide-out has ended: the unapplied "Clear" is gone.
+  expect(screen.getByText('CATEGORIES')).toBeTruthy();
+  fireEvent.press(screen.getByText('OPEN'));
+  expect(ticked('Rings')).toBe(true);
+  expect(onApply).toHaveBeenCalledTimes(1);
+});
