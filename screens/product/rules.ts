@@ -58,8 +58,9 @@ export function buildColorOptions(product: Rec | null | undefined): ColorEntry[]
   if (!product) return [];
   const colors = Array.isArray(product.colors) ? product.colors : [];
   if (colors.length > 0) {
+    // An entry without a name could be chosen but never satisfy the "select a color" check.
     return colors
-      .filter((entry: unknown) => typeof entry === 'string' || isRec(entry))
+      .filter((entry: unknown) => (typeof entry === 'string' || isRec(entry)) && colorName(entry as ColorEntry).trim() !== '')
       .map((entry: ColorEntry) => {
         if (typeof entry === 'string') return entry;
         const image = firstPicture(entry);
@@ -84,7 +85,9 @@ export function buildColorOptions(product: Rec | null | undefined): ColorEntry[]
 export function buildSizeOptions(product: Rec | null | undefined): SizeEntry[] {
   if (!product) return [];
   const sizes = Array.isArray(product.sizes) ? product.sizes : [];
-  if (sizes.length > 0) return sizes.filter((e: unknown) => typeof e === 'string' || isRec(e));
+  if (sizes.length > 0) {
+    return sizes.filter((e: unknown) => (typeof e === 'string' || isRec(e)) && sizeName(e as SizeEntry).trim() !== '');
+  }
   const seen = new Set<string>();
   const out: Rec[] = [];
   for (const variant of variantsOf(product)) {

@@ -65,6 +65,12 @@ describe('colour and size lists', () => {
     expect(buildColorOptions({ name: 'plain' })).toEqual([]);
   });
 
+  it('leaves out entries without a name, which could never pass the selection check', () => {
+    const product = { colors: ['', null, { color_name: null }, { color_name: ' ' }, 'Rose'], sizes: [{}, '', 7, { size_name: 9 }] };
+    expect(buildColorOptions(product)).toEqual(['Rose']);
+    expect(buildSizeOptions(product)).toEqual([{ size_name: 9 }]);
+  });
+
   it('defaults to the flagged colour and the first size, never replacing a choice', () => {
     const colors = buildColorOptions(ring);
     const sizes = buildSizeOptions(ring);
