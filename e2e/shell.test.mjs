@@ -95,6 +95,58 @@ test('"/catalog" and "/(tabs)/catalog" open the one store tab; a tab press moves
   }
 });
 
+// Every path of the route table but the start-up ones, which the first journey walks.
+const ROUTES = [
+  '/onboarding',
+  '/signup',
+  '/(tabs)',
+  '/catalog',
+  '/cart',
+  '/(tabs)/cart',
+  '/orders',
+  '/profile',
+  '/product/{slug}',
+  '/checkout',
+  '/checkout?gestureEnabled=false',
+  '/razorpay',
+  '/rewards',
+  '/wishlist',
+  '/notifications',
+  '/account',
+  '/addresses',
+  '/menu',
+  '/pages/about',
+  '/pages/contact',
+  '/pages/faq',
+  '/pages/privacy',
+  '/pages/returns',
+  '/pages/terms',
+];
+
+test('every route opens its own screen without a console error', async () => {
+  const res = await fetch(`${backend.origin}/api/products?first=1`);
+  const body = await res.json();
+  const [product] = Array.isArray(body) ? body : body.nodes;
+  assert.ok(product?.slug, 'the seed has a product');
+
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    for (const route of ROUTES) {
+      const target = route.replace('{slug}', encodeURIComponent(product.slug));
+      await page.goto(app.url(target), { waitUntil: 'networkidle' });
+      await byTestId(page, 'app-loading').waitFor({ state: 'detached', timeout: 20000 });
+      await page.waitForLoadState('networkidle');
+      assert.equal(await byTestId(page, 'not-found-screen').count(), 0, `${route} is a known route`);
+      const expected = new URL(app.url(target)).pathname.replace('/(tabs)', '') || '/';
+      assert.equal(new URL(page.url()).pathname, expected, `${route} stays where it was opened`);
+      assert.deepEqual(app.problems, [], `${route} opened cleanly`);
+    }
+  } finally {
+    await app.close();
+  }
+});
+
 test('an unknown path shows the not-found screen, whose button opens the home tab', async () => {
   const app = await openApp({ backend });
   const { page } = app;
