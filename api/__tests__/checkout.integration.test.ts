@@ -3,14 +3,14 @@
  * is sent again as JSON with the same order key, and the shop ends up with one order.
  */
 import { api, setTransport } from '@/api/client';
-import { cartService, resetCartServiceForTests } from '@/api/cartService';
+import { cartService } from '@/api/cartService';
 import { checkoutService } from '@/api/checkoutService';
-import { orderService, resetOrderServiceForTests } from '@/api/orderService';
-import { clearAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
+import { orderService } from '@/api/orderService';
+import { setAuthToken } from '@/api/token';
 import { TransportFailure, type Transport } from '@/api/transport';
 import type { CheckoutRequest, Product } from '@/api/types';
 import { startTestBackend, type TestBackend } from '@/test/kit/backendProcess';
-import { resetStores } from '@/test/kit/storage';
+import { setUpServiceTests } from '@/test/kit/services';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
@@ -20,6 +20,7 @@ jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureSt
 jest.setTimeout(60000);
 
 let backend: TestBackend | undefined;
+setUpServiceTests();
 
 const sent: { path: string; multipart: boolean }[] = [];
 
@@ -52,16 +53,10 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   // The services' reuse windows would keep jest waiting after the run; fake clocks that
   // still move with real time let the test drop them at the end.
   jest.useFakeTimers({ advanceTimers: true });
-  resetStores();
-  resetAuthTokenCache();
-  await clearAuthToken();
-  resetCartServiceForTests();
-  resetOrderServiceForTests();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 it('a retried checkout submission makes one order', async () => {

@@ -10,13 +10,14 @@ import { Text } from 'react-native';
 import { AuthProvider, useAuth, type AuthContextValue } from '@/api/auth';
 import { authService } from '@/api/authService';
 import { api, setTransport } from '@/api/client';
-import { cartService, resetCartServiceForTests } from '@/api/cartService';
-import { orderService, resetOrderServiceForTests } from '@/api/orderService';
-import { clearAuthToken, getAuthToken, resetAuthTokenCache } from '@/api/token';
+import { cartService } from '@/api/cartService';
+import { orderService } from '@/api/orderService';
+import { getAuthToken } from '@/api/token';
 import type { Product } from '@/api/types';
-import { resetWishlistServiceForTests, wishlistService } from '@/api/wishlistService';
+import { wishlistService } from '@/api/wishlistService';
 import { startTestBackend, type TestBackend } from '@/test/kit/backendProcess';
-import { memoryStorage, resetStores } from '@/test/kit/storage';
+import { setUpServiceTests } from '@/test/kit/services';
+import { memoryStorage } from '@/test/kit/storage';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
@@ -29,6 +30,7 @@ jest.setTimeout(60000);
 const DEMO_EMAIL = 'demo@vosticollection.com';
 const DEMO_PASSWORD = 'VostiDemo#2026';
 let backend: TestBackend | undefined;
+setUpServiceTests();
 
 const held: { session?: AuthContextValue } = {};
 const current = () => held.session!;
@@ -50,18 +52,10 @@ afterAll(async () => {
   await backend?.stop();
 });
 
-beforeEach(async () => {
+beforeEach(() => {
   // Fake clocks that move with real time, so the services' reuse windows end with the test.
   jest.useFakeTimers({ advanceTimers: true });
-  resetStores();
-  resetAuthTokenCache();
-  await clearAuthToken();
-  resetCartServiceForTests();
-  resetOrderServiceForTests();
-  resetWishlistServiceForTests();
   setTransport(backend!.transport);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
