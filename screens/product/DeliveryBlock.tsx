@@ -28,7 +28,7 @@ export function DeliveryBlock({ price, quantity, outOfStock, deliverTo, onAddres
       <Text style={styles.line} testID="delivery-line">
         {delivery.lead} <Text style={TEXT.bold}>{delivery.date}</Text>.
       </Text>
-      <Pressable onPress={onAddressPress} accessibilityRole="button" style={styles.addressRow}>
+      <Pressable onPress={onAddressPress} accessibilityRole="button" style={styles.addressRow} testID="deliver-to">
         <Ionicons name="location-outline" size={16} color={COLORS.charcoalText} />
         {hasAddress ? (
           <Text style={styles.address} numberOfLines={1}>

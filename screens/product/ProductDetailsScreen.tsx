@@ -479,7 +479,9 @@ export default function ProductDetailsScreen() {
   };
 
   const openProfile = (tab: string) => {
-    router.push({ pathname: '/(tabs)/profile', params: { tab, returnTo: `/product/${slug ?? ''}` } });
+    // The profile later pushes returnTo as a path: the slug is one encoded segment of it, so
+    // a "/", "?" or "#" in it cannot lead anywhere but back to this product.
+    router.push({ pathname: '/(tabs)/profile', params: { tab, returnTo: `/product/${encodeURIComponent(slug ?? '')}` } });
   };
 
   const toggleSizeExpanded = () => {

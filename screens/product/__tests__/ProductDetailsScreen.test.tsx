@@ -150,12 +150,15 @@ describe('wishlist heart', () => {
 });
 
 describe('links and loading', () => {
-  it('opens the rewards panel with parameter objects, the slug untouched', async () => {
+  it.each([
+    ['vosti-rewards', 'dashRewards'],
+    ['deliver-to', 'dashAddresses'],
+  ])('%s opens the profile with parameter objects, the slug one encoded segment of returnTo', async (testID, tab) => {
     await openScreen();
-    fireEvent.press(screen.getByTestId('vosti-rewards'));
+    fireEvent.press(screen.getByTestId(testID));
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/(tabs)/profile',
-      params: { tab: 'dashRewards', returnTo: '/product/halo ring/12' },
+      params: { tab, returnTo: '/product/halo%20ring%2F12' },
     });
   });
 
