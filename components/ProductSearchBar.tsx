@@ -41,7 +41,11 @@ export interface ProductSearchBarProps {
   placeholder?: string;
   /** Tension of the dropdown's opening spring (friction 8). */
   openTension?: number;
+  /** Easing of the dropdown's 200 ms fade-out; an ease-out by default. */
+  closeEasing?: (value: number) => number;
 }
+
+const EASE_OUT = Easing.out(Easing.ease);
 
 const BLUR_DELAY_MS = 200;
 
@@ -68,6 +72,7 @@ export function ProductSearchBar({
   onResultPress,
   placeholder = 'Search products...',
   openTension = 60,
+  closeEasing = EASE_OUT,
 }: ProductSearchBarProps) {
   const router = useRouter();
   const input = useRef<TextInput>(null);
@@ -93,12 +98,12 @@ export function ProductSearchBar({
       : Animated.timing(visibility, {
           toValue: 0,
           duration: 200,
-          easing: Easing.out(Easing.ease),
+          easing: closeEasing,
           useNativeDriver: NATIVE_DRIVER,
         });
     animation.start();
     return () => animation.stop();
-  }, [shown, visibility, openTension]);
+  }, [shown, visibility, openTension, closeEasing]);
 
   const cancelBlur = () => {
     if (blurTimer.current) clearTimeout(blurTimer.current);

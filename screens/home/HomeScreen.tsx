@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Dimensions,
+  Easing,
   FlatList,
   Pressable,
   RefreshControl,
@@ -54,6 +55,8 @@ import {
 // The banner pages keep the width the app started with.
 const PAGE_WIDTH = Dimensions.get('window').width;
 const TRENDING_COUNT = 6;
+// The home's dropdown fades out with the toolkit's own default curve.
+const DEFAULT_EASING = Easing.inOut(Easing.ease);
 const DEFAULTS = { heroPicture: DEFAULT_HERO_URL, bannerPicture: DEFAULT_BANNER_URL };
 
 const absolute = (url: string) => (url ? toAbsoluteUrl(url) : url);
@@ -296,6 +299,7 @@ export default function HomeScreen() {
               onClear={handleClear}
               placeholder="Search for jewelry, collections..."
               openTension={40}
+              closeEasing={DEFAULT_EASING}
             />
           </View>
 
