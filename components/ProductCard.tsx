@@ -32,6 +32,7 @@ import {
   displayText,
   formatAmount,
   isOutOfStock,
+  isFullRecordOf,
   isProductRecord,
   needsBackgroundRead,
   ratingFigures,
@@ -116,14 +117,7 @@ function ProductCardView({
       .getProductBySlug(String(product.slug))
       .then((full: unknown) => {
         if (!current || !alive.current) return;
-        if (
-          full &&
-          typeof full === 'object' &&
-          !Array.isArray(full) &&
-          Object.keys(full).length > 0
-        ) {
-          setHydrated({ input: product, record: full as Product });
-        }
+        if (isFullRecordOf(full, product)) setHydrated({ input: product, record: full });
       })
       .catch((error: unknown) => {
         console.warn('Failed to background-hydrate product variants:', error);

@@ -44,6 +44,19 @@ export function isProductRecord(value: unknown): value is Product {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * Whether a re-read answer may replace the listed record: a non-empty record of the same
+ * product (its id or its slug). Anything else (an error body sent as 200) keeps the listing.
+ */
+export function isFullRecordOf(answer: unknown, listed: Product): answer is Product {
+  if (!isProductRecord(answer) || Object.keys(answer).length === 0) return false;
+  const a = loose(answer);
+  const l = loose(listed);
+  const sameId = a.id !== undefined && a.id !== null && Number(a.id) === Number(l.id);
+  const sameSlug = typeof a.slug === 'string' && a.slug !== '' && a.slug === l.slug;
+  return sameId || sameSlug;
+}
+
 function money(value: unknown): number {
   if (value === null || value === undefined || value === '') return 0;
   if (typeof value !== 'string' && typeof value !== 'number') return 0;

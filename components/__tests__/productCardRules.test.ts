@@ -8,6 +8,7 @@ import {
   cardRating,
   cartVariant,
   formatAmount,
+  isFullRecordOf,
   isOutOfStock,
   needsBackgroundRead,
   ratingFigures,
@@ -282,6 +283,19 @@ describe('rating and the small rules', () => {
     [{ variants: [{ id: 1 }] }, false],
   ])('background re-read for %j: %p', (over, expected) => {
     expect(needsBackgroundRead(P(over))).toBe(expected);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['the full record of the product', { id: 1, slug: 'p', name: 'P', variants: [{ id: 9 }] }, true],
+    ['the same product with its id as text', { id: '1', name: 'P' }, true],
+    ['a record found by the same slug', { slug: 'p', name: 'P' }, true],
+    ['an error body sent with 200', { message: 'Product not found' }, false],
+    ['another product', { id: 2, slug: 'q', name: 'Q' }, false],
+    ['an empty record', {}, false],
+    ['a list', [{ id: 1 }], false],
+    ['nothing', null, false],
+  ])('a re-read answer that is %s replaces the listing: %p', (_case, answer, expected) => {
+    expect(isFullRecordOf(answer, P({ type: 'variable' }))).toBe(expected);
   });
 
   it('marks variant products', () => {
