@@ -34,6 +34,8 @@ export default function SplashScreen() {
   useEffect(() => {
     let alive = true;
     let hold: ReturnType<typeof setTimeout> | undefined;
+    let zoom: Animated.CompositeAnimation | undefined;
+    const gone = new AbortController();
 
     const loadCachedResources = async () => {
       try {
@@ -48,8 +50,14 @@ export default function SplashScreen() {
     };
 
     const checkState = async () => {
-      const outcome = await raceSettings(() => settingsService.getGlobalSettingsResult());
+      const outcome = await raceSettings(
+        () => settingsService.getGlobalSettingsResult(),
+        undefined,
+        gone.signal,
+      );
       await applySplashRefresh(outcome, storage, appIcon);
+      // Gone meanwhile: no pause, no zoom, no timer left behind.
+      if (!alive) return;
       await new Promise<void>((resolve) => {
         hold = setTimeout(resolve, SPLASH_HOLD_MS);
       });
@@ -63,10 +71,11 @@ export default function SplashScreen() {
       }
       if (!alive) return;
       const target = startTarget(seen);
-      Animated.parallel([
+      zoom = Animated.parallel([
         Animated.timing(scale, { toValue: 1.25, duration: ZOOM_MS, useNativeDriver: NATIVE_DRIVER }),
         Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }),
-      ]).start(() => {
+      ]);
+      zoom.start(() => {
         if (alive) router.replace(target);
       });
     };
@@ -75,7 +84,9 @@ export default function SplashScreen() {
     void checkState();
     return () => {
       alive = false;
+      gone.abort();
       if (hold) clearTimeout(hold);
+      zoom?.stop();
     };
   }, [router, scale, opacity]);
 

@@ -74,17 +74,26 @@ export type RaceOutcome = { winner: 'settings'; settings: unknown } | { winner: 
 /**
  * Races the settings against a timer. A late answer is dropped; a fallback answer (the
  * backend could not be read) counts like the timer winning: it is no data to store.
+ * Aborting (the splash went away) ends the race at once, as if the timer had won.
  */
-export function raceSettings(load: () => Promise<SettingsAnswer>, timeoutMs = SETTINGS_RACE_MS): Promise<RaceOutcome> {
+export function raceSettings(
+  load: () => Promise<SettingsAnswer>,
+  timeoutMs = SETTINGS_RACE_MS,
+  signal?: AbortSignal,
+): Promise<RaceOutcome> {
   return new Promise<RaceOutcome>((resolve) => {
     let done = false;
     const finish = (outcome: RaceOutcome) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
+      signal?.removeEventListener('abort', onAbort);
       resolve(outcome);
     };
+    const onAbort = () => finish({ winner: 'timer' });
     const timer = setTimeout(() => finish({ winner: 'timer' }), timeoutMs);
+    if (signal?.aborted) onAbort();
+    else signal?.addEventListener('abort', onAbort);
     load().then(
       (answer) =>
         finish(answer.isFallback ? { winner: 'fallback' } : { winner: 'settings', settings: answer.settings }),

@@ -96,4 +96,18 @@ describe('SplashScreen', () => {
     await advance(700);
     expect(mockReplace).toHaveBeenCalledWith('/(tabs)');
   });
+
+  it.each([
+    ['while the settings race', 100],
+    ['during the pause', 1500 + 600],
+  ])('leaves no timer behind and goes nowhere when it goes away %s', async (_name, at) => {
+    mockSettings.mockImplementation(() => new Promise(() => {}));
+    const view = render(<SplashScreen />);
+    await advance(at);
+    view.unmount();
+    await advance(0);
+    expect(jest.getTimerCount()).toBe(0);
+    await advance(5000);
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
 });
