@@ -385,7 +385,8 @@ function ProductCardView({
             accessibilityState={{ disabled: cartDisabled, busy }}
             style={[
               styles.roundCart,
-              { backgroundColor: inCart ? COLORS.goldRefined : COLORS.emeraldDeep },
+              // Out of stock keeps the plain look, even for a line already in the cart.
+              { backgroundColor: inCart && !outOfStock ? COLORS.goldRefined : COLORS.emeraldDeep },
             ]}
             testID="product-card-cart"
           >

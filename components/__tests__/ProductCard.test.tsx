@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { ApiError } from '@/api/client';
 import type { Cart, Product } from '@/api/types';
+import { COLORS } from '@/theme';
 
 import { ProductCard } from '../ProductCard';
 
@@ -243,13 +246,53 @@ describe('layouts and the background re-read', () => {
   });
 });
 
+describe('the occasion cart button', () => {
+  it.each<[string, Product, string]>([
+    [
+      'in the cart and in stock',
+      { id: 9, name: 'Bangle', price: 900, stock_quantity: 4 },
+      COLORS.goldRefined,
+    ],
+    [
+      'in the cart but sold out',
+      { id: 9, name: 'Bangle', price: 900, stock_quantity: 0, stock_status: 'outofstock' },
+      COLORS.emeraldDeep,
+    ],
+  ])('is coloured right when %s', async (_case, product, colour) => {
+    mockCart.getCart.mockResolvedValue(cartWith(9));
+    render(<ProductCard product={product} variant="occasion" />);
+    await act(async () => {});
+    await waitFor(() =>
+      expect(
+        StyleSheet.flatten(screen.getByTestId('product-card-cart').props.style).backgroundColor,
+      ).toBe(colour),
+    );
+  });
+});
+
 describe('a record of the wrong shape', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
-    ['a name sent as a record', { id: 3, name: { rendered: 'Odd' }, price: 500 }, ['₹500', 'ADD TO CART']],
-    ['a price sent as a record', { id: 4, name: 'Toe Ring', price: { amount: 5 } }, ['Toe Ring', '₹0']],
+    [
+      'a name sent as a record',
+      { id: 3, name: { rendered: 'Odd' }, price: 500 },
+      ['₹500', 'ADD TO CART'],
+    ],
+    [
+      'a price sent as a record',
+      { id: 4, name: 'Toe Ring', price: { amount: 5 } },
+      ['Toe Ring', '₹0'],
+    ],
     [
       'a label, variants and pictures of the wrong kinds',
-      { id: 5, name: 'Stud', price: '₹799', label: 'hot', variants: [null, 'x'], images: 42, colors: {} },
+      {
+        id: 5,
+        name: 'Stud',
+        price: '₹799',
+        label: 'hot',
+        variants: [null, 'x'],
+        images: 42,
+        colors: {},
+      },
       ['Stud', '₹799'],
     ],
   ])('still draws a card for %s', async (_case, record, texts) => {
