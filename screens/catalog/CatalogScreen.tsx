@@ -86,8 +86,10 @@ export default function CatalogScreen() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const cardWidth = width / 2 - 16;
-  const params = useLocalSearchParams<{ category?: string | string[] }>();
+  const params = useLocalSearchParams<{ category?: string | string[]; picked?: string | string[] }>();
   const categoryParam = readCategoryParam(params.category);
+  // A tile tapped again hands the same category with a new `picked`: apply it once more.
+  const picked = readCategoryParam(params.picked);
 
   const [products, setProducts] = useState<Product[]>([]);
   const [categories, setCategories] = useState<Category[]>([]);
@@ -189,7 +191,7 @@ export default function CatalogScreen() {
     return () => {
       current = false;
     };
-  }, [categoryParam, loadGrid, fetchCatalogData, setFilters]);
+  }, [categoryParam, picked, loadGrid, fetchCatalogData, setFilters]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

@@ -313,7 +313,11 @@ export default function HomeScreen() {
                   onPress={() =>
                     router.push(
                       cat.slug
-                        ? { pathname: '/(tabs)/catalog', params: { category: String(cat.slug) } }
+                        ? {
+                            pathname: '/(tabs)/catalog',
+                            // `picked` makes a second tap on the same tile apply it again.
+                            params: { category: String(cat.slug), picked: String(Date.now()) },
+                          }
                         : CATALOG_ROUTE,
                     )
                   }

@@ -112,6 +112,19 @@ describe('the category route parameter', () => {
     expect(queries()).toHaveLength(2);
   });
 
+  it('applies the same category again when a tile is tapped anew', async () => {
+    mockParams = { category: 'earrings', picked: '1' };
+    const view = render(<CatalogScreen />);
+    await screen.findByText('card:Ring');
+    fireEvent.press(screen.getByTestId('chip-rings'));
+    await waitFor(() => expect(chipSelected('rings')).toBe(true));
+    const before = queries().length;
+    mockParams = { category: 'earrings', picked: '2' };
+    view.rerender(<CatalogScreen />);
+    await waitFor(() => expect(chipSelected('earrings')).toBe(true));
+    expect(queries().length).toBe(before + 1);
+  });
+
   it('without a parameter loads everything once', async () => {
     render(<CatalogScreen />);
     await screen.findByText('card:Ring');

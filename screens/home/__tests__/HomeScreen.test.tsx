@@ -83,7 +83,10 @@ describe('HomeScreen', () => {
   it('a tile hands its slug as a route parameter, never pasted into the path', async () => {
     await openHome();
     fireEvent.press(screen.getByText('GIFTS'));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/(tabs)/catalog', params: { category: 'gifts & more/?x=1' } });
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/(tabs)/catalog',
+      params: { category: 'gifts & more/?x=1', picked: expect.any(String) },
+    });
   });
 
   it('plays a video hero, and a banner link out of the app opens the store and is logged', async () => {
