@@ -1,11 +1,11 @@
 const shared = {
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/backend/', '/e2e/', '/dist/', '/dist-'],
-  // Screen renders are heavy when every core is busy; 5 s is too tight under load.
-  testTimeout: 15000,
 };
 
 module.exports = {
+  // Screen renders are heavy when every core is busy; 5 s is too tight under load.
+  testTimeout: 15000,
   projects: [
     {
       ...shared,
