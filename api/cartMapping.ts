@@ -4,21 +4,12 @@
  */
 import { extractNum } from '@/api/money';
 import type { Cart, CartLine, Product, VariantSelection } from '@/api/types';
-import { firstSet as firstCounting, firstTextBy, isRecord, isSet as counts, textOf as asText } from '@/api/readers';
+import { firstNumber, firstSet as firstCounting, firstTextBy, isRecord, isSet as counts, textOf as asText } from '@/api/readers';
 
 type Rec = Record<string, any>;
 
 function firstText(...values: unknown[]): string | undefined {
   return firstTextBy(asText, values);
-}
-
-function firstNumber(...values: unknown[]): number | undefined {
-  for (const value of values) {
-    if (!counts(value)) continue;
-    const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-    if (Number.isFinite(n)) return n;
-  }
-  return undefined;
 }
 
 export function emptyCart(): Cart {

@@ -2,7 +2,7 @@
  * Pure order rules: any backend order record as the app's `Order`, with the display id the
  * customer sees, the display date, one-line address and the price breakdown.
  */
-import { firstSet as firstCounting, firstTextBy, isRecord, isSet as counts, textOf } from '@/api/readers';
+import { firstNumber, firstSet as firstCounting, firstTextBy, isRecord, isSet as counts, textOf } from '@/api/readers';
 import type { Order, OrderLine } from '@/api/types';
 
 type Rec = Record<string, any>;
@@ -160,15 +160,6 @@ function pictureOf(item: Rec, product: Rec, variation: Rec): string {
     if (url !== undefined) return url;
   }
   return firstText(product.image_url, product.image_source_url, product.imageUrl) ?? '';
-}
-
-function firstNumber(...values: unknown[]): number | undefined {
-  for (const value of values) {
-    if (!counts(value)) continue;
-    const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
-    if (Number.isFinite(n)) return n;
-  }
-  return undefined;
 }
 
 export function mapOrderLine(rawItem: unknown): OrderLine {

@@ -36,3 +36,13 @@ export function firstTextBy(
   }
   return undefined;
 }
+
+/** The first set value that reads as a finite number (numbers, or texts of one). */
+export function firstNumber(...values: unknown[]): number | undefined {
+  for (const value of values) {
+    if (!isSet(value)) continue;
+    const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+    if (Number.isFinite(n)) return n;
+  }
+  return undefined;
+}
