@@ -28,7 +28,7 @@ import { clearAuthToken, getAuthToken } from '@/api/token';
 import type { User } from '@/api/types';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { storage } from '@/platform/storage';
-import { isRecord, isSet } from '@/api/readers';
+import { errorMessage, isRecord, isSet } from '@/api/readers';
 
 export interface AuthContextValue {
   user: User | null;
@@ -58,10 +58,6 @@ export interface AuthContextValue {
 registerBackgroundHandler();
 
 const AuthContext = createContext<AuthContextValue | null>(null);
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Run by every sign-in action and waited for; push never makes a sign-in fail. */
 export async function setupFCMDirectly(): Promise<void> {

@@ -13,7 +13,7 @@ import type { Order, User } from '@/api/types';
 import { forgetWishlist, forgetWishlistRead } from '@/api/wishlistService';
 import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
-import { isRecord, isSet } from '@/api/readers';
+import { errorMessage, isRecord, isSet } from '@/api/readers';
 
 export { isSet };
 
@@ -54,10 +54,6 @@ type Rec = Record<string, unknown>;
 
 function asRecord(body: unknown): Rec {
   return isRecord(body) ? body : {};
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function firstText(...values: unknown[]): string | undefined {

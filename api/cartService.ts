@@ -12,6 +12,7 @@ import {
   parseStoredCart,
   updateLineLocally,
 } from '@/api/cartMapping';
+import { errorMessage } from '@/api/readers';
 import { getAuthToken } from '@/api/token';
 import type { Cart, Product, VariantSelection } from '@/api/types';
 import { storage } from '@/platform/storage';
@@ -45,10 +46,6 @@ class UnreadableCartReply extends Error {
     super('The cart reply could not be read');
     this.name = 'UnreadableCartReply';
   }
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function warn(text: string, error?: unknown) {

@@ -5,6 +5,7 @@
  */
 import { api } from '@/api/client';
 import { clearOrdersCache } from '@/api/orderService';
+import { errorMessage } from '@/api/readers';
 import type {
   CheckoutRequest,
   CheckoutResult,
@@ -18,10 +19,6 @@ export interface PaymentVerificationResult {
   status?: string;
   message?: string;
   [key: string]: unknown;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function has(value: unknown): boolean {

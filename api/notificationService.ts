@@ -3,16 +3,13 @@
  * the push-token registration.
  */
 import { api } from './client';
+import { errorMessage } from './readers';
 import type { AppNotification } from './types';
 
 export type UnreadListener = (count: number) => void;
 
 let unreadCount = 0;
 const listeners = new Set<UnreadListener>();
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const isSet = (value: unknown) =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
@@ -39,7 +36,7 @@ export const notificationService = {
       try {
         listener(count);
       } catch (error) {
-        console.warn('Unread count listener failed:', reason(error));
+        console.warn('Unread count listener failed:', errorMessage(error));
       }
     }
   },
@@ -56,7 +53,7 @@ export const notificationService = {
       notificationService.notifyListeners(count);
       return count;
     } catch (error) {
-      console.warn('Failed to fetch unread count', reason(error));
+      console.warn('Failed to fetch unread count', errorMessage(error));
       return 0;
     }
   },
@@ -70,7 +67,7 @@ export const notificationService = {
       }
       return isSet(data) ? data : [];
     } catch (error) {
-      console.warn('Failed to fetch notifications', reason(error));
+      console.warn('Failed to fetch notifications', errorMessage(error));
       return [];
     }
   },
@@ -80,7 +77,7 @@ export const notificationService = {
     try {
       await api.post('/notifications/clear');
     } catch (error) {
-      console.warn('Failed to clear notifications on backend', reason(error));
+      console.warn('Failed to clear notifications on backend', errorMessage(error));
     }
     notificationService.notifyListeners(0);
   },
@@ -90,7 +87,7 @@ export const notificationService = {
     try {
       return (await api.post('/user/fcm-token', { fcm_token: token })).data;
     } catch (error) {
-      console.warn('Failed to register FCM token with backend:', reason(error));
+      console.warn('Failed to register FCM token with backend:', errorMessage(error));
       throw error;
     }
   },

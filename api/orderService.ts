@@ -4,6 +4,7 @@
  */
 import { api } from '@/api/client';
 import { mapOrderList } from '@/api/orderMapping';
+import { errorMessage } from '@/api/readers';
 import type { Order } from '@/api/types';
 
 export { displayOrderId, formatOrderDate, mapBackendOrder, mapOrderList, syntheticOrderId } from '@/api/orderMapping';
@@ -14,10 +15,6 @@ export const ORDERS_REUSE_MS = 5000;
 let cachedList: Order[] | null = null;
 let shared: Promise<Order[]> | null = null;
 let injected: Order[] = [];
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function sameOrder(a: Order, b: Order): boolean {
   return a.id === b.id || a.order_id === b.order_id;

@@ -5,6 +5,7 @@
  * message's content.
  */
 import { notificationService } from '@/api/notificationService';
+import { errorMessage } from '@/api/readers';
 import { getAuthToken } from '@/api/token';
 import { showAlert } from '@/platform/alert';
 import { pushPlatform as devicePushPlatform } from '@/platform/push';
@@ -22,10 +23,6 @@ let platform: PushPlatform = devicePushPlatform;
 /** Tests hand in a stand-in for the device's messaging; `null` restores the real one. */
 export function setPushPlatform(next: PushPlatform | null): void {
   platform = next ?? devicePushPlatform;
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** A diagnostic line; nothing is shown on screen. */

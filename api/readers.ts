@@ -46,3 +46,8 @@ export function firstNumber(...values: unknown[]): number | undefined {
   }
   return undefined;
 }
+
+/** The message of anything thrown, for log lines. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

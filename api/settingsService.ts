@@ -7,11 +7,7 @@ import { FALLBACK_RAZORPAY_KEY_ID } from '@/config';
 
 import { api } from './client';
 import type { GlobalSettings } from './types';
-import { isRecord } from './readers';
-
-function reason(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorMessage, isRecord } from './readers';
 
 /** A dotted path ("data.cod_fee") inside a record; undefined when any step is missing. */
 function at(record: unknown, path: string): unknown {
@@ -46,7 +42,7 @@ async function body(path: string): Promise<unknown> {
   try {
     return (await api.get(path)).data;
   } catch (error) {
-    console.warn(`Settings request ${path} failed:`, reason(error));
+    console.warn(`Settings request ${path} failed:`, errorMessage(error));
     return undefined;
   }
 }

@@ -3,6 +3,7 @@
  * the last known list, and listeners that get the whole list on every change.
  */
 import { api } from '@/api/client';
+import { errorMessage } from '@/api/readers';
 import type { Product } from '@/api/types';
 
 export const WISHLIST_REUSE_MS = 5000;
@@ -21,10 +22,6 @@ export class UnreadableWishlistReply extends Error {
     super('The wishlist reply could not be read');
     this.name = 'UnreadableWishlistReply';
   }
-}
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The list of a wishlist reply: its `drawer`, else the body; null when neither is a list. */
