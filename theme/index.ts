@@ -2,4 +2,4 @@ export { COLORS, SPACING } from './colors';
 export type { ColorName } from './colors';
 export { FONTS, FONT_FACES } from './fonts';
 export type { FontFamily } from './fonts';
-export { NATIVE_DRIVER, tabTranslateY, TAB_BAR_SHOWN, TAB_BAR_HIDDEN } from './motion';
+export { animateNextLayout, NATIVE_DRIVER, tabTranslateY, TAB_BAR_SHOWN, TAB_BAR_HIDDEN } from './motion';

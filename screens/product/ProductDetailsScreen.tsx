@@ -3,13 +3,10 @@ import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  LayoutAnimation,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
-  UIManager,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -31,7 +28,7 @@ import { BACKEND_URL, PLACEHOLDER_IMAGE_URL, SITE_ORIGIN } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { share, shareFeedback } from '@/platform/share';
 import { useSwipeSettle } from '@/platform/swipeSettle';
-import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
+import { animateNextLayout, COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 
 import { DeliveryBlock } from './DeliveryBlock';
 import { Gallery } from './Gallery';
@@ -78,15 +75,6 @@ import { TrustRow } from './TrustRow';
 import { ZoomViewer } from './ZoomViewer';
 
 export { ErrorBoundary } from './ErrorBoundary';
-
-// Android needs layout animations switched on; the new architecture has them on already.
-if (
-  Platform.OS === 'android' &&
-  !(globalThis as { nativeFabricUIManager?: unknown }).nativeFabricUIManager &&
-  UIManager.setLayoutAnimationEnabledExperimental
-) {
-  UIManager.setLayoutAnimationEnabledExperimental(true);
-}
 
 const INITIAL_STICKY_THRESHOLD = 850;
 const BOTTOM_SPACE = 150;
@@ -485,7 +473,7 @@ export default function ProductDetailsScreen() {
   };
 
   const toggleSizeExpanded = () => {
-    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    animateNextLayout();
     setSizesExpanded((v) => !v);
   };
 

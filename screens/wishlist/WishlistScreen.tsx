@@ -4,13 +4,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  LayoutAnimation,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
-  UIManager,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -22,18 +19,7 @@ import { ProductCard } from '@/components/ProductCard';
 import { displayText } from '@/components/productCardRules';
 import { useToast } from '@/components/ToastProvider';
 import { showAlert } from '@/platform/alert';
-import { COLORS, FONTS } from '@/theme';
-
-// Android needs layout animations switched on; the new architecture has them on already.
-if (
-  Platform.OS === 'android' &&
-  !(globalThis as { nativeFabricUIManager?: unknown }).nativeFabricUIManager &&
-  UIManager.setLayoutAnimationEnabledExperimental
-) {
-  UIManager.setLayoutAnimationEnabledExperimental(true);
-}
-
-const animateNextChange = () => LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+import { animateNextLayout, COLORS, FONTS } from '@/theme';
 
 function errorMessage(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
@@ -60,7 +46,7 @@ export default function WishlistScreen() {
         .getWishlist()
         .then((answer) => {
           if (!alive.current) return;
-          animateNextChange();
+          animateNextLayout();
           setList(Array.isArray(answer) ? answer : []);
         })
         .catch((error: unknown) => console.warn('Failed to load wishlist:', error))
@@ -97,7 +83,7 @@ export default function WishlistScreen() {
       try {
         const answer = await wishlistService.toggleWishlist(item);
         if (!alive.current) return;
-        animateNextChange();
+        animateNextLayout();
         setList(Array.isArray(answer) ? answer : []);
       } catch (error) {
         // The backend kept it, so the list keeps it too.
