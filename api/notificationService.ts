@@ -3,16 +3,13 @@
  * the push-token registration.
  */
 import { api } from './client';
-import { errorMessage } from './readers';
+import { errorMessage, isSet } from './readers';
 import type { AppNotification } from './types';
 
 export type UnreadListener = (count: number) => void;
 
 let unreadCount = 0;
 const listeners = new Set<UnreadListener>();
-
-const isSet = (value: unknown) =>
-  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
 function toCount(value: unknown): number {
   if (!isSet(value)) return 0;

@@ -7,7 +7,7 @@ import { FALLBACK_RAZORPAY_KEY_ID } from '@/config';
 
 import { api } from './client';
 import type { GlobalSettings } from './types';
-import { errorMessage, isRecord } from './readers';
+import { errorMessage, isRecord, isSet } from './readers';
 
 /** A dotted path ("data.cod_fee") inside a record; undefined when any step is missing. */
 function at(record: unknown, path: string): unknown {
@@ -20,7 +20,6 @@ function at(record: unknown, path: string): unknown {
 }
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
-const isSet = (value: unknown) => isPresent(value) && value !== false && value !== 0 && value !== '';
 
 /** The first member that passes `pick`; only that one is judged afterwards. */
 function first(record: unknown, paths: string[], pick: (value: unknown) => boolean): unknown {
