@@ -3,16 +3,13 @@
  * how each looks, what the hero plays, what the settings give for logo, hero and banners,
  * where a banner's button may lead, the banner cycle and the tab-bar hiding on scroll.
  */
+import { isRecord } from '@/api/readers';
 import type { Category } from '@/api/types';
 import { firstSet, type SettingsLevel } from '@/screens/shell/settingsValues';
 
 // ---- occasion tiles -----------------------------------------------------------------------
 
 const OCCASION_WORDS = ['wedding', 'daily', 'festival', 'gift', 'office', 'party'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function lowerName(cat: unknown): string {
   const name = isRecord(cat) ? cat.name : undefined;

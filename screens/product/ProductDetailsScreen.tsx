@@ -18,6 +18,7 @@ import { useAuth } from '@/api/auth';
 import { addressService } from '@/api/addressService';
 import { cartService } from '@/api/cartService';
 import { productService } from '@/api/productService';
+import { isRecord } from '@/api/readers';
 import { settingsService } from '@/api/settingsService';
 import type { Product, ProductReview, VariantSelection } from '@/api/types';
 import { wishlistService } from '@/api/wishlistService';
@@ -83,10 +84,6 @@ function errorMessage(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   if (error && typeof error === 'object' && typeof (error as Rec).message === 'string') return (error as Rec).message;
   return 'Something went wrong. Please try again.';
-}
-
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A reply is a product only when it is one record that names or identifies something. */

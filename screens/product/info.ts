@@ -3,13 +3,10 @@
  * highlights, specification rows, the warranty and shipping sections and the review cards.
  * Backend HTML never reaches the screen as markup: tags are stripped here.
  */
+import { isRecord } from '@/api/readers';
 import { decodeHtmlEntities, parseHtmlPolicy, type PolicySection } from '@/utils/policyParser';
 
 import type { Rec } from './rules';
-
-function isRec(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -56,13 +53,13 @@ export function buildTopHighlights(product: Rec): string[] {
 
   if (Array.isArray(product.categories) && product.categories.length > 0) {
     const names = product.categories
-      .map((c: unknown) => (isRec(c) ? asText(c.name) : ''))
+      .map((c: unknown) => (isRecord(c) ? asText(c.name) : ''))
       .filter((name: string) => name !== '');
     list.push(`Category: ${names.join(', ')}`);
   }
   if (Array.isArray(product.attributes)) {
     for (const attribute of product.attributes) {
-      if (!isRec(attribute)) continue;
+      if (!isRecord(attribute)) continue;
       const name = asText(attribute.name);
       const options = Array.isArray(attribute.options) ? attribute.options.join(', ') : asText(attribute.options);
       if (name !== '' && options !== '') list.push(`${name}: ${options}`);
@@ -108,14 +105,14 @@ export interface AttributeRow {
 export function buildAttributeRows(product: Rec): AttributeRow[] {
   const source = present(product.custom_attributes) ? product.custom_attributes : product.attributes;
   if (Array.isArray(source)) {
-    return source.filter(isRec).map((attr) => ({
+    return source.filter(isRecord).map((attr) => ({
       name: asText(present(attr.name) ? attr.name : present(attr.key) ? attr.key : ''),
       value: Array.isArray(attr.options)
         ? attr.options.join(', ')
         : asText(present(attr.options) ? attr.options : present(attr.value) ? attr.value : ''),
     }));
   }
-  if (isRec(source)) {
+  if (isRecord(source)) {
     return Object.entries(source).map(([name, entry]) => ({
       name,
       value: Array.isArray(entry) ? entry.join(', ') : entry ? asText(entry) : '',
@@ -243,7 +240,7 @@ export function reviewView(review: Rec, backendOrigin: string): ReviewView {
   if (Array.isArray(review.images)) {
     for (const entry of review.images) {
       let url: unknown = entry;
-      if (isRec(entry)) url = present(entry.src) ? entry.src : entry.url;
+      if (isRecord(entry)) url = present(entry.src) ? entry.src : entry.url;
       if (typeof url !== 'string' || url === '') continue;
       photos.push(url.startsWith('/') ? `${backendOrigin}${url}` : url);
     }

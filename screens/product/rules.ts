@@ -4,6 +4,7 @@
  * delivery line. Everything here is a pure function of the records the backend sends.
  */
 import { extractImages } from '@/api/images';
+import { isRecord } from '@/api/readers';
 
 /** Backend records arrive as they come; fields are read defensively. */
 export type Rec = Record<string, any>;
@@ -15,10 +16,6 @@ export interface VariantSelectionLike {
 
 export type ColorEntry = string | Rec;
 export type SizeEntry = string | Rec;
-
-function isRec(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
@@ -35,17 +32,17 @@ function asText(value: unknown): string {
 
 export function variantsOf(product: Rec | null | undefined): Rec[] {
   const list = product?.variants;
-  return Array.isArray(list) ? list.filter(isRec) : [];
+  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 export function colorName(entry: ColorEntry): string {
   if (typeof entry === 'string') return entry;
-  return asText(isRec(entry) ? entry.color_name : '');
+  return asText(isRecord(entry) ? entry.color_name : '');
 }
 
 export function sizeName(entry: SizeEntry): string {
   if (typeof entry === 'string') return entry;
-  return asText(isRec(entry) ? entry.size_name : '');
+  return asText(isRecord(entry) ? entry.size_name : '');
 }
 
 function firstPicture(record: Rec): string | undefined {
@@ -60,7 +57,7 @@ export function buildColorOptions(product: Rec | null | undefined): ColorEntry[]
   if (colors.length > 0) {
     // An entry without a name could be chosen but never satisfy the "select a color" check.
     return colors
-      .filter((entry: unknown) => (typeof entry === 'string' || isRec(entry)) && colorName(entry as ColorEntry).trim() !== '')
+      .filter((entry: unknown) => (typeof entry === 'string' || isRecord(entry)) && colorName(entry as ColorEntry).trim() !== '')
       .map((entry: ColorEntry) => {
         if (typeof entry === 'string') return entry;
         const image = firstPicture(entry);
@@ -86,7 +83,7 @@ export function buildSizeOptions(product: Rec | null | undefined): SizeEntry[] {
   if (!product) return [];
   const sizes = Array.isArray(product.sizes) ? product.sizes : [];
   if (sizes.length > 0) {
-    return sizes.filter((e: unknown) => (typeof e === 'string' || isRec(e)) && sizeName(e as SizeEntry).trim() !== '');
+    return sizes.filter((e: unknown) => (typeof e === 'string' || isRecord(e)) && sizeName(e as SizeEntry).trim() !== '');
   }
   const seen = new Set<string>();
   const out: Rec[] = [];
@@ -144,7 +141,7 @@ export function defaultSelection(
   const next = { ...current };
   let changed = false;
   if (colors.length > 0 && !current.color) {
-    const preferred = colors.find((c) => isRec(c) && c.is_default) ?? colors[0];
+    const preferred = colors.find((c) => isRecord(c) && c.is_default) ?? colors[0];
     next.color = colorName(preferred);
     changed = true;
   }
@@ -252,7 +249,7 @@ export function buildGalleryImages(
     if (variant) pictures = extractImages(variant);
     if (pictures.length === 0 && Array.isArray(product.colors)) {
       const entry = product.colors.find(
-        (c: unknown) => isRec(c) && asText(c.color_name).toLowerCase().trim() === key,
+        (c: unknown) => isRecord(c) && asText(c.color_name).toLowerCase().trim() === key,
       );
       if (entry) pictures = extractImages(entry);
     }
@@ -275,7 +272,7 @@ export function cartHoldsSelection(cart: Rec | null | undefined, product: Rec, s
   const id = Number(product.id);
   return items.some(
     (line: unknown) =>
-      isRec(line) &&
+      isRecord(line) &&
       Number(line.product_id) === id &&
       (!selection.color || line.color === selection.color) &&
       (!selection.size || line.size === selection.size),
@@ -296,14 +293,14 @@ function cleanErrorText(text: string): string {
 
 /** The text of the "Notice" alert after a failed add. */
 export function addErrorText(error: unknown): string {
-  const err = isRec(error) || error instanceof Error ? (error as Rec) : undefined;
+  const err = isRecord(error) || error instanceof Error ? (error as Rec) : undefined;
   let text = ADD_FALLBACK;
-  if (err && isRec(err.body)) {
+  if (err && isRecord(err.body)) {
     const body = err.body;
     const errors = body.errors;
     let first: unknown;
     if (Array.isArray(errors)) first = errors[0];
-    else if (isRec(errors)) first = Object.values(errors)[0];
+    else if (isRecord(errors)) first = Object.values(errors)[0];
     if (Array.isArray(first) && nonEmptyText(first[0])) text = first[0];
     else if (nonEmptyText(first)) text = first;
     else if (nonEmptyText(body.message)) text = body.message;
@@ -318,7 +315,7 @@ export function addErrorText(error: unknown): string {
  * no reply, after which the item may well be in the cart.
  */
 export function isRefusal(error: unknown): boolean {
-  if (!isRec(error) && !(error instanceof Error)) return false;
+  if (!isRecord(error) && !(error instanceof Error)) return false;
   const err = error as Rec;
   return typeof err.status === 'number' || (err.body !== undefined && err.body !== null);
 }

@@ -3,16 +3,9 @@
  * inside a `data` or `settings` record.
  */
 
+import { isRecord, isSet } from '@/api/readers';
+
 export type SettingsLevel = 'top' | 'data' | 'settings';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A value counts only when it is not absent, null, false, 0 or the empty text. */
-export function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
 
 function levelRecord(settings: Record<string, unknown>, level: SettingsLevel): Record<string, unknown> | undefined {
   if (level === 'top') return settings;
