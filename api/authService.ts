@@ -103,6 +103,22 @@ export function formatCleanUserName(name?: unknown, email?: unknown): string {
   return piece.charAt(0).toUpperCase() + piece.slice(1);
 }
 
+/** The values typed on this device for `email`; a phone only where the record has none. */
+async function overlayTypedValues(
+  u: User,
+  email: string,
+  read: (key: string) => Promise<string | null>,
+): Promise<void> {
+  const name = await read(CUSTOM_NAME_PREFIX + email);
+  if (name) u.name = name;
+  const phone = await read(PHONE_PREFIX + email);
+  if (phone && !isSet(u.phone)) u.phone = phone;
+  const gender = await read(GENDER_PREFIX + email);
+  if (gender) u.gender = gender;
+  const birthday = await read(BIRTHDAY_PREFIX + email);
+  if (birthday) u.birthday = birthday;
+}
+
 /**
  * Lays the values kept on this device over a user record, in place, and answers it. A
  * store failure ends the overlay where it happened; the record keeps what it got so far.
@@ -115,14 +131,7 @@ export async function hydrateUserLocalOverrides<T extends User | null | undefine
     if (email) {
       const pic = await storage.getItem(PROFILE_PIC_PREFIX + email);
       if (pic) u.profilePic = pic;
-      const name = await storage.getItem(CUSTOM_NAME_PREFIX + email);
-      if (name) u.name = name;
-      const phone = await storage.getItem(PHONE_PREFIX + email);
-      if (phone && !isSet(u.phone)) u.phone = phone;
-      const gender = await storage.getItem(GENDER_PREFIX + email);
-      if (gender) u.gender = gender;
-      const birthday = await storage.getItem(BIRTHDAY_PREFIX + email);
-      if (birthday) u.birthday = birthday;
+      await overlayTypedValues(u, email, (key) => storage.getItem(key));
     }
     if (!isSet(u.profilePic)) {
       const own = [u.avatar_url, u.avatar, u.profile_image, u.profile_picture, u.image].find(isSet);
@@ -312,16 +321,7 @@ async function socialLogin(
   if (isRecord(body.user)) {
     const user = body.user as User;
     const key = typeof user.email === 'string' ? user.email : '';
-    if (key) {
-      const phone = await readQuietly(PHONE_PREFIX + key);
-      if (phone && !isSet(user.phone)) user.phone = phone;
-      const customName = await readQuietly(CUSTOM_NAME_PREFIX + key);
-      if (customName) user.name = customName;
-      const gender = await readQuietly(GENDER_PREFIX + key);
-      if (gender) user.gender = gender;
-      const birthday = await readQuietly(BIRTHDAY_PREFIX + key);
-      if (birthday) user.birthday = birthday;
-    }
+    if (key) await overlayTypedValues(user, key, readQuietly);
     user.name = formatCleanUserName(user.name, user.email);
   } else {
     body.user = await loadMissingUser(email);
