@@ -15,8 +15,6 @@ import { secureStore } from '@/platform/secureStore';
 import { storage } from '@/platform/storage';
 import { errorMessage, isRecord, isSet } from '@/api/readers';
 
-export { isSet };
-
 export const LOGIN_PROVIDER_KEY = 'login_provider';
 export const GOOGLE_PHOTO_KEY = 'google_photo';
 export const GOOGLE_NAME_KEY = 'google_name';
