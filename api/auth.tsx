@@ -11,6 +11,7 @@ import {
   LOGIN_PROVIDER_KEY,
   offlineUser,
   PROFILE_PIC_PREFIX,
+  readQuietly,
   readSavedEmail,
   type AuthReply,
   type GoogleProfile,
@@ -67,14 +68,6 @@ export async function setupFCMDirectly(): Promise<void> {
     await syncFCMTokenWithBackend();
   } catch (error) {
     console.log('[FCM] Direct FCM setup failed:', errorMessage(error));
-  }
-}
-
-async function readQuietly(key: string): Promise<string | null> {
-  try {
-    return await storage.getItem(key);
-  } catch {
-    return null;
   }
 }
 

@@ -296,7 +296,8 @@ async function loginWithGoogle(idToken: string, profile?: GoogleProfile | null):
   return body;
 }
 
-async function readQuietly(key: string): Promise<string | null> {
+/** A stored value, or null when the store fails. */
+export async function readQuietly(key: string): Promise<string | null> {
   try {
     return await storage.getItem(key);
   } catch {
