@@ -18,6 +18,7 @@ import { toAbsoluteUrl } from '@/api/images';
 import type { Product } from '@/api/types';
 import { displayText } from '@/components/productCardRules';
 import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
+import { productHref } from '@/utils/productHref';
 
 export interface ProductSearchBarProps {
   /** The search text as typed. */
@@ -135,11 +136,7 @@ export function ProductSearchBar({
     input.current?.blur();
     Keyboard.dismiss();
     if (onResultPress) onResultPress(product);
-    else
-      router.push({
-        pathname: '/product/[slug]',
-        params: { slug: String(product.slug ?? product.id) },
-      });
+    else router.push(productHref(product));
   };
 
   let contents;

@@ -26,6 +26,7 @@ import { ProductCardSkeleton } from '@/components/ProductCardSkeleton';
 import { ProductSearchBar } from '@/components/ProductSearchBar';
 import { TabTransitionWrapper, TAB_INDEX } from '@/components/TabTransitionWrapper';
 import { COLORS, FONTS, NATIVE_DRIVER, tabTranslateY } from '@/theme';
+import { productHref } from '@/utils/productHref';
 
 import {
   ALL_PIECES,
@@ -71,13 +72,6 @@ export function AnimatedEmptyIcon() {
       <Ionicons name="search-outline" size={40} color={COLORS.goldRefined} />
     </Animated.View>
   );
-}
-
-function productRoute(product: Product) {
-  return {
-    pathname: '/product/[slug]' as const,
-    params: { slug: String(product.slug ?? product.id) },
-  };
 }
 
 /** The store tab: every product in a two-column grid under search, chips and filters. */
@@ -244,7 +238,7 @@ export default function CatalogScreen() {
       <ProductCard
         product={item}
         cardWidth={cardWidth}
-        onPress={() => router.push(productRoute(item))}
+        onPress={() => router.push(productHref(item))}
       />
     ),
     [cardWidth, router],

@@ -36,6 +36,7 @@ import { createLatestGate } from '@/screens/catalog/catalogLogic';
 import { defaultFilters } from '@/screens/catalog/filters';
 import { useHeaderCounts, useProductSearch } from '@/screens/catalog/useStorefrontHeader';
 import { COLORS, FONTS, NATIVE_DRIVER, tabTranslateY } from '@/theme';
+import { productHref } from '@/utils/productHref';
 
 import { HomeCategoryCard } from './HomeCategoryCard';
 import { APP_LOGO_KEY, fetchFeaturedProducts } from './homeLoad';
@@ -61,10 +62,6 @@ const DEFAULTS = { heroPicture: DEFAULT_HERO_URL, bannerPicture: DEFAULT_BANNER_
 
 const absolute = (url: string) => (url ? toAbsoluteUrl(url) : url);
 const hasText = (text: string | undefined) => typeof text === 'string' && text.trim() !== '';
-
-function productRoute(product: Product): Href {
-  return { pathname: '/product/[slug]', params: { slug: String(product.slug ?? product.id) } };
-}
 
 function SectionHeading({ title, onSeeAll }: { title: string; onSeeAll: () => void }) {
   return (
@@ -368,7 +365,7 @@ export default function HomeScreen() {
                         product={product}
                         cardWidth={165}
                         hideMRP
-                        onPress={() => router.push(productRoute(product))}
+                        onPress={() => router.push(productHref(product))}
                       />
                     </View>
                   ))}

@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRouter, type Href } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +20,7 @@ import { displayText } from '@/components/productCardRules';
 import { useToast } from '@/components/ToastProvider';
 import { showAlert } from '@/platform/alert';
 import { animateNextLayout, COLORS, FONTS } from '@/theme';
+import { productHref } from '@/utils/productHref';
 
 function errorMessage(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
@@ -110,9 +111,7 @@ export default function WishlistScreen() {
         <ProductCard
           product={item}
           variant="wishlistGrid"
-          onPress={() =>
-            router.push({ pathname: '/product/[slug]', params: { slug: String(item.slug ?? item.id) } } as Href)
-          }
+          onPress={() => router.push(productHref(item))}
         />
         <Pressable
           onPress={() => handleRemoveItem(item)}
