@@ -244,7 +244,7 @@ export const productService = {
       console.warn('Failed to load reviews:', (error as Error)?.message);
     }
     try {
-      return (await api.get(`/products/${encodeSegment(productId)}/reviews`)).data;
+      return (await api.get(reviewPath(productId))).data;
     } catch (error) {
       console.warn('Failed to load reviews from the product path:', (error as Error)?.message);
     }
