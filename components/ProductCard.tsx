@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { cartService } from '@/api/cartService';
+import { formatPrice } from '@/api/money';
 import { productService } from '@/api/productService';
 import type { Product } from '@/api/types';
 import { wishlistService } from '@/api/wishlistService';
@@ -30,7 +31,6 @@ import {
   cartHolds,
   cartVariant,
   displayText,
-  formatAmount,
   isOutOfStock,
   isFullRecordOf,
   isProductRecord,
@@ -351,9 +351,9 @@ function ProductCardView({
   const priceRow = (
     <View style={[styles.priceRow, isOccasion && styles.centred]}>
       <Text style={[styles.price, isWishlist && styles.onDark]} numberOfLines={1}>
-        {formatAmount(prices.price)}
+        {formatPrice(prices.price)}
       </Text>
-      {showDiscount && !hideMRP ? <Text style={styles.mrp}>{formatAmount(prices.mrp)}</Text> : null}
+      {showDiscount && !hideMRP ? <Text style={styles.mrp}>{formatPrice(prices.mrp)}</Text> : null}
       {showDiscount ? (
         <Text style={styles.percent}>
           {isOccasion ? `${prices.percent}% OFF` : `(${prices.percent}% OFF)`}

@@ -228,13 +228,6 @@ export function cardPrices(product: Product): CardPrices {
   return { price, mrp, percent, showDiscount };
 }
 
-const AMOUNT_FORMAT = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
-
-/** "₹" and the amount with Indian grouping, at most three decimals, no trailing zeros. */
-export function formatAmount(value: number): string {
-  return `₹${AMOUNT_FORMAT.format(Number.isFinite(value) ? value : 0)}`;
-}
-
 export interface StockPill {
   text: string;
   color: string;

@@ -1,3 +1,4 @@
+import { formatPrice } from '@/api/money';
 import type { Product } from '@/api/types';
 import { BACKEND_URL, PLACEHOLDER_IMAGE_URL } from '@/config';
 
@@ -7,7 +8,6 @@ import {
   cardPrices,
   cardRating,
   cartVariant,
-  formatAmount,
   isFullRecordOf,
   isOutOfStock,
   needsBackgroundRead,
@@ -155,15 +155,15 @@ describe('price, MRP and discount', () => {
     ],
   ])('%s', (_label, over, price, mrp, percent) => {
     const shown = cardPrices(P(over));
-    expect(formatAmount(shown.price)).toBe(price);
-    expect(shown.showDiscount ? formatAmount(shown.mrp) : null).toBe(mrp);
+    expect(formatPrice(shown.price)).toBe(price);
+    expect(shown.showDiscount ? formatPrice(shown.mrp) : null).toBe(mrp);
     expect(shown.showDiscount ? shown.percent : null).toBe(percent);
   });
 
   it('writes amounts with Indian grouping and at most three decimals', () => {
-    expect(formatAmount(123456.7)).toBe('₹1,23,456.7');
-    expect(formatAmount(1.23456)).toBe('₹1.235');
-    expect(formatAmount(NaN)).toBe('₹0');
+    expect(formatPrice(123456.7)).toBe('₹1,23,456.7');
+    expect(formatPrice(1.23456)).toBe('₹1.235');
+    expect(formatPrice(NaN)).toBe('₹0');
   });
 });
 
