@@ -103,9 +103,7 @@ export function buildCheckoutForm(request: CheckoutRequest): FormPart[] {
 /** The JSON form of the same submission, with billing and shipping blocks. */
 export function buildCheckoutJson(request: CheckoutRequest): Record<string, unknown> {
   const { first, last } = cleanNames(request.first_name, request.last_name);
-  const shipping = {
-    first_name: first,
-    last_name: last,
+  const place = {
     address_1: request.address,
     city: request.city,
     state: request.state,
@@ -118,18 +116,8 @@ export function buildCheckoutJson(request: CheckoutRequest): Record<string, unkn
     last_name: last,
     payment_method: paymentMethodOf(request),
     coupon_lines: couponLines(request),
-    billing: {
-      first_name: first,
-      last_name: last,
-      email: request.email,
-      phone: request.phone,
-      address_1: request.address,
-      city: request.city,
-      state: request.state,
-      postcode: request.pincode,
-      country: 'IN',
-    },
-    shipping,
+    billing: { first_name: first, last_name: last, email: request.email, phone: request.phone, ...place },
+    shipping: { first_name: first, last_name: last, ...place },
   };
 }
 
