@@ -4,6 +4,7 @@
  */
 import { toAbsoluteUrl } from '@/api/images';
 import type { Category, Product, ProductFilter, ProductQuery } from '@/api/types';
+import { TAB_BAR_HIDDEN, TAB_BAR_SHOWN } from '@/theme';
 
 import { applyClientSideFilters, filtersActive } from './filters';
 
@@ -250,8 +251,6 @@ export function withCategoryParam(
 
 // ---- tab bar hiding on scroll -------------------------------------------------------------
 
-export const TAB_HIDE = 80;
-
 export interface TabBarHiderOptions {
   /** Springs the tab bar's offset to `to` with the given tension (friction 9). */
   spring(to: number, tension: number): void;
@@ -267,7 +266,7 @@ export function createTabBarHider(options: TabBarHiderOptions) {
 
   const show = (tension: number) => {
     shown = true;
-    options.spring(0, tension);
+    options.spring(TAB_BAR_SHOWN, tension);
   };
 
   return {
@@ -285,7 +284,7 @@ export function createTabBarHider(options: TabBarHiderOptions) {
       if (Math.abs(y - lastBefore) > 15) {
         if (towardsEnd && y > 100 && shown) {
           shown = false;
-          options.spring(TAB_HIDE, 70);
+          options.spring(TAB_BAR_HIDDEN, 70);
         } else if (!towardsEnd && !shown) {
           show(70);
         }

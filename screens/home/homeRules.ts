@@ -6,6 +6,7 @@
 import { isRecord } from '@/api/readers';
 import type { Category } from '@/api/types';
 import { firstSet, type SettingsLevel } from '@/screens/shell/settingsValues';
+import { TAB_BAR_HIDDEN, TAB_BAR_SHOWN } from '@/theme';
 
 // ---- occasion tiles -----------------------------------------------------------------------
 
@@ -363,8 +364,6 @@ export type BannerCycle = ReturnType<typeof createBannerCycle>;
 
 // ---- tab bar hiding on scroll -------------------------------------------------------------
 
-export const HOME_TAB_HIDE = 80;
-
 export interface HomeTabBarOptions {
   /** Springs the tab bar's offset to `to` with the given tension (friction 9). */
   spring(to: number, tension: number): void;
@@ -391,17 +390,17 @@ export function createHomeTabBarHider(options: HomeTabBarOptions) {
       if (y <= 0) {
         if (!shown) {
           shown = true;
-          options.spring(0, 80);
+          options.spring(TAB_BAR_SHOWN, 80);
         }
         return;
       }
       if (Math.abs(d) > 5) {
         if (d > 0 && y > 60 && shown) {
           shown = false;
-          options.spring(HOME_TAB_HIDE, 70);
+          options.spring(TAB_BAR_HIDDEN, 70);
         } else if (d < 0 && !shown) {
           shown = true;
-          options.spring(0, 70);
+          options.spring(TAB_BAR_SHOWN, 70);
         }
       }
       clearIdle();
@@ -409,7 +408,7 @@ export function createHomeTabBarHider(options: HomeTabBarOptions) {
         idle = null;
         if (!shown) {
           shown = true;
-          options.spring(0, 75);
+          options.spring(TAB_BAR_SHOWN, 75);
         }
       }, idleMs);
     },
