@@ -13,7 +13,7 @@ import {
   updateLineLocally,
 } from '@/api/cartMapping';
 import { errorMessage } from '@/api/readers';
-import { getAuthToken } from '@/api/token';
+import { hasAuthToken } from '@/api/token';
 import type { Cart, Product, VariantSelection } from '@/api/types';
 import { storage } from '@/platform/storage';
 
@@ -51,14 +51,6 @@ class UnreadableCartReply extends Error {
 function warn(text: string, error?: unknown) {
   if (error === undefined) console.log('[WARN LOG]', text);
   else console.log('[WARN LOG]', text, errorMessage(error));
-}
-
-async function isSignedIn(): Promise<boolean> {
-  try {
-    return Boolean(await getAuthToken());
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -153,7 +145,7 @@ function startSharedRequest(): SharedRequest {
         // The failed answer is reused for the same window, so listeners that ask again
         // on every notification cannot start a run of requests against a dead backend.
         expireLater();
-        const signedIn = await isSignedIn();
+        const signedIn = await hasAuthToken();
         if (cartVersion !== startedAt || signedIn) return currentCart ?? emptyCart();
         return guestFallback();
       }
@@ -163,7 +155,7 @@ function startSharedRequest(): SharedRequest {
 }
 
 async function getCart(forceRefresh = false): Promise<Cart> {
-  if (!(await isSignedIn())) {
+  if (!(await hasAuthToken())) {
     try {
       currentCart = (await readGuestMirror()) ?? emptyCart();
     } catch {
@@ -220,7 +212,7 @@ async function addToCart(
   if (variantId !== undefined && variantId !== null && variantId !== '') body.variantId = variantId;
   if (options?.color) body.color = options.color;
   if (options?.size) body.size = options.size;
-  const signedIn = await isSignedIn();
+  const signedIn = await hasAuthToken();
   cartVersion += 1;
   try {
     const reply = await api.post('/cart/add', body);
@@ -254,7 +246,7 @@ async function updateCart(line: string | number, quantity: number): Promise<Cart
   } else {
     key = line;
   }
-  const signedIn = await isSignedIn();
+  const signedIn = await hasAuthToken();
   cartVersion += 1;
   try {
     const reply = await api.post('/cart/update', { key, quantity });

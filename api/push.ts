@@ -6,7 +6,7 @@
  */
 import { notificationService } from '@/api/notificationService';
 import { errorMessage } from '@/api/readers';
-import { getAuthToken } from '@/api/token';
+import { hasAuthToken } from '@/api/token';
 import { showAlert } from '@/platform/alert';
 import { pushPlatform as devicePushPlatform } from '@/platform/push';
 import type { Messaging, PushMessage, PushPlatform } from '@/platform/push';
@@ -44,14 +44,6 @@ function messagingInstance(): Messaging | null {
   } catch (error) {
     debugAlert('getMessaging FAILED', errorMessage(error));
     return null;
-  }
-}
-
-async function hasAuthToken(): Promise<boolean> {
-  try {
-    return Boolean(await getAuthToken());
-  } catch {
-    return false;
   }
 }
 

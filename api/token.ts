@@ -39,6 +39,15 @@ export async function getAuthToken(): Promise<string | null> {
   return cached;
 }
 
+/** Whether a token is stored; a store that fails to read counts as signed out. */
+export async function hasAuthToken(): Promise<boolean> {
+  try {
+    return Boolean(await getAuthToken());
+  } catch {
+    return false;
+  }
+}
+
 export async function setAuthToken(token: string): Promise<void> {
   await secureStore.setItem(AUTH_TOKEN_KEY, token);
   generation += 1;
