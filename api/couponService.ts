@@ -5,7 +5,7 @@
 import { authService } from '@/api/authService';
 import { api, type QueryParams } from '@/api/client';
 import type { Coupon, CouponValidationResult, User } from '@/api/types';
-import { isRecord, isSet } from '@/api/readers';
+import { errorMessage, isRecord, isSet } from '@/api/readers';
 
 export const PROBE_CODES = ['SGBKU9371', 'ULEVBQT84', 'MMGOL75', 'ORODGZP76', 'WIGR81', 'DOKBIKM816'];
 
@@ -146,7 +146,7 @@ async function getCoupons(email?: string | null, subtotal: number = DEFAULT_SUBT
     }
     return await probe(Number.isFinite(subtotal) ? subtotal : DEFAULT_SUBTOTAL, knownEmail);
   } catch (error) {
-    console.log('Error fetching coupons from backend:', error instanceof Error ? error.message : String(error));
+    console.log('Error fetching coupons from backend:', errorMessage(error));
     return [];
   }
 }
