@@ -22,12 +22,6 @@ export function toRollingValue(value: RollingNumberProps['value']): number {
   return Number.isFinite(n) ? Math.round(n) : 0;
 }
 
-/** What the window shows for a value: two digits for 0-99, the plain number outside that range. */
-export function rollingLabel(value: RollingNumberProps['value']): string {
-  const n = toRollingValue(value);
-  return canRoll(n) ? ROWS[n] : String(n);
-}
-
 function canRoll(n: number) {
   return n >= 0 && n <= MAX_ROLLING;
 }
@@ -65,6 +59,7 @@ export function RollingNumber({ value, textStyle, itemHeight = 20 }: RollingNumb
     return () => roll.stop();
   }, [n, rolls, itemHeight, offset]);
 
+  // Two digits for 0-99, the plain number outside that range.
   const label = rolls ? ROWS[n] : String(n);
 
   if (!rolls) {

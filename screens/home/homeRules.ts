@@ -57,16 +57,6 @@ const LOOKS: OccasionLook[] = [
   { words: ['party'], picture: 'party', icon: 'wine-outline' },
 ];
 
-/** Where each packaged picture lies, beside the app's other pictures. */
-export const OCCASION_PICTURE_PATHS: Record<OccasionPicture, string> = {
-  wedding: 'assets/raw_images/vosti_wedding.webp',
-  daily: 'assets/raw_images/vosti_daily.webp',
-  festival: 'assets/raw_images/vosti_festival.webp',
-  gift: 'assets/raw_images/vosti_gift.webp',
-  office: 'assets/raw_images/vosti_office.webp',
-  party: 'assets/raw_images/vosti_party.webp',
-};
-
 function lookOf(cat: unknown): OccasionLook | undefined {
   const name = lowerName(cat);
   return LOOKS.find((look) => look.words.some((word) => name.includes(word)));
