@@ -4,7 +4,7 @@
  */
 import { extractNum } from '@/api/money';
 import type { Cart, CartLine, Product, VariantSelection } from '@/api/types';
-import { firstNumber, firstSet as firstCounting, firstTextBy, isRecord, isSet as counts, textOf as asText } from '@/api/readers';
+import { firstNumber, firstSet as firstCounting, firstTextBy, isRecord, isSet as counts, productIdOf, textOf as asText } from '@/api/readers';
 
 type Rec = Record<string, any>;
 
@@ -236,9 +236,8 @@ export function localCart(items: CartLine[]): Cart {
   };
 }
 
-function productIdOf(product: Product): number {
-  const raw: unknown = counts(product.product_id) ? product.product_id : product.id;
-  const n = Number(raw);
+function numericProductId(product: Product): number {
+  const n = Number(productIdOf(product));
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -251,7 +250,7 @@ export function addLineLocally(
   options?: VariantSelection | null,
 ): Cart {
   const base = cart ?? emptyCart();
-  const productId = productIdOf(product);
+  const productId = numericProductId(product);
   const hasVariant = variantId !== undefined && variantId !== null && variantId !== '';
   const items = base.items.map((line) => ({ ...line }));
   const match = items.find(

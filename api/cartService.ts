@@ -12,7 +12,7 @@ import {
   parseStoredCart,
   updateLineLocally,
 } from '@/api/cartMapping';
-import { errorMessage } from '@/api/readers';
+import { errorMessage, productIdOf } from '@/api/readers';
 import { hasAuthToken } from '@/api/token';
 import type { Cart, Product, VariantSelection } from '@/api/types';
 import { storage } from '@/platform/storage';
@@ -171,13 +171,6 @@ async function getCart(forceRefresh = false): Promise<Cart> {
   const held = currentCart;
   if (!held || forceRefresh) return shared.answer;
   return held;
-}
-
-function productIdOf(product: Product): unknown {
-  const p = product as Record<string, unknown>;
-  return p.product_id !== undefined && p.product_id !== null && p.product_id !== '' && p.product_id !== 0
-    ? p.product_id
-    : p.id;
 }
 
 /** A cart reply after a change was accepted: mirror it for a guest, make it current. */

@@ -51,3 +51,8 @@ export function firstNumber(...values: unknown[]): number | undefined {
 export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
+
+/** A product's own id: `product_id` when set, else `id`. */
+export function productIdOf(product: { product_id?: unknown; id?: unknown }): unknown {
+  return isSet(product.product_id) ? product.product_id : product.id;
+}

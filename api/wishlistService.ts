@@ -3,7 +3,7 @@
  * the last known list, and listeners that get the whole list on every change.
  */
 import { api } from '@/api/client';
-import { errorMessage } from '@/api/readers';
+import { errorMessage, productIdOf } from '@/api/readers';
 import type { Product } from '@/api/types';
 
 export const WISHLIST_REUSE_MS = 5000;
@@ -91,11 +91,6 @@ function getWishlist(): Promise<Product[]> {
   if (!shared) shared = startSharedRead();
   if (lastKnown) return Promise.resolve(lastKnown);
   return shared;
-}
-
-function productIdOf(product: Product): unknown {
-  const id = product.product_id;
-  return id !== undefined && id !== null && (id as unknown) !== '' && id !== 0 ? id : product.id;
 }
 
 /**
