@@ -4,6 +4,7 @@
  */
 import { extractImages, toAbsoluteUrl } from '@/api/images';
 import { parseCurrency } from '@/api/money';
+import { textOf } from '@/api/readers';
 import type { Product, ProductVariant, VariantSelection } from '@/api/types';
 import { PLACEHOLDER_IMAGE_URL } from '@/config';
 
@@ -34,9 +35,7 @@ function text(value: unknown): string {
  * else a backend might send in their place (a record, a list) as nothing.
  */
 export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return textOf(value) ?? '';
 }
 
 /** Whether a list entry is a record the card can draw. */
