@@ -2,7 +2,7 @@ import type { DB } from './db.ts';
 import { mediaUrl, parseJsonArray } from './context.ts';
 import { conflict, money, round2 } from './http.ts';
 import { getProductRow, salePrice, stockStatus, type ProductRow, type VariantRow } from './products.ts';
-import { shopValues } from './settings.ts';
+import { shopValues, type ShopValues } from './settings.ts';
 
 export interface CartItemRow {
   key: string;
@@ -81,7 +81,7 @@ export interface Totals {
   count: number;
 }
 
-export function cartTotals(db: DB, lines: PricedLine[]): Totals {
+export function cartTotals(db: DB, lines: PricedLine[], values: ShopValues = shopValues(db)): Totals {
   let subtotal = 0;
   let mrp = 0;
   let count = 0;
@@ -90,14 +90,14 @@ export function cartTotals(db: DB, lines: PricedLine[]): Totals {
     mrp += Math.max(l.regularPrice ?? l.unitPrice, l.unitPrice) * l.item.quantity;
     count += l.item.quantity;
   }
-  const values = shopValues(db);
   const shipping = lines.length === 0 || subtotal >= values.freeShippingThreshold ? 0 : values.shippingFee;
   return { mrp: round2(mrp), subtotal: round2(subtotal), productDiscount: round2(mrp - subtotal), shipping, count };
 }
 
 export function cartJson(db: DB, owner: string, origin: string) {
   const lines = pricedCart(db, owner);
-  const t = cartTotals(db, lines);
+  const values = shopValues(db);
+  const t = cartTotals(db, lines, values);
   const total = t.subtotal + t.shipping;
   const items = lines.map((l) => {
     const abs = l.product.id % 2 === 0;
@@ -141,7 +141,6 @@ export function cartJson(db: DB, owner: string, origin: string) {
         : null,
     };
   });
-  const values = shopValues(db);
   return {
     items,
     item_count: t.count,

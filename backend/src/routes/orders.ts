@@ -243,7 +243,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
           : (db.prepare('SELECT stock_quantity AS s FROM products WHERE id = ?').get(l.product.id) as { s: number | null }).s;
         assertStock(l, stock, l.item.quantity);
       }
-      const t = cartTotals(db, lines);
+      const t = cartTotals(db, lines, values);
       const coupon = couponCode ? applyCoupon(db, couponCode, t.subtotal) : undefined;
       const couponDiscount = coupon?.discount ?? 0;
       const cod = method === 'cod' ? values.codFee : 0;
