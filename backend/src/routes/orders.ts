@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { mediaUrl, originOf, ownerOf, parseJsonObject, requireUser, type Ctx, type UserRow } from '../context.ts';
-import { HttpError, badRequest, conflict, money, notFound, round2 } from '../http.ts';
+import { badRequest, conflict, money, notFound, round2 } from '../http.ts';
 import { Fields, parseId } from '../validate.ts';
 import { assertStock, cartTotals, pickVariant, priceLine, pricedCart, type CartItemRow, type PricedLine } from '../cart.ts';
 import { applyCoupon } from '../coupons.ts';
@@ -319,15 +319,11 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     f.done();
     const order = findOwnOrder(ctx, user, orderRef);
     if (!order) throw notFound('Order not found.', 'order_not_found');
-    const refuse = (message: string, code: string) => {
-      const e = new HttpError(400, message, code);
-      return e;
-    };
     if (!order.razorpay_order_id || !safeEqual(order.razorpay_order_id, rzpOrderId)) {
-      throw refuse('This payment was not made for this order.', 'payment_order_mismatch');
+      throw badRequest('This payment was not made for this order.', 'payment_order_mismatch');
     }
     const expected = hmacHex(ctx.opts.razorpayKeySecret, `${rzpOrderId}|${paymentId}`);
-    if (!safeEqual(expected, signature.toLowerCase())) throw refuse('Payment verification failed: the signature does not match.', 'invalid_signature');
+    if (!safeEqual(expected, signature.toLowerCase())) throw badRequest('Payment verification failed: the signature does not match.', 'invalid_signature');
     if (order.payment_status === 'paid') {
       if (order.razorpay_payment_id !== paymentId) throw conflict('This order has already been paid.', 'already_paid');
     } else {
