@@ -330,7 +330,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       db.transaction(() => {
         db.prepare("UPDATE orders SET payment_status = 'paid', status = 'processing', razorpay_payment_id = ? WHERE id = ?").run(paymentId, order.id);
         takeStock(db, order.id);
-        db.prepare('DELETE FROM cart_items WHERE owner = ?').run(`u:${user.id}`);
+        db.prepare('DELETE FROM cart_items WHERE owner = ?').run(ownerOf(request.identity));
       })();
     }
     return { success: true, status: 'success', message: 'Payment verified.', order_id: order.order_key, id: order.id };

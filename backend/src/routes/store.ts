@@ -69,13 +69,12 @@ export async function storeRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
   app.get('/settings/free-shipping-threshold', async () => ({ threshold: shopValues(db).freeShippingThreshold }));
   app.get('/settings/shipping-fee', async () => ({ shipping_fee: shopValues(db).shippingFee }));
 
-  const readerOf = (identity: Identity) => (identity.user ? `u:${identity.user.id}` : `s:${identity.session}`);
   const notificationsOf = (identity: Identity) =>
     db
       .prepare('SELECT * FROM notifications WHERE user_id IS NULL OR user_id = ? ORDER BY created_at DESC, id DESC')
       .all(identity.user?.id ?? -1) as NotificationRow[];
   const clearedAt = (identity: Identity) =>
-    (db.prepare('SELECT cleared_at FROM notification_reads WHERE owner = ?').get(readerOf(identity)) as { cleared_at: string } | undefined)
+    (db.prepare('SELECT cleared_at FROM notification_reads WHERE owner = ?').get(ownerOf(identity)) as { cleared_at: string } | undefined)
       ?.cleared_at ?? '';
 
   app.get('/notifications', async (request) => {
@@ -101,7 +100,7 @@ export async function storeRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
 
   app.post('/notifications/clear', async (request) => {
     db.prepare('INSERT INTO notification_reads (owner, cleared_at) VALUES (?, ?) ON CONFLICT(owner) DO UPDATE SET cleared_at = excluded.cleared_at').run(
-      readerOf(request.identity),
+      ownerOf(request.identity),
       new Date().toISOString(),
     );
     return { success: true, count: 0 };
