@@ -18,7 +18,7 @@ import { toAbsoluteUrl } from '@/api/images';
 import type { Product } from '@/api/types';
 import { displayText } from '@/components/productCardRules';
 import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
-import { productHref } from '@/utils/productHref';
+import { openProduct } from '@/utils/productRoute';
 
 export interface ProductSearchBarProps {
   /** The search text as typed. */
@@ -136,7 +136,7 @@ export function ProductSearchBar({
     input.current?.blur();
     Keyboard.dismiss();
     if (onResultPress) onResultPress(product);
-    else router.push(productHref(product));
+    else openProduct(router, product);
   };
 
   let contents;

@@ -26,7 +26,7 @@ import { ProductCardSkeleton } from '@/components/ProductCardSkeleton';
 import { ProductSearchBar } from '@/components/ProductSearchBar';
 import { TabTransitionWrapper, TAB_INDEX } from '@/components/TabTransitionWrapper';
 import { COLORS, FONTS, NATIVE_DRIVER, tabTranslateY } from '@/theme';
-import { productHref } from '@/utils/productHref';
+import { openProduct } from '@/utils/productRoute';
 
 import {
   ALL_PIECES,
@@ -238,7 +238,7 @@ export default function CatalogScreen() {
       <ProductCard
         product={item}
         cardWidth={cardWidth}
-        onPress={() => router.push(productHref(item))}
+        onPress={() => openProduct(router, item)}
       />
     ),
     [cardWidth, router],

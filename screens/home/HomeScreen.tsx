@@ -36,7 +36,7 @@ import { createLatestGate } from '@/screens/catalog/catalogLogic';
 import { defaultFilters } from '@/screens/catalog/filters';
 import { useHeaderCounts, useProductSearch } from '@/screens/catalog/useStorefrontHeader';
 import { COLORS, FONTS, NATIVE_DRIVER, tabTranslateY } from '@/theme';
-import { productHref } from '@/utils/productHref';
+import { openProduct } from '@/utils/productRoute';
 
 import { HomeCategoryCard } from './HomeCategoryCard';
 import { APP_LOGO_KEY, fetchFeaturedProducts } from './homeLoad';
@@ -365,7 +365,7 @@ export default function HomeScreen() {
                         product={product}
                         cardWidth={165}
                         hideMRP
-                        onPress={() => router.push(productHref(product))}
+                        onPress={() => openProduct(router, product)}
                       />
                     </View>
                   ))}

@@ -30,6 +30,7 @@ import { showAlert } from '@/platform/alert';
 import { share, shareFeedback } from '@/platform/share';
 import { useSwipeSettle } from '@/platform/swipeSettle';
 import { animateNextLayout, COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
+import { openProduct } from '@/utils/productRoute';
 
 import { DeliveryBlock } from './DeliveryBlock';
 import { Gallery } from './Gallery';
@@ -63,7 +64,6 @@ import {
   isRefusal,
   isSizeOutOfStock,
   nextStickyThreshold,
-  productRouteSlug,
   ratingCount,
   settleSelection,
   starIcons,
@@ -458,10 +458,7 @@ export default function ProductDetailsScreen() {
     if (feedback && alive.current) showToast(feedback.title, feedback.message, feedback.type);
   };
 
-  const openRelated = (related: Product) => {
-    const target = productRouteSlug(related as Rec);
-    if (target !== undefined) router.push({ pathname: '/product/[slug]', params: { slug: target } });
-  };
+  const openRelated = (related: Product) => openProduct(router, related);
 
   const openProfile = (tab: string) => {
     // The profile later pushes returnTo as a path: the slug is one encoded segment of it, so

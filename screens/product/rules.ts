@@ -327,15 +327,6 @@ export function buyNowParams(pricing: Pricing, quantity: number): Record<string,
   return { couponCode: '', couponDiscount: '0', productDiscount: String(discount) };
 }
 
-/** The route value that opens a product: its slug, else its id (as the cart and orders do). */
-export function productRouteSlug(product: Rec): string | undefined {
-  for (const value of [product.slug, product.id]) {
-    if (typeof value === 'string' && value.trim() !== '') return value;
-    if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  }
-  return undefined;
-}
-
 export interface ShareContent {
   message: string;
   url: string;

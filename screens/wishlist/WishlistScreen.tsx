@@ -20,7 +20,7 @@ import { displayText } from '@/components/productCardRules';
 import { useToast } from '@/components/ToastProvider';
 import { showAlert } from '@/platform/alert';
 import { animateNextLayout, COLORS, FONTS } from '@/theme';
-import { productHref } from '@/utils/productHref';
+import { openProduct } from '@/utils/productRoute';
 
 function errorMessage(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
@@ -111,7 +111,7 @@ export default function WishlistScreen() {
         <ProductCard
           product={item}
           variant="wishlistGrid"
-          onPress={() => router.push(productHref(item))}
+          onPress={() => openProduct(router, item)}
         />
         <Pressable
           onPress={() => handleRemoveItem(item)}

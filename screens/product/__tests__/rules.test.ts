@@ -5,7 +5,6 @@ import {
   buildShareContent,
   buildSizeOptions,
   buyNowParams,
-  productRouteSlug,
   cartHoldsSelection,
   computePricing,
   defaultSelection,
@@ -277,16 +276,5 @@ describe('title block and offers', () => {
     expect(nextStickyThreshold(850, 790)).toBeNull();
     expect(nextStickyThreshold(850, 700)).toBeNull();
     expect(nextStickyThreshold(850, 690)).toBe(790);
-  });
-});
-
-describe('opening a related product', () => {
-  it.each<[string, object, string | undefined]>([
-    ['by its slug', { slug: 'halo-ring', id: 4 }, 'halo-ring'],
-    ['by its id when the slug is empty', { slug: '', id: 4 }, '4'],
-    ['by an id given as text', { id: '17' }, '17'],
-    ['not at all without either', { slug: null, name: 'Ring' }, undefined],
-  ])('%s', (_label, product, expected) => {
-    expect(productRouteSlug(product)).toBe(expected);
   });
 });
