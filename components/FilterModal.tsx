@@ -53,7 +53,6 @@ export interface FilterModalProps {
 // The drawer keeps the width the app started with.
 const START_WIDTH = Dimensions.get('window').width;
 const PANEL_WIDTH = START_WIDTH * 0.85;
-const DARK = '#0C2D27';
 
 /** The filter drawer: categories, price range and occasion, applied only by "APPLY FILTERS". */
 export function FilterModal({
@@ -357,12 +356,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxTicked: { backgroundColor: DARK, borderColor: DARK },
+  boxTicked: { backgroundColor: COLORS.emeraldDeep, borderColor: COLORS.emeraldDeep },
   rowText: { flexShrink: 1, fontSize: 14, color: COLORS.charcoalText, fontFamily: FONTS.sans },
   count: { color: COLORS.mutedGray },
   slider: { height: 36, justifyContent: 'center', marginTop: 12 },
   track: { height: 6, borderRadius: 3, backgroundColor: '#E5E5E5', overflow: 'hidden' },
-  trackActive: { height: 6, backgroundColor: DARK },
+  trackActive: { height: 6, backgroundColor: COLORS.emeraldDeep },
   thumb: {
     position: 'absolute',
     left: 0,
@@ -370,7 +369,7 @@ const styles = StyleSheet.create({
     width: THUMB_SIZE,
     height: THUMB_SIZE,
     borderRadius: THUMB_SIZE / 2,
-    backgroundColor: DARK,
+    backgroundColor: COLORS.emeraldDeep,
     borderWidth: 3,
     borderColor: COLORS.white,
   },

@@ -7,6 +7,7 @@ import { parseCurrency } from '@/api/money';
 import { textOf } from '@/api/readers';
 import type { Product, ProductVariant, VariantSelection } from '@/api/types';
 import { PLACEHOLDER_IMAGE_URL } from '@/config';
+import { COLORS } from '@/theme';
 
 type Loose = Record<string, unknown>;
 
@@ -190,14 +191,12 @@ export interface CardBadge {
   shimmer: boolean;
 }
 
-export const GOLD = '#C5A059';
-
 export function cardBadge(product: Product, now: number = Date.now()): CardBadge | null {
   if (isOutOfStock(product)) return { text: 'OUT OF STOCK', background: '#C93B3B', shimmer: false };
   const count = lowStockCount(product);
   if (count > 0 && count <= 5)
     return { text: `ONLY ${count} LEFT`, background: '#F97316', shimmer: false };
-  if (isNew(product, now)) return { text: 'NEW ARRIVAL', background: GOLD, shimmer: false };
+  if (isNew(product, now)) return { text: 'NEW ARRIVAL', background: COLORS.goldRefined, shimmer: false };
   const label = loose(product).label;
   if (label && typeof label === 'object') {
     const name = text(loose(label).name).toUpperCase();

@@ -12,12 +12,11 @@ import Svg, { Path } from 'react-native-svg';
 
 import type { Category } from '@/api/types';
 import { ShimmerText, type ShimmerStop } from '@/platform/shimmer';
-import { NATIVE_DRIVER } from '@/theme';
+import { COLORS, NATIVE_DRIVER } from '@/theme';
 
 import { categoryImageUrl, chipIconFile, sweepDraws, sweepTiming } from './catalogLogic';
 
 const ACTIVE = '#b3893c';
-const IDLE = '#0C2D27';
 const GRID_PATH = 'M3 3h7v7H3V3zm0 11h7v7H3v-7zm11-11h7v7h-7V3zm0 11h7v7h-7v-7z';
 const SWEEP_STOPS: readonly ShimmerStop[] = [
   { color: 'transparent', at: 0 },
@@ -97,7 +96,7 @@ function CategoryItemView({ cat, isActive, onPress }: CategoryItemProps) {
     return () => loop.stop();
   }, [cat, isActive, draws, sweep]);
 
-  const tint = isActive ? ACTIVE : IDLE;
+  const tint = isActive ? ACTIVE : COLORS.emeraldDeep;
   const remote = categoryImageUrl(cat);
   const packaged = remote ? null : chipIconFile(cat.slug);
   let icon;

@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', height: 70, marginBottom: 12 },
   cardLeft: {
     width: 80,
-    backgroundColor: PRODUCT_COLORS.offerGold,
+    backgroundColor: COLORS.goldRefined,
     borderTopLeftRadius: 10,
     borderBottomLeftRadius: 10,
     alignItems: 'center',

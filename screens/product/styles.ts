@@ -13,7 +13,6 @@ export const PRODUCT_COLORS = {
   stockRed: '#D9534F',
   link: '#007185',
   offerPanel: '#FDFCF9',
-  offerGold: '#C5A059',
   grey: '#718096',
   pale: '#FAF8F4',
 } as const;
