@@ -3,6 +3,7 @@
  * for logo, hero and banners. Kept apart from the screen so its order, its fallbacks and
  * the "only the newest load writes" rule can be checked without rendering.
  */
+import { isRecord } from '@/api/readers';
 import type { GlobalSettingsResult } from '@/api/settingsService';
 import type { Category, Product } from '@/api/types';
 import type { KeyValueStore } from '@/platform/types';
@@ -43,10 +44,7 @@ export interface HomeLoadDeps {
 }
 
 // Only records: a stray null or text in a reply would break the row that draws the list.
-const listOf = <T>(value: unknown): T[] =>
-  Array.isArray(value)
-    ? (value.filter((entry) => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) as T[])
-    : [];
+const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value.filter(isRecord) as T[]) : []);
 
 /** Hero and banner defaults; the logo and the video stay as they are. */
 function applyDefaults(deps: HomeLoadDeps) {
