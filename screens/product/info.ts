@@ -6,16 +6,7 @@
 import { isRecord } from '@/api/readers';
 import { decodeHtmlEntities, parseHtmlPolicy, type PolicySection } from '@/utils/policyParser';
 
-import type { Rec } from './rules';
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-function asText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+import { asText, present, type Rec } from './rules';
 
 export function stripTags(text: string): string {
   return text.replace(/<[^>]*>/g, '');

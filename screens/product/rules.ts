@@ -17,7 +17,8 @@ export interface VariantSelectionLike {
 export type ColorEntry = string | Rec;
 export type SizeEntry = string | Rec;
 
-function present(value: unknown): boolean {
+/** Neither absent, null nor the empty text. */
+export function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
@@ -25,7 +26,8 @@ function nonEmptyText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
 
-function asText(value: unknown): string {
+/** A field as text; absent and null as the empty text. */
+export function asText(value: unknown): string {
   if (value === undefined || value === null) return '';
   return typeof value === 'string' ? value : String(value);
 }
