@@ -28,6 +28,7 @@ import { useToast } from '@/components/ToastProvider';
 import { BACKEND_URL, PLACEHOLDER_IMAGE_URL, SITE_ORIGIN } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { share, shareFeedback } from '@/platform/share';
+import { atLevels, firstText } from '@/screens/shell/settingsValues';
 import { useSwipeSettle } from '@/platform/swipeSettle';
 import { animateNextLayout, COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 import { openProduct } from '@/utils/productRoute';
@@ -96,14 +97,7 @@ function asProduct(reply: unknown): Product | undefined {
   return named ? (reply as Product) : undefined;
 }
 
-function settingsText(settings: unknown, key: string): string | undefined {
-  if (!settings || typeof settings !== 'object') return undefined;
-  const record = settings as Rec;
-  for (const level of [record, record.data, record.settings]) {
-    if (level && typeof level === 'object' && typeof level[key] === 'string' && level[key] !== '') return level[key];
-  }
-  return undefined;
-}
+const SETTINGS_LEVELS = ['top', 'data', 'settings'] as const;
 
 export default function ProductDetailsScreen() {
   const params = useLocalSearchParams<{ slug?: string | string[] }>();
@@ -232,8 +226,8 @@ export default function ProductDetailsScreen() {
       }
       const settings = await settingsService.getGlobalSettings().catch(() => ({}));
       if (alive.current) {
-        const warranty = settingsText(settings, 'warranty_details_html');
-        const shipping = settingsText(settings, 'shipping_returns_html');
+        const warranty = firstText(settings, atLevels('warranty_details_html', SETTINGS_LEVELS));
+        const shipping = firstText(settings, atLevels('shipping_returns_html', SETTINGS_LEVELS));
         if (warranty) setWarrantyHtml(warranty);
         if (shipping) setShippingHtml(shipping);
       }

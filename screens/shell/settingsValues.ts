@@ -26,6 +26,16 @@ export function firstSet(settings: unknown, places: readonly (readonly [Settings
   return undefined;
 }
 
+/** The first non-empty text among the places given, in order; other values are passed over. */
+export function firstText(settings: unknown, places: readonly (readonly [SettingsLevel, string])[]): string | undefined {
+  if (!isRecord(settings)) return undefined;
+  for (const [level, key] of places) {
+    const value = levelRecord(settings, level)?.[key];
+    if (typeof value === 'string' && value !== '') return value;
+  }
+  return undefined;
+}
+
 /** `key` looked up at each of the levels, in order. */
 export function atLevels(key: string, levels: readonly SettingsLevel[]): [SettingsLevel, string][] {
   return levels.map((level) => [level, key]);
