@@ -19,6 +19,9 @@ const NATIVE_ONLY = [
   'expo-sharing',
   'expo-file-system',
   '@react-native-masked-view/masked-view',
+  'lottie-react-native',
+  '@react-native-community/datetimepicker',
+  'expo-system-ui',
 ];
 const platformDir = path.join(__dirname, 'platform') + path.sep;
 

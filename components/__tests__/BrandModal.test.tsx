@@ -4,7 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { BrandModal } from '@/components/BrandModal';
 import { COLORS } from '@/theme';
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 

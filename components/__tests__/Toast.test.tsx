@@ -4,9 +4,9 @@ import { StyleSheet } from 'react-native';
 
 import { ToastProvider, useToast, type ShowToast } from '@/components/ToastProvider';
 
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/Ionicons', () => {
   const { Text } = jest.requireActual('react-native');
-  return { Ionicons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 // Drive the animations from JS so the pill's opacity can be read frame by frame.
 jest.mock('@/theme/motion', () => ({ ...jest.requireActual('@/theme/motion'), NATIVE_DRIVER: false }));

@@ -14,7 +14,7 @@ import { TabTransitionWrapper } from '@/components/TabTransitionWrapper';
 import { ToastProvider, useToast } from '@/components/ToastProvider';
 
 // The icon font is an asset jest cannot register; the icons themselves are not under test.
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 jest.mock('expo-router', () => ({
   useFocusEffect: (effect: () => void | (() => void)) => jest.requireActual('react').useEffect(effect, [effect]),
 }));

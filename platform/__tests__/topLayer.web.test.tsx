@@ -11,7 +11,7 @@ import { TOP_LAYER_Z_INDEX } from '../topLayer.web';
 // is drawn inside the app's root then lies under it, whatever its own z-index.
 const MODAL_Z_INDEX = 9999;
 
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
 afterEach(() => act(() => resetAlerts()));
 
