@@ -30,10 +30,17 @@ export const BACKEND_URL = stripTrailingSlash(
 );
 export const API_BASE_URL = `${BACKEND_URL}/api`;
 
+/**
+ * An outside service's address. A value that begins with "/" is a path on the backend:
+ * development and test builds point every outside service at the backend's stand-ins.
+ */
+export function serviceUrl(value: string | undefined, fallback: string): string {
+  const url = text(value, fallback);
+  return stripTrailingSlash(url.startsWith('/') && !url.startsWith('//') ? `${BACKEND_URL}${url}` : url);
+}
+
 /** The shop's public website (product share links, policy pages). */
-export const SITE_ORIGIN = stripTrailingSlash(
-  text(process.env.EXPO_PUBLIC_SITE_ORIGIN, 'https://vosticollection.com'),
-);
+export const SITE_ORIGIN = serviceUrl(process.env.EXPO_PUBLIC_SITE_ORIGIN, 'https://vosticollection.com');
 
 /** Google Geocoding key for reverse lookups of a map pin. No default. */
 export const GOOGLE_GEOCODING_KEY = text(process.env.EXPO_PUBLIC_GOOGLE_GEOCODING_KEY, '');
@@ -45,7 +52,7 @@ export const GOOGLE_WEB_CLIENT_ID = text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIE
 export const FALLBACK_RAZORPAY_KEY_ID = text(process.env.EXPO_PUBLIC_RAZORPAY_KEY_ID, '');
 
 /** The payment gateway's checkout script (tests point it at a local fake). */
-export const RAZORPAY_CHECKOUT_URL = text(
+export const RAZORPAY_CHECKOUT_URL = serviceUrl(
   process.env.EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL,
   'https://checkout.razorpay.com/v1/checkout.js',
 );

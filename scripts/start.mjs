@@ -1,12 +1,11 @@
 // Builds the web app and serves it with the substitute backend on one origin.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+
+import { exportWeb } from './export-web.mjs';
 
 const port = process.env.PORT || '8787';
-const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-});
-if (exported.status !== 0) process.exit(exported.status ?? 1);
+const exported = exportWeb();
+if (exported !== 0) process.exit(exported);
 
 const backend = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   cwd: 'backend',

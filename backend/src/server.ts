@@ -82,7 +82,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Test mode: count requests and play back the faults a test asked for.
   app.addHook('onRequest', async (request, reply) => {
     const pathname = request.url.split('?')[0] ?? request.url;
-    if (options.mode !== 'test' || !pathname.startsWith('/api/')) return;
+    if (options.mode !== 'test' || !(pathname.startsWith('/api/') || pathname.startsWith('/stand-in/'))) return;
     ctx.test.requestCounts.set(pathname, (ctx.test.requestCounts.get(pathname) ?? 0) + 1);
     if (request.method === 'OPTIONS') return;
     const index = ctx.test.faults.findIndex((f) => f.method === request.method && f.path === pathname);
