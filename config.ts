@@ -102,11 +102,11 @@ export const SHOP_PHONE_DIAL = text(process.env.EXPO_PUBLIC_SHOP_PHONE_DIAL, '+9
 /** The boutique's postal address, in two lines. */
 export const BOUTIQUE_ADDRESS_LINE1 = text(
   process.env.EXPO_PUBLIC_BOUTIQUE_ADDRESS_LINE1,
-  'Vosti Collection Boutique, Linking Road',
+  'Shop 12, Amrapali Marg, Vaishali Nagar',
 );
 export const BOUTIQUE_ADDRESS_LINE2 = text(
   process.env.EXPO_PUBLIC_BOUTIQUE_ADDRESS_LINE2,
-  'Bandra West, Mumbai 400050',
+  'Jaipur, Rajasthan 302021',
 );
 
 /** The shop's social pages. */
@@ -131,3 +131,50 @@ export function requireSetting(value: string, setting: string): string {
   if (!value) throw new MissingSettingError(setting);
   return value;
 }
+
+/**
+ * The seller printed on the tax invoice. The home state decides CGST + SGST against IGST.
+ * Registration numbers have no default: an unset one prints as "N/A".
+ */
+export interface SellerIdentity {
+  legalName: string;
+  street: string;
+  locality: string;
+  city: string;
+  pincode: string;
+  homeState: string;
+  gstin: string;
+  pan: string;
+  cin: string;
+  phone: string;
+  /** Printed when an order carries no customer address. */
+  fallbackAddress: string;
+  /** Given to a locally made order that has no address. */
+  shortFallbackAddress: string;
+}
+
+const sellerLocality = text(process.env.EXPO_PUBLIC_SELLER_LOCALITY, 'Vaishali Nagar');
+const sellerCity = text(process.env.EXPO_PUBLIC_SELLER_CITY, 'Jaipur');
+const sellerPincode = text(process.env.EXPO_PUBLIC_SELLER_PINCODE, '302021');
+const sellerState = text(process.env.EXPO_PUBLIC_SELLER_STATE, 'Rajasthan');
+
+export const SELLER: SellerIdentity = {
+  legalName: text(process.env.EXPO_PUBLIC_SELLER_LEGAL_NAME, 'Vosti Collection'),
+  street: text(process.env.EXPO_PUBLIC_SELLER_STREET, 'Shop 12, Amrapali Marg'),
+  locality: sellerLocality,
+  city: sellerCity,
+  pincode: sellerPincode,
+  homeState: sellerState,
+  gstin: text(process.env.EXPO_PUBLIC_SELLER_GSTIN, ''),
+  pan: text(process.env.EXPO_PUBLIC_SELLER_PAN, ''),
+  cin: text(process.env.EXPO_PUBLIC_SELLER_CIN, ''),
+  phone: text(process.env.EXPO_PUBLIC_SELLER_PHONE, '+91 98765 43210'),
+  fallbackAddress: text(
+    process.env.EXPO_PUBLIC_SELLER_FALLBACK_ADDRESS,
+    `${sellerLocality}, ${sellerCity} - ${sellerPincode}, ${sellerState}, India`,
+  ),
+  shortFallbackAddress: text(
+    process.env.EXPO_PUBLIC_SELLER_SHORT_ADDRESS,
+    [sellerLocality, sellerCity, sellerState].join(', '),
+  ),
+};
