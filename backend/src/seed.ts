@@ -15,7 +15,7 @@ export const PRODUCT_ID_BASE = 100;
 
 const WARRANTY_HTML = `<h3>Plating Warranty</h3><p>Every Vosti piece carries a <strong>6-month plating warranty</strong> against fading and discolouration under normal use.</p><ul><li>Keep away from perfume, water and sweat.</li><li>Store in the pouch provided.</li><li>Warranty does not cover breakage or lost stones.</li></ul>`;
 
-const RETURNS_HTML = `<h3>Easy Returns</h3><p>Not in love with it? Return unused pieces within <strong>7 days</strong> of delivery.</p><ul><li>Items must be unused, with tags and original packaging.</li><li>Earrings and nose pins cannot be returned for hygiene reasons.</li><li>Refunds reach the original payment method in 5&ndash;7 working days.</li></ul><h3>Shipping</h3><p>Orders ship within 24&nbsp;hours. Free shipping on orders of &#8377;1999 and above.</p>`;
+const RETURNS_HTML = `<h3>Easy Returns</h3><p>Not in love with it? Return unused pieces within <strong>7 days</strong> of delivery.</p><ul><li>Items must be unused, with tags and original packaging.</li><li>Earrings and nose pins cannot be returned for hygiene reasons.</li><li>Refunds reach the original payment method in 5&ndash;7 working days.</li></ul><h3>Shipping</h3><p>Orders ship within 24&nbsp;hours. Free shipping on orders of ₹1999 and above.</p>`;
 
 export function defaultSettings(): Record<string, unknown> {
   return {
