@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import type { Order } from '@/api/types';
+
+import OrdersScreen from '../OrdersScreen';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+
+let mockParams: Record<string, unknown> = {};
+const mockPush = jest.fn();
+// The focus effect runs like a mount effect; its cleanup ends the focus.
+jest.mock('expo-router', () => {
+  const { useEffect } = require('react');
+  return {
+    useLocalSearchParams: () => mockParams,
+    useRouter: () => ({ push: mockPush }),
+    useFocusEffect: (effect: () => (() => void) | void) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/components/TabTransitionWrapper', () => ({
+  TAB_INDEX: { orders: 3 },
+  TabTransitionWrapper: ({ children }: { children: unknown }) => children,
+}));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const mockGetOrders = jest.fn();
+const mockClear = jest.fn();
+jest.mock('@/api/orderService', () => ({
+  orderService: { getOrders: () => mockGetOrders() },
+  clearOrdersCache: () => mockClear(),
+}));
+jest.mock('@/api/settingsService', () => ({
+  settingsService: {
+    getFreeShippingThreshold: async () => 1999,
+    getFlatShippingFee: async () => 50,
+  },
+}));
+jest.mock('@/api/productService', () => ({
+  productService: { getProductBySlug: jest.fn(async () => ({})) },
+}));
+jest.mock('@/api/auth', () => ({
+  useAuth: () => ({ user: { email: 'a@example.com', name: 'Aarya', phone: '' } }),
+}));
+const mockInvoice = jest.fn(async (_order: unknown) => undefined);
+jest.mock('@/invoice/generateAndShareInvoice', () => ({
+  generateAndShareInvoice: (order: unknown) => mockInvoice(order),
+}));
+
+const order = (id: string, number: string, status: string, name: string): Order => ({
+  id,
+  order_id: number,
+  status,
+  total: '1,075',
+  created_at: 'Jan 5, 2026',
+  delivery_estimate: '',
+  address: '',
+  shipping_name: '',
+  shipping_phone: '',
+  payment_method: 'Cash on Delivery',
+  items: [{ product_id: 7, slug: 'ring', name, price: 1000, quantity: 1, size: '', color: '', image_source_url: '/x.jpg', sku: 'N/A', hsn: '7117' }],
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = {};
+});
+
+describe('OrdersScreen', () => {
+  it('pull to refresh clears the held orders, asks again and shows the new list', async () => {
+    mockGetOrders.mockResolvedValueOnce([order('1', 'ORD-11111', 'processing', 'Gold Ring')]);
+    render(<OrdersScreen />);
+    await screen.findByText('Gold Ring');
+
+    mockGetOrders.mockResolvedValueOnce([order('2', 'ORD-22222', 'shipped', 'Silver Anklet')]);
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      await list.props.refreshControl.props.onRefresh();
+    });
+    expect(mockClear).toHaveBeenCalledTimes(1);
+    expect(mockGetOrders).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Silver Anklet')).toBeTruthy();
+    expect(screen.queryByText('Gold Ring')).toBeNull();
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('a failed refresh keeps the list shown', async () => {
+    mockGetOrders.mockResolvedValueOnce([order('1', 'ORD-11111', 'processing', 'Gold Ring')]);
+    render(<OrdersScreen />);
+    await screen.findByText('Gold Ring');
+    mockGetOrders.mockRejectedValueOnce(new Error('offline'));
+    await act(async () => {
+      await screen.UNSAFE_getByType(FlatList).props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('Gold Ring')).toBeTruthy();
+  });
+
+  it('opens the order named by order_id in any case, with its breakdown and the invoice button', async () => {
+    mockParams = { order_id: 'ord-22222' };
+    const wanted = order('2', 'ORD-22222', 'Delivered', 'Silver Anklet');
+    mockGetOrders.mockResolvedValue([order('1', 'ORD-11111', 'processing', 'Gold Ring'), wanted]);
+    render(<OrdersScreen />);
+    await screen.findByText('ORDER DETAILS');
+    expect(screen.getByText('Silver Anklet')).toBeTruthy();
+    expect(screen.getByText('Payment Pending (COD)')).toBeTruthy();
+    expect(screen.getByText('+₹50')).toBeTruthy();
+    expect(screen.getByText('RATE ITEM')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Download Invoice'));
+    expect(mockInvoice).toHaveBeenCalledWith(wanted);
+    fireEvent.press(screen.getByLabelText('Back to orders'));
+    await waitFor(() => expect(screen.getByText('ORDER HISTORY')).toBeTruthy());
+  });
+
+  it('an order_id that matches nothing leaves the list; an empty answer shows the empty state', async () => {
+    mockParams = { order_id: 'ORD-404' };
+    mockGetOrders.mockResolvedValue([order('1', 'ORD-11111', 'processing', 'Gold Ring')]);
+    const view = render(<OrdersScreen />);
+    await screen.findByText('Gold Ring');
+    expect(screen.queryByText('ORDER DETAILS')).toBeNull();
+    view.unmount();
+
+    mockParams = {};
+    mockGetOrders.mockResolvedValue([]);
+    render(<OrdersScreen />);
+    await screen.findByText('No Orders Yet');
+    fireEvent.press(screen.getByLabelText('BROWSE CATALOG'));
+    expect(mockPush).toHaveBeenCalledWith('/(tabs)/catalog');
+  });
+});
