@@ -36,11 +36,16 @@ export const API_BASE_URL = `${BACKEND_URL}/api`;
  */
 export function serviceUrl(value: string | undefined, fallback: string): string {
   const url = text(value, fallback);
-  return stripTrailingSlash(url.startsWith('/') && !url.startsWith('//') ? `${BACKEND_URL}${url}` : url);
+  return stripTrailingSlash(
+    url.startsWith('/') && !url.startsWith('//') ? `${BACKEND_URL}${url}` : url,
+  );
 }
 
 /** The shop's public website (product share links, policy pages). */
-export const SITE_ORIGIN = serviceUrl(process.env.EXPO_PUBLIC_SITE_ORIGIN, 'https://vosticollection.com');
+export const SITE_ORIGIN = serviceUrl(
+  process.env.EXPO_PUBLIC_SITE_ORIGIN,
+  'https://vosticollection.com',
+);
 
 /** Google Geocoding key for reverse lookups of a map pin. No default. */
 export const GOOGLE_GEOCODING_KEY = text(process.env.EXPO_PUBLIC_GOOGLE_GEOCODING_KEY, '');
@@ -79,6 +84,39 @@ export const DEFAULT_BANNER_URL = text(
 export const SUPPORT_EMAIL = text(
   process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
   'support@vosticollection.com',
+);
+
+/** The privacy concierge's address named in the privacy policy. */
+export const PRIVACY_EMAIL = text(
+  process.env.EXPO_PUBLIC_PRIVACY_EMAIL,
+  'privacy@vosticollection.com',
+);
+
+/** The shop's phone: as shown (grouped) and as dialled ("+" and digits). */
+export const SHOP_PHONE_DISPLAY = text(
+  process.env.EXPO_PUBLIC_SHOP_PHONE_DISPLAY,
+  '+91 98765 43210',
+);
+export const SHOP_PHONE_DIAL = text(process.env.EXPO_PUBLIC_SHOP_PHONE_DIAL, '+919876543210');
+
+/** The boutique's postal address, in two lines. */
+export const BOUTIQUE_ADDRESS_LINE1 = text(
+  process.env.EXPO_PUBLIC_BOUTIQUE_ADDRESS_LINE1,
+  'Shop 12, Amrapali Marg, Vaishali Nagar',
+);
+export const BOUTIQUE_ADDRESS_LINE2 = text(
+  process.env.EXPO_PUBLIC_BOUTIQUE_ADDRESS_LINE2,
+  'Jaipur, Rajasthan 302021',
+);
+
+/** The shop's social pages. */
+export const INSTAGRAM_URL = text(
+  process.env.EXPO_PUBLIC_INSTAGRAM_URL,
+  'https://www.instagram.com/vosticollection',
+);
+export const FACEBOOK_URL = text(
+  process.env.EXPO_PUBLIC_FACEBOOK_URL,
+  'https://www.facebook.com/vosticollection',
 );
 
 export class MissingSettingError extends Error {
