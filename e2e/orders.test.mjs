@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
 import { after, before, test } from 'node:test';
 
@@ -129,6 +130,54 @@ test('orders: "/orders?order_id=..." opens that order, and its invoice downloads
     await frame.getByText(cod.order_id).first().waitFor({ state: 'attached' });
     await frame.getByText('COD Handling Charge').waitFor({ state: 'attached' });
     assert.equal(downloads, 0);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+// A 1x1 PNG, enough for the backend to decode and keep.
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('orders: a delivered item reviewed with a photo from the file chooser', async () => {
+  await backend.control('POST', '/reset');
+  const { app, orders } = await signedInApp();
+  const { page } = app;
+  try {
+    const delivered = orders.find((o) => o.status === 'delivered');
+    const item = delivered.items[0];
+    const before = await api('GET', `/products/reviews?product=${item.product_id}`);
+
+    await page.goto(app.url(`/orders?order_id=${delivered.order_id}`));
+    await page.getByText('ORDER DETAILS').waitFor();
+    await page.getByRole('button', { name: `Rate ${item.name}` }).click();
+    await page.getByText('WRITE A REVIEW').waitFor();
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: 'Gallery' }).click()]);
+    await chooser.setFiles({ name: 'ring.png', mimeType: 'image/png', buffer: PIXEL });
+    await page.getByTestId('review-photo').waitFor();
+    await page.getByRole('button', { name: 'Superb Quality' }).click();
+    await page.getByLabel('Review text').fill('Superb Quality. Shines like the pictures.');
+    await page.getByRole('button', { name: '4 stars' }).click();
+    await page.getByRole('button', { name: 'SUBMIT REVIEW' }).click();
+    await page.getByText('THANK YOU').waitFor();
+    await page.getByRole('button', { name: `Reviewed, edit review of ${item.name}` }).waitFor();
+
+    const after = await api('GET', `/products/reviews?product=${item.product_id}`);
+    assert.equal(after.length, before.length + 1);
+    const mine = after.filter((r) => r.review === 'Superb Quality. Shines like the pictures.');
+    assert.equal(mine.length, 1);
+    assert.equal(mine[0].rating, 4);
+    assert.equal(mine[0].images.length, 1);
+    const picture = await fetch(new URL(mine[0].images[0], backend.origin));
+    assert.equal(picture.status, 200);
+
+    // The mark survives a reload: it is kept on the device per customer.
+    await page.reload();
+    await page.getByRole('button', { name: `Reviewed, edit review of ${item.name}` }).waitFor();
     app.assertClean();
   } finally {
     await app.close();

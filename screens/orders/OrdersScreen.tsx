@@ -8,7 +8,7 @@ import { useAuth } from '@/api/auth';
 import { clearOrdersCache, orderService } from '@/api/orderService';
 import { errorMessage } from '@/api/readers';
 import { settingsService } from '@/api/settingsService';
-import type { Order, OrderLine } from '@/api/types';
+import type { Order } from '@/api/types';
 import { BrandModal } from '@/components/BrandModal';
 import { OrderCardSkeleton } from '@/components/OrderCardSkeleton';
 import { TabTransitionWrapper, TAB_INDEX } from '@/components/TabTransitionWrapper';
@@ -19,8 +19,10 @@ import { COLORS, FONTS } from '@/theme';
 import { FilterSortSheet } from './FilterSortSheet';
 import { OrderCard } from './OrderCard';
 import { OrderDetailsView } from './OrderDetailsView';
-import { findOrderByNumber, visibleOrders, type SortOption, type StatusFilter } from './orderRules';
+import { findOrderByNumber, orderNumber, visibleOrders, type SortOption, type StatusFilter } from './orderRules';
+import { ReviewSheet } from './ReviewSheet';
 import { loadReviewed } from './reviewRules';
+import { useReviewSheet, type FeedbackInput } from './useReviewSheet';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -153,9 +155,10 @@ export default function OrdersScreen() {
     setSheetOpen(true);
   };
 
-  const handleWriteReviewPress = useCallback((_line: OrderLine) => {
-    // The review sheet opens here.
+  const showFeedback = useCallback((f: FeedbackInput) => {
+    setFeedback({ visible: true, title: f.title, message: f.message, icon: f.icon, color: f.color });
   }, []);
+  const review = useReviewSheet({ user, showFeedback, reloadReviewed: loadReviewedProducts });
 
   const modal = (
     <BrandModal
@@ -180,12 +183,13 @@ export default function OrdersScreen() {
           topInset={insets.top}
           onBack={() => setSelected(null)}
           onOpenProduct={openProduct}
-          onReview={handleWriteReviewPress}
+          onReview={review.handleWriteReviewPress}
           onInvoice={() => {
             void generateAndShareInvoice(selected);
           }}
           onHelp={() => router.push('/pages/returns')}
         />
+        <ReviewSheet sheet={review} orderNumber={orderNumber(selected)} />
         {modal}
       </TabTransitionWrapper>
     );

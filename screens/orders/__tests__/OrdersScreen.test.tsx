@@ -40,8 +40,18 @@ jest.mock('@/api/settingsService', () => ({
     getFlatShippingFee: async () => 50,
   },
 }));
+const mockCreateReview = jest.fn();
 jest.mock('@/api/productService', () => ({
-  productService: { getProductBySlug: jest.fn(async () => ({})) },
+  productService: {
+    getProductBySlug: jest.fn(async () => ({})),
+    createProductReview: (review: unknown) => mockCreateReview(review),
+  },
+}));
+const mockGallery = jest.fn();
+const mockCamera = jest.fn();
+jest.mock('@/platform/imagePicker', () => ({
+  pickFromGallery: (o: unknown) => mockGallery(o),
+  takePhoto: (o: unknown) => mockCamera(o),
 }));
 jest.mock('@/api/auth', () => ({
   useAuth: () => ({ user: { email: 'a@example.com', name: 'Aarya', phone: '' } }),
@@ -129,5 +139,99 @@ describe('OrdersScreen', () => {
     await screen.findByText('No Orders Yet');
     fireEvent.press(screen.getByLabelText('BROWSE CATALOG'));
     expect(mockPush).toHaveBeenCalledWith('/(tabs)/catalog');
+  });
+});
+
+describe('the review sheet', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const AsyncStorage = require('@react-native-async-storage/async-storage');
+  const KEY = '@reviewed_products_a@example.com';
+
+  async function openSheet() {
+    mockParams = { order_id: 'ORD-22222' };
+    mockGetOrders.mockResolvedValue([order('2', 'ORD-22222', 'Delivered', 'Silver Anklet')]);
+    render(<OrdersScreen />);
+    fireEvent.press(await screen.findByLabelText('Rate Silver Anklet'));
+    await screen.findByText('WRITE A REVIEW');
+  }
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('asks for a text first, then sends one review with the photo, thanks and marks the item reviewed', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByLabelText('SUBMIT REVIEW'));
+    await screen.findByText('REQUIRED');
+    expect(mockCreateReview).not.toHaveBeenCalled();
+
+    mockGallery.mockResolvedValueOnce({ status: 'picked', uri: 'data:image/png;base64,AAAA', mimeType: 'image/png', fileName: 'a.png' });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Gallery'));
+    });
+    expect(screen.getAllByTestId('review-photo')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Stunning Design'));
+    fireEvent.press(screen.getByLabelText('4 stars'));
+
+    let accept!: (v: unknown) => void;
+    mockCreateReview.mockReturnValueOnce(new Promise((resolve) => (accept = resolve)));
+    fireEvent.press(screen.getByLabelText('SUBMIT REVIEW'));
+    fireEvent.press(screen.getByLabelText('SUBMITTING...'));
+    expect(mockCreateReview).toHaveBeenCalledTimes(1);
+    expect(mockCreateReview).toHaveBeenCalledWith({
+      productId: 7,
+      review: 'Stunning Design.',
+      reviewer: 'Aarya',
+      reviewerEmail: 'a@example.com',
+      rating: 4,
+      images: ['data:image/png;base64,AAAA'],
+    });
+    await act(async () => accept({ success: true }));
+    await screen.findByText('THANK YOU');
+    await screen.findByText('REVIEWED (EDIT)');
+    expect(JSON.parse(await AsyncStorage.getItem(KEY))).toEqual([7]);
+  });
+
+  it('thanks the customer though the local record fails, and overwrites an unreadable one', async () => {
+    await AsyncStorage.setItem(KEY, '{broken');
+    await openSheet();
+    fireEvent.changeText(screen.getByLabelText('Review text'), 'Pretty');
+    mockCreateReview.mockResolvedValueOnce({ success: true });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('SUBMIT REVIEW'));
+    });
+    await screen.findByText('THANK YOU');
+    expect(JSON.parse(await AsyncStorage.getItem(KEY))).toEqual([7]);
+
+    const setItem = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByLabelText('Reviewed, edit review of Silver Anklet'));
+    fireEvent.changeText(screen.getByLabelText('Review text'), 'Again');
+    mockCreateReview.mockResolvedValueOnce({ success: true });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('SUBMIT REVIEW'));
+    });
+    await screen.findByText('THANK YOU');
+    expect(mockCreateReview).toHaveBeenCalledTimes(2);
+    setItem.mockRestore();
+  });
+
+  it("shows the backend's message and keeps the sheet with its text; a refused permission says so", async () => {
+    await openSheet();
+    mockCamera.mockResolvedValueOnce({ status: 'denied' });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Camera'));
+    });
+    await screen.findByText('Camera permission is required to snap a photo of the product.');
+
+    fireEvent.changeText(screen.getByLabelText('Review text'), 'Nice');
+    mockCreateReview.mockRejectedValueOnce(new Error('{"message":"Please sign in to continue."}'));
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('SUBMIT REVIEW'));
+    });
+    await screen.findByText('Please sign in to continue.');
+    expect(screen.getByText('WRITE A REVIEW')).toBeTruthy();
+    expect(screen.getByDisplayValue('Nice')).toBeTruthy();
+    expect(await AsyncStorage.getItem(KEY)).toBeNull();
   });
 });
