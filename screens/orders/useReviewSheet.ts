@@ -1,11 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 
 import { productService } from '@/api/productService';
 import { errorMessage } from '@/api/readers';
 import type { OrderLine, User } from '@/api/types';
 import { REVIEWER_PLACEHOLDER_EMAIL } from '@/config';
-import { pickFromGallery, takePhoto } from '@/platform/imagePicker';
+import { pickManyFromGallery, takePhoto } from '@/platform/imagePicker';
 import { storage } from '@/platform/storage';
 import { COLORS, NATIVE_DRIVER } from '@/theme';
 
@@ -36,6 +36,10 @@ export function useReviewSheet(options: {
   const [starScale] = useState(() => new Animated.Value(1));
   // A second tap before the first send ends never sends twice.
   const sending = useRef(false);
+  const heldCount = useRef(0);
+  useEffect(() => {
+    heldCount.current = photos.length;
+  }, [photos]);
 
   const handleWriteReviewPress = useCallback((picked: OrderLine) => {
     setLine(picked);
@@ -87,7 +91,7 @@ export function useReviewSheet(options: {
 
   const handleLaunchGallery = useCallback(async () => {
     try {
-      const result = await pickFromGallery({ quality: 0.8 });
+      const result = await pickManyFromGallery({ limit: MAX_REVIEW_PHOTOS - heldCount.current, quality: 0.8 });
       if (result.status === 'denied') {
         showFeedback({
           title: 'PERMISSION DENIED',
@@ -97,7 +101,7 @@ export function useReviewSheet(options: {
         });
         return;
       }
-      if (result.status === 'picked') setPhotos((held) => addPhotos(held, [result.uri]));
+      if (result.status === 'picked') setPhotos((held) => addPhotos(held, result.pictures.map((p) => p.uri)));
     } catch (error) {
       console.log('[WARN LOG]', 'Error launching gallery:', errorMessage(error));
     }

@@ -50,7 +50,7 @@ jest.mock('@/api/productService', () => ({
 const mockGallery = jest.fn();
 const mockCamera = jest.fn();
 jest.mock('@/platform/imagePicker', () => ({
-  pickFromGallery: (o: unknown) => mockGallery(o),
+  pickManyFromGallery: (o: unknown) => mockGallery(o),
   takePhoto: (o: unknown) => mockCamera(o),
 }));
 jest.mock('@/api/auth', () => ({
@@ -166,11 +166,15 @@ describe('the review sheet', () => {
     await screen.findByText('REQUIRED');
     expect(mockCreateReview).not.toHaveBeenCalled();
 
-    mockGallery.mockResolvedValueOnce({ status: 'picked', uri: 'data:image/png;base64,AAAA', mimeType: 'image/png', fileName: 'a.png' });
+    mockGallery.mockResolvedValueOnce({
+      status: 'picked',
+      pictures: [{ uri: 'data:image/png;base64,AAAA', mimeType: 'image/png', fileName: 'a.png' }],
+    });
     await act(async () => {
       fireEvent.press(screen.getByLabelText('Gallery'));
     });
     expect(screen.getAllByTestId('review-photo')).toHaveLength(1);
+    expect(mockGallery).toHaveBeenCalledWith({ limit: 3, quality: 0.8 });
     fireEvent.press(screen.getByLabelText('Stunning Design'));
     fireEvent.press(screen.getByLabelText('4 stars'));
 
@@ -233,5 +237,25 @@ describe('the review sheet', () => {
     expect(screen.getByText('WRITE A REVIEW')).toBeTruthy();
     expect(screen.getByDisplayValue('Nice')).toBeTruthy();
     expect(await AsyncStorage.getItem(KEY)).toBeNull();
+  });
+
+  it('offers the gallery only what is left of three photos, and hides the buttons at three', async () => {
+    await openSheet();
+    const pic = (n: string) => ({ uri: `data:image/png;base64,${n}`, mimeType: 'image/png', fileName: `${n}.png` });
+    mockGallery.mockResolvedValueOnce({ status: 'picked', pictures: [pic('A'), pic('B')] });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Gallery'));
+    });
+    mockGallery.mockResolvedValueOnce({ status: 'picked', pictures: [pic('C')] });
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Gallery'));
+    });
+    expect(mockGallery.mock.calls.map(([o]) => o.limit)).toEqual([3, 1]);
+    expect(screen.getAllByTestId('review-photo')).toHaveLength(3);
+    expect(screen.queryByLabelText('Gallery')).toBeNull();
+    expect(screen.queryByLabelText('Camera')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Remove photo 1'));
+    expect(screen.getAllByTestId('review-photo')).toHaveLength(2);
+    expect(screen.getByLabelText('Camera')).toBeTruthy();
   });
 });
