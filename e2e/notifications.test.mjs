@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { openApp, startBackend } from './harness.mjs';
 
 const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
@@ -23,6 +25,12 @@ async function signIn(app) {
   const { token } = await res.json();
   await app.context.addInitScript((value) => window.localStorage.setItem('secure:auth_token', value), token);
   return token;
+}
+
+/** WCAG A and AA problems on the page as it stands. */
+async function accessibilityProblems(page) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function backendTitles(token) {
@@ -59,6 +67,7 @@ test('notifications: the bell, a swipe that lasts, Clear All, and the dot gone',
     const cards = page.getByTestId('notification-card');
     await cards.first().waitFor();
     assert.equal(await cards.count(), titles.length);
+    assert.deepEqual(await accessibilityProblems(page), []);
 
     // A swipe to the left past a third of the width removes the card, also after a reload.
     const gone = titles[1];
@@ -109,6 +118,7 @@ test('promo codes: the wallet and the backend’s coupons', async () => {
     await page.getByText('Available Balance').waitFor();
     await page.getByText('₹0', { exact: true }).waitFor();
     for (const code of codes) await page.getByText(code, { exact: true }).waitFor();
+    assert.deepEqual(await accessibilityProblems(page), []);
     app.assertClean();
   } finally {
     await app.close();

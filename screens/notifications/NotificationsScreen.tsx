@@ -349,7 +349,7 @@ const styles = StyleSheet.create({
     color: COLORS.emeraldDeep,
     letterSpacing: 1.5,
   },
-  emptyText: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.mutedGray },
+  emptyText: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.mutedText },
   listContent: { padding: 20, paddingBottom: 40 },
   card: { flexDirection: 'row', borderRadius: 14, padding: 14, gap: 12, overflow: 'hidden' },
   cardUnread: {
@@ -373,5 +373,5 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.goldRefined },
   title: { fontFamily: 'HankenGroteskBold', fontSize: 14, color: COLORS.charcoalText },
-  message: { fontFamily: FONTS.sans, fontSize: 13, lineHeight: 19, color: COLORS.mutedGray },
+  message: { fontFamily: FONTS.sans, fontSize: 13, lineHeight: 19, color: COLORS.mutedText },
 });

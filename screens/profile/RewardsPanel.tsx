@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   walletLabel: { fontFamily: FONTS.sans, fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' },
   balance: { fontFamily: FONTS.serif, fontSize: 36, color: COLORS.goldRefined, marginTop: 6 },
   subtitle: { fontFamily: 'HankenGroteskBold', fontSize: 12, letterSpacing: 1.5, color: COLORS.emeraldDeep, marginBottom: 12 },
-  none: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.mutedGray },
+  none: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.mutedText },
 });

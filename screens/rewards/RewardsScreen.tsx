@@ -199,5 +199,5 @@ const styles = StyleSheet.create({
   separator: { height: 12 },
   empty: { alignItems: 'center', paddingTop: 30, gap: 10 },
   emptyTitle: { fontFamily: FONTS.serif, fontSize: 18, color: COLORS.emeraldDeep },
-  emptyText: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.mutedGray, textAlign: 'center' },
+  emptyText: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.mutedText, textAlign: 'center' },
 });
