@@ -93,3 +93,7 @@ export function requireSetting(value: string, setting: string): string {
   if (!value) throw new MissingSettingError(setting);
   return value;
 }
+
+/** The seller's city and PIN code, shown in the cart's delivery line. */
+export const SELLER_CITY = text(process.env.EXPO_PUBLIC_SELLER_CITY, 'Jaipur');
+export const SELLER_PINCODE = text(process.env.EXPO_PUBLIC_SELLER_PINCODE, '302001');
