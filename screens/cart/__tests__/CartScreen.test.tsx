@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ApiError } from '@/api/client';
 import type { Cart } from '@/api/types';
 
-import CartScreen from '../CartScreen';
+import { CartScreen } from '../CartScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
