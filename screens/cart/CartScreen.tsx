@@ -25,7 +25,7 @@ import { HeaderActions } from '@/components/HeaderActions';
 import { ScaleButton } from '@/components/ScaleButton';
 import { TabTransitionWrapper, TAB_INDEX } from '@/components/TabTransitionWrapper';
 import { useToast } from '@/components/ToastProvider';
-import { SELLER_CITY, SELLER_PINCODE } from '@/config';
+import { SELLER } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 import { openProduct } from '@/utils/productRoute';
@@ -83,7 +83,7 @@ function CartHeader({
         <View style={styles.strip} testID="delivery-strip">
           <Ionicons name="location-outline" size={16} color={COLORS.emeraldDeep} />
           <Text style={styles.stripText} numberOfLines={1}>
-            {`Delivery at ${SELLER_CITY} - ${SELLER_PINCODE}`}
+            {`Delivery at ${SELLER.city} - ${SELLER.pincode}`}
           </Text>
           <Pressable onPress={onChangeAddress} accessibilityRole="button" accessibilityLabel="Change delivery address" hitSlop={8}>
             <Text style={styles.stripLink}>Change</Text>
