@@ -27,6 +27,7 @@ import { TabTransitionWrapper, TAB_INDEX } from '@/components/TabTransitionWrapp
 import { useToast } from '@/components/ToastProvider';
 import { SELLER } from '@/config';
 import { showAlert } from '@/platform/alert';
+import { rememberCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
 import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 import { openProduct } from '@/utils/productRoute';
 
@@ -287,8 +288,10 @@ export function CartScreen() {
 
   const appliedCoupon = coupon.appliedCoupon;
   const goToCheckout = useCallback(() => {
-    const discounts = checkoutDiscounts(appliedCoupon, totals);
-    router.push({ pathname: '/checkout', params: checkoutParams(discounts) });
+    const params = checkoutParams(checkoutDiscounts(appliedCoupon, totals));
+    // Kept beside the route too: a trip from the checkout to the address book comes back bare.
+    rememberCheckoutDiscounts(params);
+    router.push({ pathname: '/checkout', params });
   }, [router, appliedCoupon, totals]);
 
   const handleCheckout = useCallback(() => {

@@ -3,6 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ApiError } from '@/api/client';
 import type { Cart } from '@/api/types';
 
+import { readCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
+
 import { CartScreen } from '../CartScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -138,6 +140,7 @@ it('below the threshold CHECKOUT nudges; its Checkout hands over the clamped dis
     pathname: '/checkout',
     params: { couponCode: 'HUGE', couponDiscount: '1499', productDiscount: '500' },
   });
+  expect(readCheckoutDiscounts()).toEqual({ couponCode: 'HUGE', couponDiscount: '1499', productDiscount: '500' });
 });
 
 it('a failed check shows its message and drops the coupon applied before', async () => {
