@@ -29,13 +29,18 @@ export function offerCode(offer: object, form: OfferForm): string {
 
 export function isPercentOffer(offer: object): boolean {
   const coupon = offer as Rec;
-  return coupon.discount_type === 'percent' || coupon.type === 'percent' || coupon.type === 'percentage';
+  return (
+    coupon.discount_type === 'percent' || coupon.type === 'percent' || coupon.type === 'percentage'
+  );
 }
 
 /** The badge: "10%" or "₹150"; the amount is the number its text begins with, else the text. */
 export function offerValueText(offer: object, form: OfferForm = 'storefront'): string {
   const coupon = offer as Rec;
-  const keys = form === 'cart' ? ['amount', 'value', 'discount', 'discount_amount'] : ['amount', 'value', 'discount'];
+  const keys =
+    form === 'cart'
+      ? ['amount', 'value', 'discount', 'discount_amount']
+      : ['amount', 'value', 'discount'];
   const raw = keys.map((key) => coupon[key]).find(usable) ?? '0';
   const text = asText(raw);
   const match = text.match(/^\s*[-+]?(\d+(\.\d*)?|\.\d+)/);

@@ -81,7 +81,9 @@ test('the cart: quantities, removal, coupons, the nudge and the hand-off to the 
     const details = page.getByTestId('price-details');
     await details.getByText('Coupon (WELCOME10)').waitFor();
     const subtotal = rupees(await details.getByText('Subtotal').locator('xpath=..').innerText());
-    const mrp = rupees(await details.getByText('MRP', { exact: true }).locator('xpath=..').innerText());
+    const mrp = rupees(
+      await details.getByText('MRP', { exact: true }).locator('xpath=..').innerText(),
+    );
     assert.equal(subtotal, 2 * priceOf(a));
     const couponOff = subtotal / 10;
 
@@ -89,7 +91,10 @@ test('the cart: quantities, removal, coupons, the nudge and the hand-off to the 
     await page.getByTestId('footer-checkout').click();
     await page.getByText('Almost there!').waitFor();
     const needed = 1999 - (subtotal - couponOff);
-    await page.getByTestId('free-shipping-nudge').getByText(`₹${needed.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`).waitFor();
+    await page
+      .getByTestId('free-shipping-nudge')
+      .getByText(`₹${needed.toLocaleString('en-IN', { maximumFractionDigits: 2 })}`)
+      .waitFor();
     await page.getByTestId('nudge-checkout').click();
     await page.waitForURL(/\/checkout\?/);
     const params = new URL(page.url()).searchParams;

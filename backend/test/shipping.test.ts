@@ -3,7 +3,15 @@ import assert from 'node:assert/strict';
 
 import { call, signUp, startServer, type TestServer } from './helpers.ts';
 
-const ADDRESS = { first_name: 'Meera', last_name: 'Iyer', phone: '9876501234', address: '22 Lake View Road', city: 'Chennai', state: 'Tamil Nadu', pincode: '600001' };
+const ADDRESS = {
+  first_name: 'Meera',
+  last_name: 'Iyer',
+  phone: '9876501234',
+  address: '22 Lake View Road',
+  city: 'Chennai',
+  state: 'Tamil Nadu',
+  pincode: '600001',
+};
 
 describe('shipping and the cash fee: one rule for /cart and /checkout', () => {
   let s: TestServer;
@@ -20,7 +28,8 @@ describe('shipping and the cash fee: one rule for /cart and /checkout', () => {
     return token;
   }
 
-  const settings = (body: Record<string, unknown>) => call(s.app, 'POST', '/__test/settings', { body });
+  const settings = (body: Record<string, unknown>) =>
+    call(s.app, 'POST', '/__test/settings', { body });
 
   test('the seed charges a flat fee below the threshold', async () => {
     const fee = (await call(s.app, 'GET', '/api/settings/shipping-fee')).body.shipping_fee;
@@ -33,13 +42,20 @@ describe('shipping and the cash fee: one rule for /cart and /checkout', () => {
     [999, '79.00'],
   ] as const) {
     test(`threshold ${threshold}: the cart and the order charge ${shipping}; the order adds the cash fee`, async () => {
-      await settings({ free_shipping_threshold: threshold, default_shipping_cost: 79, cod_fee: 49 });
+      await settings({
+        free_shipping_threshold: threshold,
+        default_shipping_cost: 79,
+        cod_fee: 49,
+      });
       const token = await customerWith(114, 2);
       const cart = (await call(s.app, 'GET', '/api/cart', { token })).body;
       assert.equal(cart.subtotal, '998.00');
       assert.equal(cart.shipping_total, shipping);
       const codFee = (await call(s.app, 'GET', '/api/settings/cod-fee')).body.cod_fee;
-      const r = await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'cod' } });
+      const r = await call(s.app, 'POST', '/api/checkout', {
+        token,
+        body: { ...ADDRESS, payment_method: 'cod' },
+      });
       assert.equal(r.status, 201, r.text);
       const order = (await call(s.app, 'GET', '/api/user/orders', { token })).body.data[0];
       assert.equal(order.shipping_charge, shipping);
@@ -63,7 +79,10 @@ describe('shipping and the cash fee: one rule for /cart and /checkout', () => {
 
     await settings({ free_shipping_threshold: 4400 });
     const t2 = await customerWith(127, 1);
-    assert.equal((await call(s.app, 'GET', '/api/cart', { token: t2 })).body.shipping_total, '0.00');
+    assert.equal(
+      (await call(s.app, 'GET', '/api/cart', { token: t2 })).body.shipping_total,
+      '0.00',
+    );
     const cod = await call(s.app, 'POST', '/api/checkout', {
       token: t2,
       body: { ...ADDRESS, payment_method: 'cod', coupon_code: 'FLAT200' },

@@ -27,7 +27,13 @@ export interface CartAnimationProps {
 }
 
 /** The cart's vector animations; each starts by itself and keeps its shape in its box. */
-export function CartAnimation({ name, size = 80, fill, loop = false, speed = 1 }: CartAnimationProps) {
+export function CartAnimation({
+  name,
+  size = 80,
+  fill,
+  loop = false,
+  speed = 1,
+}: CartAnimationProps) {
   return (
     <LottiePlayer
       source={SOURCES[name]}

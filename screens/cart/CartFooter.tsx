@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import type { Product } from '@/api/types';
 import { ProductCard } from '@/components/ProductCard';
@@ -161,11 +169,19 @@ function CartFooterView(props: CartFooterProps) {
         <Text style={styles.detailsTitle}>{priceDetailsTitle(itemCount)}</Text>
         <Row label="MRP" value={rupeesPlain(mrpTotal)} />
         {totalProductDiscount > 0 ? (
-          <Row label="Product Discount" value={`-${rupeesPlain(totalProductDiscount)}`} tone="green" />
+          <Row
+            label="Product Discount"
+            value={`-${rupeesPlain(totalProductDiscount)}`}
+            tone="green"
+          />
         ) : null}
         <Row label="Subtotal" value={rupeesPlain(subtotalRaw)} />
         {appliedCoupon && couponDiscount > 0 ? (
-          <Row label={`Coupon (${appliedCoupon.code})`} value={`-${rupeesUpTo2(couponDiscount)}`} tone="green" />
+          <Row
+            label={`Coupon (${appliedCoupon.code})`}
+            value={`-${rupeesUpTo2(couponDiscount)}`}
+            tone="green"
+          />
         ) : null}
         <Row
           label="Shipping"
@@ -188,23 +204,41 @@ function CartFooterView(props: CartFooterProps) {
           {totalProductDiscount > 0 ? (
             <Row label="Product Discount" value={rupeesExact2(totalProductDiscount)} />
           ) : null}
-          {couponDiscount > 0 ? <Row label="Coupon Savings" value={rupeesExact2(couponDiscount)} /> : null}
+          {couponDiscount > 0 ? (
+            <Row label="Coupon Savings" value={rupeesExact2(couponDiscount)} />
+          ) : null}
           <View style={styles.divider} />
           <Row label="You Saved" value={rupeesExact2(totalSavings)} tone="green" />
         </View>
       ) : null}
 
-      <ScaleButton onPress={onCheckout} style={[styles.button, styles.checkout]} accessibilityRole="button" testID="footer-checkout">
+      <ScaleButton
+        onPress={onCheckout}
+        style={[styles.button, styles.checkout]}
+        accessibilityRole="button"
+        testID="footer-checkout"
+      >
         <Text style={styles.checkoutText}>CHECKOUT</Text>
       </ScaleButton>
-      <ScaleButton onPress={onBackToStore} style={[styles.button, styles.back]} accessibilityRole="button">
+      <ScaleButton
+        onPress={onBackToStore}
+        style={[styles.button, styles.back]}
+        accessibilityRole="button"
+      >
         <Text style={styles.backText}>BACK TO STORE</Text>
       </ScaleButton>
 
       {relatedProducts.length > 0 ? (
-        <View onLayout={(e) => setCrossSellsHeight(e.nativeEvent.layout.height)} style={styles.crossSells}>
+        <View
+          onLayout={(e) => setCrossSellsHeight(e.nativeEvent.layout.height)}
+          style={styles.crossSells}
+        >
           <Text style={styles.crossTitle}>You Might Also Like</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.crossRow}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.crossRow}
+          >
             {relatedProducts.map((product, index) => (
               <ProductCard
                 key={`${String(product.id)}-${index}`}
@@ -260,7 +294,13 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     overflow: 'hidden',
   },
-  input: { flex: 1, height: 44, fontFamily: 'HankenGroteskMedium', fontSize: 14, color: COLORS.charcoalText },
+  input: {
+    flex: 1,
+    height: 44,
+    fontFamily: 'HankenGroteskMedium',
+    fontSize: 14,
+    color: COLORS.charcoalText,
+  },
   applyButton: {
     height: 44,
     minWidth: 76,
@@ -270,9 +310,19 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.emeraldDeep,
   },
   dim: { opacity: 0.5 },
-  applyText: { fontFamily: 'HankenGroteskBold', fontSize: 13, color: COLORS.white, letterSpacing: 0.5 },
+  applyText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 13,
+    color: COLORS.white,
+    letterSpacing: 0.5,
+  },
   details: { marginTop: 18, gap: 10 },
-  detailsTitle: { fontFamily: 'HankenGroteskBold', fontSize: 13, color: COLORS.mutedGray, letterSpacing: 0.5 },
+  detailsTitle: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 13,
+    color: COLORS.mutedGray,
+    letterSpacing: 0.5,
+  },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   rowLabel: { fontFamily: 'HankenGrotesk', fontSize: 14, color: COLORS.charcoalText },
   rowValue: { fontFamily: 'HankenGroteskMedium', fontSize: 14, color: COLORS.charcoalText },
@@ -289,12 +339,33 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   savingsTitle: { fontFamily: 'HankenGroteskBold', fontSize: 15, color: CART_COLORS.green },
-  button: { marginTop: 14, height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    marginTop: 14,
+    height: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   checkout: { backgroundColor: COLORS.goldRefined },
-  checkoutText: { fontFamily: 'HankenGroteskBold', fontSize: 15, letterSpacing: 1, color: COLORS.emeraldDeep },
+  checkoutText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 15,
+    letterSpacing: 1,
+    color: COLORS.emeraldDeep,
+  },
   back: { backgroundColor: COLORS.emeraldDeep },
-  backText: { fontFamily: 'HankenGroteskBold', fontSize: 15, letterSpacing: 1, color: COLORS.goldRefined },
+  backText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 15,
+    letterSpacing: 1,
+    color: COLORS.goldRefined,
+  },
   crossSells: { marginTop: 28 },
-  crossTitle: { fontFamily: FONTS.serif, fontSize: 20, color: COLORS.emeraldDeep, marginBottom: 12 },
+  crossTitle: {
+    fontFamily: FONTS.serif,
+    fontSize: 20,
+    color: COLORS.emeraldDeep,
+    marginBottom: 12,
+  },
   crossRow: { gap: 12, paddingRight: 8 },
 });

@@ -41,10 +41,19 @@ export function RemoveConfirmModal({
           <Text style={styles.title}>REMOVE ITEM?</Text>
           <Text style={styles.message}>Are you sure you want to remove this item?</Text>
           <View style={styles.buttonRow}>
-            <Pressable onPress={onKeep} style={[styles.half, styles.keep]} accessibilityRole="button">
+            <Pressable
+              onPress={onKeep}
+              style={[styles.half, styles.keep]}
+              accessibilityRole="button"
+            >
               <Text style={styles.keepText}>KEEP</Text>
             </Pressable>
-            <Pressable onPress={onRemove} style={[styles.half, styles.remove]} accessibilityRole="button" testID="confirm-remove">
+            <Pressable
+              onPress={onRemove}
+              style={[styles.half, styles.remove]}
+              accessibilityRole="button"
+              testID="confirm-remove"
+            >
               <Text style={styles.removeText}>REMOVE</Text>
             </Pressable>
           </View>
@@ -89,12 +98,25 @@ export function FreeShippingNudge({
             <Text style={styles.bold}>FREE SHIPPING!</Text>
           </Text>
           <View style={styles.buttonRow}>
-            <ScaleButton onPress={onAddMore} style={[styles.half, styles.gold]} accessibilityRole="button">
-              <Text style={[styles.goldText, styles.caps]}>Add More</Text>
-            </ScaleButton>
-            <ScaleButton onPress={onCheckout} style={[styles.half, styles.green]} accessibilityRole="button"  testID="nudge-checkout">
-              <Text style={[styles.greenText, styles.caps]}>Checkout</Text>
-            </ScaleButton>
+            <View style={styles.halfSlot}>
+              <ScaleButton
+                onPress={onAddMore}
+                style={[styles.half, styles.gold]}
+                accessibilityRole="button"
+              >
+                <Text style={[styles.goldText, styles.caps]}>Add More</Text>
+              </ScaleButton>
+            </View>
+            <View style={styles.halfSlot}>
+              <ScaleButton
+                onPress={onCheckout}
+                style={[styles.half, styles.green]}
+                accessibilityRole="button"
+                testID="nudge-checkout"
+              >
+                <Text style={[styles.greenText, styles.caps]}>Checkout</Text>
+              </ScaleButton>
+            </View>
           </View>
         </View>
       </View>
@@ -122,12 +144,22 @@ export function CouponResultModal({
             <CartAnimation name="celebration" fill speed={1.5} />
           </View>
         ) : null}
-        <View style={styles.card} accessibilityRole="alert" testID={success ? 'coupon-success' : 'coupon-failure'}>
+        <View
+          style={styles.card}
+          accessibilityRole="alert"
+          testID={success ? 'coupon-success' : 'coupon-failure'}
+        >
           <CartAnimation name={success ? 'couponSuccess' : 'trash'} size={80} />
           <Text style={styles.title}>{success ? 'Success!' : 'Coupon Failed'}</Text>
           <Text style={styles.message}>{text}</Text>
-          <Pressable onPress={onClose} style={[styles.wide, success ? styles.green : styles.gold]} accessibilityRole="button">
-            <Text style={[success ? styles.greenText : styles.goldText, styles.caps]}>Continue</Text>
+          <Pressable
+            onPress={onClose}
+            style={[styles.wide, success ? styles.green : styles.gold]}
+            accessibilityRole="button"
+          >
+            <Text style={[success ? styles.greenText : styles.goldText, styles.caps]}>
+              Continue
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -152,21 +184,38 @@ export function CartOffersSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
       <View style={[styles.backdrop, styles.sheetBackdrop]}>
-        <View style={[styles.sheet, { minHeight: height * 0.4, maxHeight: height * 0.8 }]} testID="offers-sheet">
+        <View
+          style={[styles.sheet, { minHeight: height * 0.4, maxHeight: height * 0.8 }]}
+          testID="offers-sheet"
+        >
           <View style={styles.sheetHeader}>
             <Text style={styles.sheetTitle}>Available Offers</Text>
-            <Pressable onPress={onClose} accessibilityRole="button" accessibilityLabel="Close offers" hitSlop={8}>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close offers"
+              hitSlop={8}
+            >
               <Ionicons name="close" size={24} color={COLORS.charcoalText} />
             </Pressable>
           </View>
           {loading ? (
-            <ActivityIndicator size="large" color={COLORS.goldRefined} style={styles.spinner} accessibilityLabel="Loading offers" />
+            <ActivityIndicator
+              size="large"
+              color={COLORS.goldRefined}
+              style={styles.spinner}
+              accessibilityLabel="Loading offers"
+            />
           ) : offers.length === 0 ? (
             <Text style={styles.empty}>No offers available right now.</Text>
           ) : (
             <ScrollView>
               {offers.map((offer, index) => (
-                <OfferCard key={`${String(offer.id ?? offer.code)}-${index}`} coupon={offer} onApply={onPick} />
+                <OfferCard
+                  key={`${String(offer.id ?? offer.code)}-${index}`}
+                  coupon={offer}
+                  onApply={onPick}
+                />
               ))}
               <View style={{ height: 24 }} />
             </ScrollView>
@@ -178,7 +227,13 @@ export function CartOffersSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: CART_COLORS.backdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: CART_COLORS.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: {
     width: '100%',
     maxWidth: 340,
@@ -191,7 +246,13 @@ const styles = StyleSheet.create({
   },
   trashBox: { width: 70, height: 70 },
   closeIcon: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
-  title: { fontFamily: FONTS.serif, fontSize: 20, color: COLORS.emeraldDeep, marginTop: 12, textAlign: 'center' },
+  title: {
+    fontFamily: FONTS.serif,
+    fontSize: 20,
+    color: COLORS.emeraldDeep,
+    marginTop: 12,
+    textAlign: 'center',
+  },
   message: {
     fontFamily: 'HankenGrotesk',
     fontSize: 14,
@@ -203,16 +264,34 @@ const styles = StyleSheet.create({
   amount: { fontFamily: 'HankenGroteskBold', color: CART_COLORS.green },
   bold: { fontFamily: 'HankenGroteskBold' },
   buttonRow: { flexDirection: 'row', gap: 10, marginTop: 20, alignSelf: 'stretch' },
+  halfSlot: { flex: 1 },
   half: { flex: 1, height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
-  wide: { alignSelf: 'stretch', height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginTop: 20 },
+  wide: {
+    alignSelf: 'stretch',
+    height: 46,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
   keep: { borderWidth: 1, borderColor: COLORS.emeraldDeep },
   keepText: { fontFamily: 'HankenGroteskBold', fontSize: 14, color: COLORS.emeraldDeep },
   remove: { backgroundColor: COLORS.error },
   removeText: { fontFamily: 'HankenGroteskBold', fontSize: 14, color: COLORS.white },
   gold: { backgroundColor: COLORS.goldRefined },
-  goldText: { fontFamily: 'HankenGroteskBold', fontSize: 14, color: COLORS.emeraldDeep, letterSpacing: 0.5 },
+  goldText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 14,
+    color: COLORS.emeraldDeep,
+    letterSpacing: 0.5,
+  },
   green: { backgroundColor: COLORS.emeraldDeep },
-  greenText: { fontFamily: 'HankenGroteskBold', fontSize: 14, color: COLORS.white, letterSpacing: 0.5 },
+  greenText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 14,
+    color: COLORS.white,
+    letterSpacing: 0.5,
+  },
   caps: { textTransform: 'uppercase' },
   sheetBackdrop: { justifyContent: 'flex-end', padding: 0 },
   sheet: {
@@ -222,8 +301,19 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     padding: 20,
   },
-  sheetHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 16 },
+  sheetHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
   sheetTitle: { fontFamily: FONTS.serif, fontSize: 20, color: COLORS.emeraldDeep },
   spinner: { marginVertical: 40 },
-  empty: { fontFamily: 'HankenGrotesk', fontSize: 14, color: COLORS.mutedGray, textAlign: 'center', marginVertical: 40 },
+  empty: {
+    fontFamily: 'HankenGrotesk',
+    fontSize: 14,
+    color: COLORS.mutedGray,
+    textAlign: 'center',
+    marginVertical: 40,
+  },
 });

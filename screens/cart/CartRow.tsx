@@ -32,7 +32,14 @@ export interface CartRowProps {
   onMoveToWishlist: (line: CartLine) => void;
 }
 
-function CartRowView({ line, quantity, onOpen, onStep, onAskRemove, onMoveToWishlist }: CartRowProps) {
+function CartRowView({
+  line,
+  quantity,
+  onOpen,
+  onStep,
+  onAskRemove,
+  onMoveToWishlist,
+}: CartRowProps) {
   const { unitPrice, effectiveMrp, percentOff } = linePrices(line, 'row');
   const name = typeof line.name === 'string' && line.name !== '' ? line.name : 'Product';
   const picture =
@@ -44,7 +51,11 @@ function CartRowView({ line, quantity, onOpen, onStep, onAskRemove, onMoveToWish
   return (
     <View style={styles.card} testID="cart-row">
       <View style={styles.top}>
-        <Pressable onPress={() => onOpen(line)} accessibilityRole="link" accessibilityLabel={`Open ${name}`}>
+        <Pressable
+          onPress={() => onOpen(line)}
+          accessibilityRole="link"
+          accessibilityLabel={`Open ${name}`}
+        >
           <Image
             source={{ uri: picture }}
             style={styles.picture}
@@ -137,7 +148,12 @@ const styles = StyleSheet.create({
   name: { fontFamily: 'HankenGroteskBold', fontSize: 14, color: COLORS.charcoalText },
   subtitle: { fontFamily: 'HankenGrotesk', fontSize: 11, color: COLORS.mutedGray },
   mrpRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  mrp: { fontFamily: 'HankenGrotesk', fontSize: 12, color: COLORS.mutedGray, textDecorationLine: 'line-through' },
+  mrp: {
+    fontFamily: 'HankenGrotesk',
+    fontSize: 12,
+    color: COLORS.mutedGray,
+    textDecorationLine: 'line-through',
+  },
   off: { fontFamily: 'HankenGroteskBold', fontSize: 12, color: CART_COLORS.green },
   price: { fontFamily: 'HankenGroteskBold', fontSize: 15, color: COLORS.emeraldDeep },
   stepper: {
@@ -156,8 +172,20 @@ const styles = StyleSheet.create({
   dim: { opacity: 0.5 },
   quantity: { fontFamily: 'HankenGroteskBold', fontSize: 14, color: COLORS.charcoalText },
   bar: { flexDirection: 'row', borderTopWidth: 1, borderTopColor: CART_COLORS.border },
-  barHalf: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 11 },
+  barHalf: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 11,
+  },
   barDivider: { width: 1, backgroundColor: CART_COLORS.border },
-  barText: { fontFamily: 'HankenGroteskBold', fontSize: 11, letterSpacing: 0.5, color: COLORS.emeraldDeep },
+  barText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 11,
+    letterSpacing: 0.5,
+    color: COLORS.emeraldDeep,
+  },
   removeText: { color: COLORS.error },
 });

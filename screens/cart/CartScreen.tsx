@@ -32,7 +32,12 @@ import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 import { openProduct } from '@/utils/productRoute';
 
 import { CartFooter } from './CartFooter';
-import { CartOffersSheet, CouponResultModal, FreeShippingNudge, RemoveConfirmModal } from './CartModals';
+import {
+  CartOffersSheet,
+  CouponResultModal,
+  FreeShippingNudge,
+  RemoveConfirmModal,
+} from './CartModals';
 import { cartTotals, checkoutDiscounts, checkoutParams } from './cartMoney';
 import { createCartReloader, type CartReloader } from './cartReload';
 import { LIST_TAIL, productForLine, stickyBarShown, wishlistHas } from './cartRules';
@@ -86,7 +91,12 @@ function CartHeader({
           <Text style={styles.stripText} numberOfLines={1}>
             {`Delivery at ${SELLER.city} - ${SELLER.pincode}`}
           </Text>
-          <Pressable onPress={onChangeAddress} accessibilityRole="button" accessibilityLabel="Change delivery address" hitSlop={8}>
+          <Pressable
+            onPress={onChangeAddress}
+            accessibilityRole="button"
+            accessibilityLabel="Change delivery address"
+            hitSlop={8}
+          >
             <Text style={styles.stripLink}>Change</Text>
           </Pressable>
         </View>
@@ -215,7 +225,8 @@ export function CartScreen() {
       productService
         .getProducts({ first: 5 })
         .then((list) => {
-          if (alive.current && Array.isArray(list)) setRelatedProducts(list.filter((p) => isRecord(p)));
+          if (alive.current && Array.isArray(list))
+            setRelatedProducts(list.filter((p) => isRecord(p)));
         })
         .catch(ignore);
     }, [fetchCart]),
@@ -282,7 +293,10 @@ export function CartScreen() {
   const backToStore = useCallback(() => router.push('/(tabs)/catalog'), [router]);
   const changeAddress = useCallback(
     () =>
-      router.push({ pathname: '/(tabs)/profile', params: { tab: 'dashAddresses', returnTo: '/(tabs)/cart' } }),
+      router.push({
+        pathname: '/(tabs)/profile',
+        params: { tab: 'dashAddresses', returnTo: '/(tabs)/cart' },
+      }),
     [router],
   );
 
@@ -304,7 +318,11 @@ export function CartScreen() {
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
       const shown = stickyBarShown(
-        { offset: contentOffset.y, visibleHeight: layoutMeasurement.height, contentHeight: contentSize.height },
+        {
+          offset: contentOffset.y,
+          visibleHeight: layoutMeasurement.height,
+          contentHeight: contentSize.height,
+        },
         crossSellsHeight,
         hasCrossSells,
       );
@@ -329,7 +347,12 @@ export function CartScreen() {
     return (
       <TabTransitionWrapper index={TAB_INDEX.cart}>
         <View style={[styles.screen, { paddingTop: insets.top }]}>
-          <CartHeader cartCount={cartCount} wishlistCount={wishlistCount} showStrip={false} onChangeAddress={changeAddress} />
+          <CartHeader
+            cartCount={cartCount}
+            wishlistCount={wishlistCount}
+            showStrip={false}
+            onChangeAddress={changeAddress}
+          />
           <View style={styles.empty} testID="cart-empty">
             <Ionicons name="cart-outline" size={96} color={COLORS.lightGray} />
             <Text style={styles.emptyTitle}>Your Jewelry Box is Empty</Text>
@@ -346,7 +369,12 @@ export function CartScreen() {
   return (
     <TabTransitionWrapper index={TAB_INDEX.cart}>
       <View style={[styles.screen, { paddingTop: insets.top }]}>
-        <CartHeader cartCount={cartCount} wishlistCount={wishlistCount} showStrip onChangeAddress={changeAddress} />
+        <CartHeader
+          cartCount={cartCount}
+          wishlistCount={wishlistCount}
+          showStrip
+          onChangeAddress={changeAddress}
+        />
         <FlatList
           data={lines}
           keyExtractor={(line, index) => (line.key ? String(line.key) : `line-${index}`)}
@@ -361,7 +389,13 @@ export function CartScreen() {
             />
           )}
           contentContainerStyle={styles.list}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={COLORS.goldRefined} />}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={onRefresh}
+              tintColor={COLORS.goldRefined}
+            />
+          }
           onScroll={onScroll}
           scrollEventThrottle={16}
           ListFooterComponent={
@@ -399,7 +433,11 @@ export function CartScreen() {
           onBack={backToStore}
           onCheckout={handleCheckout}
         />
-        <RemoveConfirmModal visible={removing !== null} onKeep={() => setRemoving(null)} onRemove={handleRemoveItem} />
+        <RemoveConfirmModal
+          visible={removing !== null}
+          onKeep={() => setRemoving(null)}
+          onRemove={handleRemoveItem}
+        />
         <FreeShippingNudge
           visible={nudgeOpen}
           amountNeeded={totals.amountNeededForFreeShipping}
@@ -413,8 +451,18 @@ export function CartScreen() {
             goToCheckout();
           }}
         />
-        <CouponResultModal kind="success" visible={coupon.success.visible} text={coupon.success.text} onClose={coupon.closeSuccess} />
-        <CouponResultModal kind="failure" visible={coupon.failure.visible} text={coupon.failure.text} onClose={coupon.closeFailure} />
+        <CouponResultModal
+          kind="success"
+          visible={coupon.success.visible}
+          text={coupon.success.text}
+          onClose={coupon.closeSuccess}
+        />
+        <CouponResultModal
+          kind="failure"
+          visible={coupon.failure.visible}
+          text={coupon.failure.text}
+          onClose={coupon.closeFailure}
+        />
         <CartOffersSheet
           visible={coupon.offersOpen}
           loading={coupon.offersLoading}
@@ -440,7 +488,11 @@ function StickyBar({
 }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const run = Animated.timing(progress, { toValue: shown ? 1 : 0, duration: 250, useNativeDriver: NATIVE_DRIVER });
+    const run = Animated.timing(progress, {
+      toValue: shown ? 1 : 0,
+      duration: 250,
+      useNativeDriver: NATIVE_DRIVER,
+    });
     run.start();
     return () => run.stop();
   }, [shown, progress]);
@@ -452,12 +504,26 @@ function StickyBar({
       style={[styles.sticky, { bottom, opacity: progress, transform: [{ translateY }] }]}
       testID="cart-sticky-bar"
     >
-      <ScaleButton onPress={onBack} style={[styles.stickyButton, styles.stickyBack]} accessibilityRole="button" disabled={!shown}>
-        <Text style={styles.stickyBackText}>BACK TO STORE</Text>
-      </ScaleButton>
-      <ScaleButton onPress={onCheckout} style={[styles.stickyButton, styles.stickyCheckout]} accessibilityRole="button" disabled={!shown}>
-        <Text style={styles.stickyCheckoutText}>CHECKOUT</Text>
-      </ScaleButton>
+      <View style={styles.stickySlot}>
+        <ScaleButton
+          onPress={onBack}
+          style={[styles.stickyButton, styles.stickyBack]}
+          accessibilityRole="button"
+          disabled={!shown}
+        >
+          <Text style={styles.stickyBackText}>BACK TO STORE</Text>
+        </ScaleButton>
+      </View>
+      <View style={styles.stickySlot}>
+        <ScaleButton
+          onPress={onCheckout}
+          style={[styles.stickyButton, styles.stickyCheckout]}
+          accessibilityRole="button"
+          disabled={!shown}
+        >
+          <Text style={styles.stickyCheckoutText}>CHECKOUT</Text>
+        </ScaleButton>
+      </View>
     </Animated.View>
   );
 }
@@ -466,8 +532,18 @@ export default CartScreen;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.boneWhite },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: COLORS.boneWhite },
-  loadingText: { marginTop: 12, fontFamily: 'HankenGroteskMedium', fontSize: 14, color: COLORS.emeraldDeep },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.boneWhite,
+  },
+  loadingText: {
+    marginTop: 12,
+    fontFamily: 'HankenGroteskMedium',
+    fontSize: 14,
+    color: COLORS.emeraldDeep,
+  },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -490,11 +566,33 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: CART_COLORS.border,
   },
-  stripText: { flex: 1, fontFamily: 'HankenGroteskMedium', fontSize: 13, color: COLORS.charcoalText },
-  stripLink: { fontFamily: 'HankenGroteskBold', fontSize: 13, color: '#8A6A2E', textDecorationLine: 'underline' },
+  stripText: {
+    flex: 1,
+    fontFamily: 'HankenGroteskMedium',
+    fontSize: 13,
+    color: COLORS.charcoalText,
+  },
+  stripLink: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 13,
+    color: '#8A6A2E',
+    textDecorationLine: 'underline',
+  },
   list: { paddingHorizontal: 20, paddingTop: 4 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32, paddingBottom: 80 },
-  emptyTitle: { marginTop: 16, fontFamily: FONTS.serif, fontSize: 22, color: COLORS.emeraldDeep, textAlign: 'center' },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+    paddingBottom: 80,
+  },
+  emptyTitle: {
+    marginTop: 16,
+    fontFamily: FONTS.serif,
+    fontSize: 22,
+    color: COLORS.emeraldDeep,
+    textAlign: 'center',
+  },
   emptyText: { marginTop: 6, fontFamily: 'HankenGrotesk', fontSize: 14, color: COLORS.mutedGray },
   browse: {
     marginTop: 24,
@@ -505,7 +603,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  browseText: { fontFamily: 'HankenGroteskBold', fontSize: 14, letterSpacing: 1, color: COLORS.goldRefined },
+  browseText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 14,
+    letterSpacing: 1,
+    color: COLORS.goldRefined,
+  },
   sticky: {
     position: 'absolute',
     left: 0,
@@ -518,9 +621,20 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: CART_COLORS.border,
   },
-  stickyButton: { flex: 1, height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  stickySlot: { flex: 1 },
+  stickyButton: { height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   stickyBack: { backgroundColor: COLORS.emeraldDeep },
-  stickyBackText: { fontFamily: 'HankenGroteskBold', fontSize: 13, letterSpacing: 0.5, color: COLORS.goldRefined },
+  stickyBackText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 13,
+    letterSpacing: 0.5,
+    color: COLORS.goldRefined,
+  },
   stickyCheckout: { backgroundColor: COLORS.goldRefined },
-  stickyCheckoutText: { fontFamily: 'HankenGroteskBold', fontSize: 13, letterSpacing: 0.5, color: COLORS.emeraldDeep },
+  stickyCheckoutText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 13,
+    letterSpacing: 0.5,
+    color: COLORS.emeraldDeep,
+  },
 });

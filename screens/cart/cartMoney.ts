@@ -58,7 +58,8 @@ export function linePrices(line: CartLine, use: 'row' | 'totals'): LinePrices {
   if (lineTotal > 0) {
     unitPrice = lineTotal / pricedQuantity(line);
   } else {
-    const source = use === 'row' ? line.price : present(line.sale_price) ? line.sale_price : line.price;
+    const source =
+      use === 'row' ? line.price : present(line.sale_price) ? line.sale_price : line.price;
     unitPrice = readPriceText(asText(source));
   }
 
@@ -76,7 +77,9 @@ export function linePrices(line: CartLine, use: 'row' | 'totals'): LinePrices {
 
   const effectiveMrp = mrp === 0 || mrp < unitPrice ? unitPrice : mrp;
   const percentOff =
-    effectiveMrp > unitPrice ? Math.floor(((effectiveMrp - unitPrice) / effectiveMrp) * 100 + 0.5) : 0;
+    effectiveMrp > unitPrice
+      ? Math.floor(((effectiveMrp - unitPrice) / effectiveMrp) * 100 + 0.5)
+      : 0;
   return { unitPrice, effectiveMrp, percentOff };
 }
 
@@ -100,7 +103,10 @@ export interface ShippingRule {
 }
 
 /** The coupon's money off a subtotal, as the cart shows it (neither rounded nor capped). */
-export function couponDiscountOf(coupon: AppliedCoupon | null | undefined, subtotalRaw: number): number {
+export function couponDiscountOf(
+  coupon: AppliedCoupon | null | undefined,
+  subtotalRaw: number,
+): number {
   if (!coupon) return 0;
   return coupon.type === 'percent' ? (subtotalRaw * coupon.value) / 100 : coupon.value;
 }
@@ -122,10 +128,15 @@ export function cartTotals(
   const mrpTotal = subtotalRaw + totalProductDiscount;
   const couponDiscount = couponDiscountOf(coupon, subtotalRaw);
   const givenShipping =
-    cart.shipping_total === undefined || cart.shipping_total === null ? null : extractNum(cart.shipping_total);
+    cart.shipping_total === undefined || cart.shipping_total === null
+      ? null
+      : extractNum(cart.shipping_total);
   const afterCoupon = subtotalRaw - couponDiscount;
-  const isFreeShipping = givenShipping !== null ? givenShipping === 0 : afterCoupon >= rule.threshold;
-  const amountNeededForFreeShipping = isFreeShipping ? 0 : Math.max(0, rule.threshold - afterCoupon);
+  const isFreeShipping =
+    givenShipping !== null ? givenShipping === 0 : afterCoupon >= rule.threshold;
+  const amountNeededForFreeShipping = isFreeShipping
+    ? 0
+    : Math.max(0, rule.threshold - afterCoupon);
   const shippingCost = isFreeShipping ? 0 : (givenShipping ?? rule.flatFee);
   const finalTotal = Math.max(0, afterCoupon + shippingCost);
   return {
@@ -143,7 +154,10 @@ export function cartTotals(
 
 const plainFormat = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
 const upTo2Format = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 });
-const exact2Format = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const exact2Format = new Intl.NumberFormat('en-IN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 function finite(n: number): number {
   return Number.isFinite(n) ? n : 0;
@@ -176,11 +190,16 @@ export interface CheckoutDiscounts {
 }
 
 /** What the checkout is handed: the coupon's money off held between 0 and the subtotal. */
-export function checkoutDiscounts(coupon: AppliedCoupon | null | undefined, totals: CartTotals): CheckoutDiscounts {
+export function checkoutDiscounts(
+  coupon: AppliedCoupon | null | undefined,
+  totals: CartTotals,
+): CheckoutDiscounts {
   const raw = totals.couponDiscount;
   const ceiling = Math.max(0, finite(totals.subtotalRaw));
   const couponDiscount = Number.isFinite(raw) ? Math.min(Math.max(raw, 0), ceiling) : 0;
-  const productDiscount = Number.isFinite(totals.totalProductDiscount) ? Math.max(0, totals.totalProductDiscount) : 0;
+  const productDiscount = Number.isFinite(totals.totalProductDiscount)
+    ? Math.max(0, totals.totalProductDiscount)
+    : 0;
   return { couponCode: coupon?.code ?? '', couponDiscount, productDiscount };
 }
 

@@ -16,7 +16,10 @@ export interface CartReloader {
   dispose(): void;
 }
 
-export function createCartReloader(reload: () => void, delayMs = COUNT_RELOAD_DELAY_MS): CartReloader {
+export function createCartReloader(
+  reload: () => void,
+  delayMs = COUNT_RELOAD_DELAY_MS,
+): CartReloader {
   let running = 0;
   let lastCount: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;

@@ -14,7 +14,9 @@ export function productFromLine(line: CartLine): Product {
     regular_price: price,
     sale_price: '',
     categories: [],
-    images: [{ id: 1, src: typeof line.image_source_url === 'string' ? line.image_source_url : '' }],
+    images: [
+      { id: 1, src: typeof line.image_source_url === 'string' ? line.image_source_url : '' },
+    ],
   };
 }
 
@@ -45,7 +47,11 @@ export interface ScrollMetrics {
  * The sticky bar shows unless the end of the list is in view: the footer's buttons then
  * stand on screen themselves. The end zone covers the cross-sells, the tail and a margin.
  */
-export function stickyBarShown(metrics: ScrollMetrics, crossSellsHeight: number, hasCrossSells: boolean): boolean {
+export function stickyBarShown(
+  metrics: ScrollMetrics,
+  crossSellsHeight: number,
+  hasCrossSells: boolean,
+): boolean {
   const endZone = (hasCrossSells ? crossSellsHeight : 0) + LIST_TAIL + 20;
   return metrics.offset + metrics.visibleHeight < metrics.contentHeight - endZone;
 }

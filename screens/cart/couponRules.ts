@@ -38,8 +38,7 @@ function isPercentReply(reply: Record<string, unknown>): boolean {
 }
 
 export type CouponOutcome =
-  | { applied: AppliedCoupon; successText: string }
-  | { failureText: string };
+  { applied: AppliedCoupon; successText: string } | { failureText: string };
 
 /** The outcome of a check that got a reply: the applied coupon, or the failure text. */
 export function couponOutcome(code: string, reply: unknown, subtotal: number): CouponOutcome {
@@ -72,7 +71,8 @@ export function couponOutcome(code: string, reply: unknown, subtotal: number): C
 export function checkFailureText(error: unknown): string {
   if (error instanceof ApiError) {
     const body = error.body as unknown;
-    if (isRecord(body) && typeof body.message === 'string' && body.message.trim() !== '') return body.message;
+    if (isRecord(body) && typeof body.message === 'string' && body.message.trim() !== '')
+      return body.message;
   }
   if (error instanceof Error && error.message) return error.message;
   return REFUSED_TEXT;

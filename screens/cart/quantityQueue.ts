@@ -23,7 +23,11 @@ export interface QuantityQueue {
   dispose(): void;
 }
 
-export function createQuantityQueue({ send, onError, onChange }: QuantityQueueOptions): QuantityQueue {
+export function createQuantityQueue({
+  send,
+  onError,
+  onChange,
+}: QuantityQueueOptions): QuantityQueue {
   const asked = new Map<string, number>();
   const tails = new Map<string, Promise<void>>();
   // A failure bumps the line's round: updates queued behind it in the old round are dropped.

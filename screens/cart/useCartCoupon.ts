@@ -108,7 +108,9 @@ export function useCartCoupon(cartRef: RefObject<Cart | null>) {
       const subtotal = (cart ? extractNum(cart.subtotal) : 0) || OFFERS_SUBTOTAL_FALLBACK;
       const list = await couponService.getCoupons(email, subtotal);
       if (alive.current && round === offersRound.current) {
-        setOffers(Array.isArray(list) ? list.filter((entry): entry is Coupon => isRecord(entry)) : []);
+        setOffers(
+          Array.isArray(list) ? list.filter((entry): entry is Coupon => isRecord(entry)) : [],
+        );
       }
     } catch (error) {
       console.warn('Failed to load offers from database', errorMessage(error));

@@ -10,11 +10,21 @@ import trashBin from '../trash_bin.json';
 
 // jsdom draws no canvas; lottie-web only sets a few properties on one while it loads.
 const noCanvas = new Proxy({}, { get: () => () => undefined, set: () => true });
-HTMLCanvasElement.prototype.getContext = (() => noCanvas) as unknown as typeof HTMLCanvasElement.prototype.getContext;
+HTMLCanvasElement.prototype.getContext = (() =>
+  noCanvas) as unknown as typeof HTMLCanvasElement.prototype.getContext;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const lottie = require('lottie-web/build/player/lottie_svg.js');
 
-type Doc = { fr: number; ip: number; op: number; w: number; h: number; v: string; nm: string; layers: any[] };
+type Doc = {
+  fr: number;
+  ip: number;
+  op: number;
+  w: number;
+  h: number;
+  v: string;
+  nm: string;
+  layers: any[];
+};
 
 function play(doc: Doc) {
   const container = document.createElement('div');

@@ -2,7 +2,9 @@
 // the whole screen. 400 x 800, 30 fps, 60 frames, played once.
 import { animation, fill, group, keys, rect, rgba, shapeLayer } from '../builder';
 
-const COLOURS = ['#C5A059', '#0C2D27', '#D4B57A', '#15803D', '#C5A059', '#E9C46A'].map((hex) => rgba(hex));
+const COLOURS = ['#C5A059', '#0C2D27', '#D4B57A', '#15803D', '#C5A059', '#E9C46A'].map((hex) =>
+  rgba(hex),
+);
 
 // Spread by a fixed pattern, so the file is the same on every build.
 const pieces = Array.from({ length: 18 }, (_, i) => {

@@ -1,6 +1,17 @@
 // A coupon took: a green disc springs in and a white tick draws itself across it.
 // 80 x 80, 30 fps, 36 frames, played once.
-import { animation, ellipse, fill, group, keys, path, rgba, shapeLayer, stroke, trim } from '../builder';
+import {
+  animation,
+  ellipse,
+  fill,
+  group,
+  keys,
+  path,
+  rgba,
+  shapeLayer,
+  stroke,
+  trim,
+} from '../builder';
 
 const GREEN = rgba('#15803D');
 const WHITE = rgba('#FFFFFF');
@@ -17,30 +28,27 @@ const disc = group('disc', [ellipse([64, 64]), fill(GREEN)], {
   ),
 });
 
-const tick = group(
-  'tick',
-  [
-    path(
+const tick = group('tick', [
+  path(
+    [
+      [26, 41],
+      [36, 51],
+      [55, 31],
+    ],
+    { closed: false },
+  ),
+  trim(
+    0,
+    keys(
       [
-        [26, 41],
-        [36, 51],
-        [55, 31],
+        [12, 0],
+        [28, 100],
       ],
-      { closed: false },
+      'out',
     ),
-    trim(
-      0,
-      keys(
-        [
-          [12, 0],
-          [28, 100],
-        ],
-        'out',
-      ),
-    ),
-    stroke(WHITE, 6),
-  ],
-);
+  ),
+  stroke(WHITE, 6),
+]);
 
 export default animation({
   name: 'Coupon Success',

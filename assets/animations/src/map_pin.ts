@@ -1,7 +1,16 @@
 // The checkout's "where to?" pin: a magnifier glides between three spots around a map pin
 // with a house in its window, and ends where it began so the loop shows no jump.
 // 120 x 120, 60 fps, 108 frames.
-import { animation, fill, group, nullLayer, path, shapeLayer, type Curve, type Key } from '../builder';
+import {
+  animation,
+  fill,
+  group,
+  nullLayer,
+  path,
+  shapeLayer,
+  type Curve,
+  type Key,
+} from '../builder';
 
 const GREEN: number[] = [12 / 255, 44 / 255, 39 / 255, 1];
 const GOLD: number[] = [197 / 255, 160 / 255, 89 / 255, 1];
@@ -68,7 +77,11 @@ const pin = group('pin', [
 ]);
 
 // The magnifier in its 45 x 45 box: the lens ring up and to the left, the handle to the corner.
-const lens = group('lens', [circle(19.5, 19.5, 19.75), circle(19.5, 19.5, 14), fill(GOLD, 100, 'evenOdd')]);
+const lens = group('lens', [
+  circle(19.5, 19.5, 19.75),
+  circle(19.5, 19.5, 14),
+  fill(GOLD, 100, 'evenOdd'),
+]);
 const handle = group('handle', [
   outline([
     [30.5, 35.5],
@@ -102,7 +115,11 @@ export default animation({
   frames: 108,
   layers: [
     nullLayer('Group', { position: glide }),
-    shapeLayer('Vector', [lens, handle], { parent: 1, anchor: [22.5, 22.5, 0], position: [0, 0, 0] }),
+    shapeLayer('Vector', [lens, handle], {
+      parent: 1,
+      anchor: [22.5, 22.5, 0],
+      position: [0, 0, 0],
+    }),
     shapeLayer('pin', [pin]),
     shapeLayer('Ellipse 10', [shadow]),
   ],

@@ -1,6 +1,16 @@
 // The cart's trash bin: the lid swings open about its right-hand hinge, slams shut with a small
 // bounce, and the whole bin jolts down and back as it lands. 400 x 400, 29.97 fps, 80 frames.
-import { animation, fill, gradientFill, group, nullLayer, path, shapeLayer, type Curve, type Key } from '../builder';
+import {
+  animation,
+  fill,
+  gradientFill,
+  group,
+  nullLayer,
+  path,
+  shapeLayer,
+  type Curve,
+  type Key,
+} from '../builder';
 
 const GREEN = '#0C2C27';
 const GOLD = '#C5A059';

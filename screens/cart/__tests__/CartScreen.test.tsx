@@ -8,8 +8,16 @@ import { readCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
 import { CartScreen } from '../CartScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
-const mockRouter = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+const mockRouter = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  canGoBack: jest.fn(() => true),
+};
 jest.mock('expo-router', () => {
   const { useEffect } = require('react');
   return {
@@ -27,7 +35,9 @@ jest.mock('@/components/TabTransitionWrapper', () => ({
 const mockShowToast = jest.fn();
 jest.mock('@/components/ToastProvider', () => ({ useToast: () => ({ showToast: mockShowToast }) }));
 const mockShowAlert = jest.fn();
-jest.mock('@/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
+jest.mock('@/platform/alert', () => ({
+  showAlert: (...args: unknown[]) => mockShowAlert(...args),
+}));
 
 const mockCart = { getCart: jest.fn(), updateCart: jest.fn(), subscribe: jest.fn() };
 jest.mock('@/api/cartService', () => ({
@@ -35,7 +45,11 @@ jest.mock('@/api/cartService', () => ({
     return mockCart;
   },
 }));
-const mockWishlist = { getWishlist: jest.fn(), toggleWishlist: jest.fn(), subscribe: jest.fn(() => () => {}) };
+const mockWishlist = {
+  getWishlist: jest.fn(),
+  toggleWishlist: jest.fn(),
+  subscribe: jest.fn(() => () => {}),
+};
 jest.mock('@/api/wishlistService', () => ({
   get wishlistService() {
     return mockWishlist;
@@ -53,7 +67,9 @@ jest.mock('@/api/settingsService', () => ({
     getFlatShippingFee: async () => 79,
   },
 }));
-jest.mock('@/api/authService', () => ({ authService: { getUser: async () => ({ email: 'a@b.co' }) } }));
+jest.mock('@/api/authService', () => ({
+  authService: { getUser: async () => ({ email: 'a@b.co' }) },
+}));
 const mockCoupons = { validateCoupon: jest.fn(), getCoupons: jest.fn() };
 jest.mock('@/api/couponService', () => ({
   get couponService() {
@@ -73,7 +89,14 @@ const ring = {
 };
 
 function cartWith(over: Partial<Cart> = {}): Cart {
-  return { items: [ring], item_count: 1, subtotal: '1499.00', total: '1499.00', shipping_total: '79.00', ...over } as Cart;
+  return {
+    items: [ring],
+    item_count: 1,
+    subtotal: '1499.00',
+    total: '1499.00',
+    shipping_total: '79.00',
+    ...over,
+  } as Cart;
 }
 
 let current: Cart;
@@ -84,7 +107,10 @@ beforeEach(() => {
   current = cartWith();
   mockCart.getCart.mockImplementation(async () => current);
   mockCart.updateCart.mockImplementation(async (key: string, quantity: number) => {
-    current = quantity === 0 ? cartWith({ items: [], item_count: 0, subtotal: '0', shipping_total: '0' }) : current;
+    current =
+      quantity === 0
+        ? cartWith({ items: [], item_count: 0, subtotal: '0', shipping_total: '0' })
+        : current;
     return current;
   });
   mockCart.subscribe.mockImplementation(() => () => {});
@@ -118,7 +144,11 @@ it('a refused quantity change says why and keeps the quantity', async () => {
   await open();
   fireEvent.press(screen.getByLabelText('Increase quantity of Halo Ring'));
   await waitFor(() =>
-    expect(mockShowToast).toHaveBeenCalledWith('Quantity not changed', 'Only 1 left in stock for Halo Ring.', 'error'),
+    expect(mockShowToast).toHaveBeenCalledWith(
+      'Quantity not changed',
+      'Only 1 left in stock for Halo Ring.',
+      'error',
+    ),
   );
   expect(screen.getByLabelText('Quantity 1')).toBeTruthy();
 });
@@ -140,7 +170,11 @@ it('below the threshold CHECKOUT nudges; its Checkout hands over the clamped dis
     pathname: '/checkout',
     params: { couponCode: 'HUGE', couponDiscount: '1499', productDiscount: '500' },
   });
-  expect(readCheckoutDiscounts()).toEqual({ couponCode: 'HUGE', couponDiscount: '1499', productDiscount: '500' });
+  expect(readCheckoutDiscounts()).toEqual({
+    couponCode: 'HUGE',
+    couponDiscount: '1499',
+    productDiscount: '500',
+  });
 });
 
 it('a failed check shows its message and drops the coupon applied before', async () => {
@@ -173,7 +207,9 @@ it('a move to wishlist that cannot find products changes nothing and says so', a
   await act(async () => {
     fireEvent.press(screen.getByLabelText('Move Halo Ring to wishlist'));
   });
-  await waitFor(() => expect(mockShowAlert).toHaveBeenCalledWith('Error', 'Could not move item to wishlist.'));
+  await waitFor(() =>
+    expect(mockShowAlert).toHaveBeenCalledWith('Error', 'Could not move item to wishlist.'),
+  );
   expect(mockWishlist.toggleWishlist).not.toHaveBeenCalled();
   expect(mockCart.updateCart).not.toHaveBeenCalled();
 });
@@ -183,7 +219,10 @@ it('a product already wished for stays, the line goes, and the move is reported'
   await open();
   fireEvent.press(screen.getByLabelText('Move Halo Ring to wishlist'));
   await waitFor(() =>
-    expect(mockShowAlert).toHaveBeenCalledWith('Moved to Wishlist', 'Halo Ring has been moved to your wishlist.'),
+    expect(mockShowAlert).toHaveBeenCalledWith(
+      'Moved to Wishlist',
+      'Halo Ring has been moved to your wishlist.',
+    ),
   );
   expect(mockWishlist.toggleWishlist).not.toHaveBeenCalled();
   expect(mockCart.updateCart).toHaveBeenCalledWith('ring-key', 0);

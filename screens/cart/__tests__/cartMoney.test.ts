@@ -45,7 +45,12 @@ describe('reading money', () => {
 
 describe('line prices', () => {
   it.each<[string, Partial<CartLine>, 'row' | 'totals', [number, number, number]]>([
-    ['the line total divided by the quantity', { total: '2,998.00', quantity: 2, regular_price: '1999' }, 'row', [1499, 1999, 25]],
+    [
+      'the line total divided by the quantity',
+      { total: '2,998.00', quantity: 2, regular_price: '1999' },
+      'row',
+      [1499, 1999, 25],
+    ],
     ['a quantity of 0 counts as 1', { total: '500', quantity: 0 }, 'row', [500, 500, 0]],
     [
       'sale markup: <ins> price, <del> MRP',
@@ -55,9 +60,19 @@ describe('line prices', () => {
     ],
     ['a range gives its low end', { price: '1,299 - 1,999' }, 'row', [1299, 1299, 0]],
     ['MRP 0 shows no discount', { price: '1499', regular_price: '0' }, 'row', [1499, 1499, 0]],
-    ['an MRP below the price is the price', { price: '1499', regular_price: '999' }, 'row', [1499, 1499, 0]],
+    [
+      'an MRP below the price is the price',
+      { price: '1499', regular_price: '999' },
+      'row',
+      [1499, 1499, 0],
+    ],
     ['the row has no MRP without regular_price', { price: '1499' }, 'row', [1499, 1499, 0]],
-    ['the totals read sale_price first', { price: '1999', sale_price: '1499', regular_price: '1999' }, 'totals', [1499, 1999, 25]],
+    [
+      'the totals read sale_price first',
+      { price: '1999', sale_price: '1499', regular_price: '1999' },
+      'totals',
+      [1499, 1999, 25],
+    ],
     ['a half percent rounds up', { price: '87.5', regular_price: '100' }, 'row', [87.5, 100, 13]],
   ])('%s', (_name, over, use, [unit, mrp, off]) => {
     const prices = linePrices(line(over), use);
@@ -72,7 +87,11 @@ describe('totals', () => {
 
   it('two units priced 1,499 from their price text, MRP 1,999, give 1,000 product discount', () => {
     const t = cartTotals(
-      cartOf({ items: [line({ price: '&#8377;1,499', regular_price: '1,999', quantity: 2 })], subtotal: '2998', shipping_total: '0' }),
+      cartOf({
+        items: [line({ price: '&#8377;1,499', regular_price: '1,999', quantity: 2 })],
+        subtotal: '2998',
+        shipping_total: '0',
+      }),
       null,
       RULE,
     );
@@ -81,7 +100,14 @@ describe('totals', () => {
     expect(t.totalSavings).toBe(1000);
   });
 
-  it.each<[string, Partial<Cart> & { shipping_total?: string }, AppliedCoupon | null, Record<string, number | boolean>]>([
+  it.each<
+    [
+      string,
+      Partial<Cart> & { shipping_total?: string },
+      AppliedCoupon | null,
+      Record<string, number | boolean>,
+    ]
+  >([
     [
       'shipping "0" is free below the threshold',
       { subtotal: '500', shipping_total: '0' },
@@ -104,7 +130,12 @@ describe('totals', () => {
       'a stated fee of 50 on 1,000: total 1,050 and 999 needed',
       { subtotal: '1000', shipping_total: '50.00' },
       null,
-      { isFreeShipping: false, amountNeededForFreeShipping: 999, shippingCost: 50, finalTotal: 1050 },
+      {
+        isFreeShipping: false,
+        amountNeededForFreeShipping: 999,
+        shippingCost: 50,
+        finalTotal: 1050,
+      },
     ],
     [
       'a fixed coupon above the subtotal: total 0, the whole coupon saved',
@@ -158,15 +189,31 @@ describe('the checkout hand-off', () => {
   });
 
   it('clamps the coupon discount to the subtotal and never below 0', () => {
-    const big = cartTotals(cartOf({ subtotal: '300', shipping_total: '0' }), { code: 'BIG', type: 'fixed', value: 500 }, RULE);
-    expect(checkoutParams(checkoutDiscounts({ code: 'BIG', type: 'fixed', value: 500 }, big))).toEqual({
+    const big = cartTotals(
+      cartOf({ subtotal: '300', shipping_total: '0' }),
+      { code: 'BIG', type: 'fixed', value: 500 },
+      RULE,
+    );
+    expect(
+      checkoutParams(checkoutDiscounts({ code: 'BIG', type: 'fixed', value: 500 }, big)),
+    ).toEqual({
       couponCode: 'BIG',
       couponDiscount: '300',
       productDiscount: '0',
     });
-    const negative = cartTotals(cartOf({ subtotal: '300' }), { code: 'NEG', type: 'fixed', value: -20 }, RULE);
-    expect(checkoutDiscounts({ code: 'NEG', type: 'fixed', value: -20 }, negative).couponDiscount).toBe(0);
-    const broken = cartTotals(cartOf({ subtotal: '300' }), { code: 'X', type: 'percent', value: Number.NaN }, RULE);
+    const negative = cartTotals(
+      cartOf({ subtotal: '300' }),
+      { code: 'NEG', type: 'fixed', value: -20 },
+      RULE,
+    );
+    expect(
+      checkoutDiscounts({ code: 'NEG', type: 'fixed', value: -20 }, negative).couponDiscount,
+    ).toBe(0);
+    const broken = cartTotals(
+      cartOf({ subtotal: '300' }),
+      { code: 'X', type: 'percent', value: Number.NaN },
+      RULE,
+    );
     expect(checkoutParams(checkoutDiscounts(null, broken))).toEqual({
       couponCode: '',
       couponDiscount: '0',

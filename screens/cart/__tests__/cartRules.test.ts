@@ -2,7 +2,15 @@ import type { CartLine } from '@/api/types';
 
 import { productForLine, stickyBarShown, wishlistHas } from '../cartRules';
 
-const line = { key: 'k', product_id: 12, quantity: 1, name: 'Rose Gold Ring', price: '₹1,299', total: '0', image_source_url: 'https://x/r.jpg' } as CartLine;
+const line = {
+  key: 'k',
+  product_id: 12,
+  quantity: 1,
+  name: 'Rose Gold Ring',
+  price: '₹1,299',
+  total: '0',
+  image_source_url: 'https://x/r.jpg',
+} as CartLine;
 
 describe('move to wishlist', () => {
   it('takes the listed product with the same id, compared as numbers', () => {
@@ -37,6 +45,8 @@ describe('sticky bar', () => {
     ['no cross-sells: the end zone is 150', 1849, 200, false, true],
     ['no cross-sells, at the end zone', 1850, 200, false, false],
   ])('%s', (_name, offset, crossSells, has, shown) => {
-    expect(stickyBarShown({ offset, visibleHeight: 1000, contentHeight: 3000 }, crossSells, has)).toBe(shown);
+    expect(
+      stickyBarShown({ offset, visibleHeight: 1000, contentHeight: 3000 }, crossSells, has),
+    ).toBe(shown);
   });
 });
