@@ -56,7 +56,7 @@ test('the cart: quantities, removal, coupons, the nudge and the hand-off to the 
     await page.getByText('PRICE DETAILS (3 ITEMS)').waitFor();
 
     // Removing the second asks first.
-    await page.getByRole('button', { name: `Remove ${b.name} from cart` }).click();
+    await page.getByRole('button', { name: `Remove from cart: ${b.name}` }).click();
     await page.getByText('REMOVE ITEM?').waitFor();
     await page.getByTestId('confirm-remove').click();
     await page.getByText('REMOVE ITEM?').waitFor({ state: 'hidden' });
@@ -74,7 +74,11 @@ test('the cart: quantities, removal, coupons, the nudge and the hand-off to the 
     // A listed offer applies with one tap and shows in the totals.
     await page.getByText('view available offers').click();
     await page.getByText('Available Offers', { exact: true }).waitFor();
-    await page.getByRole('button', { name: /^Apply WELCOME10,/ }).click();
+    await page
+      .getByTestId('offer-card')
+      .filter({ hasText: 'WELCOME10' })
+      .getByText('APPLY')
+      .click();
     await page.getByText('Coupon WELCOME10 applied successfully!').waitFor();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Code WELCOME10 applied!').waitFor();

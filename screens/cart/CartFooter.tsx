@@ -320,7 +320,7 @@ const styles = StyleSheet.create({
   detailsTitle: {
     fontFamily: 'HankenGroteskBold',
     fontSize: 13,
-    color: COLORS.mutedGray,
+    color: CART_COLORS.muted,
     letterSpacing: 0.5,
   },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -32,7 +32,13 @@ export function RemoveConfirmModal({
   onRemove: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      aria-label="Remove item?"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert" testID="remove-confirm">
           <View style={styles.trashBox}>
@@ -77,7 +83,13 @@ export function FreeShippingNudge({
   onCheckout: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Almost there!"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID="free-shipping-nudge">
           <Pressable
@@ -137,7 +149,13 @@ export function CouponResultModal({
 }) {
   const success = kind === 'success';
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBack}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBack}
+      aria-label={success ? 'Success!' : 'Coupon Failed'}
+    >
       <View style={styles.backdrop}>
         {success && visible ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -182,7 +200,13 @@ export function CartOffersSheet({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={ignoreBack}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={ignoreBack}
+      aria-label="Available Offers"
+    >
       <View style={[styles.backdrop, styles.sheetBackdrop]}>
         <View
           style={[styles.sheet, { minHeight: height * 0.4, maxHeight: height * 0.8 }]}
@@ -312,7 +336,7 @@ const styles = StyleSheet.create({
   empty: {
     fontFamily: 'HankenGrotesk',
     fontSize: 14,
-    color: COLORS.mutedGray,
+    color: CART_COLORS.muted,
     textAlign: 'center',
     marginVertical: 40,
   },

@@ -111,7 +111,7 @@ function CartRowView({
           onPress={() => onMoveToWishlist(line)}
           style={styles.barHalf}
           accessibilityRole="button"
-          accessibilityLabel={`Move ${name} to wishlist`}
+          accessibilityLabel={`Move to wishlist: ${name}`}
         >
           <Ionicons name="heart-outline" size={16} color={COLORS.emeraldDeep} />
           <Text style={styles.barText}>MOVE TO WISHLIST</Text>
@@ -121,7 +121,7 @@ function CartRowView({
           onPress={() => onAskRemove(line)}
           style={styles.barHalf}
           accessibilityRole="button"
-          accessibilityLabel={`Remove ${name} from cart`}
+          accessibilityLabel={`Remove from cart: ${name}`}
         >
           <Ionicons name="trash-outline" size={16} color={COLORS.error} />
           <Text style={[styles.barText, styles.removeText]}>REMOVE</Text>
@@ -146,12 +146,12 @@ const styles = StyleSheet.create({
   picture: { width: 90, height: 100, borderRadius: 10, backgroundColor: COLORS.boneWhite },
   details: { flex: 1, gap: 3 },
   name: { fontFamily: 'HankenGroteskBold', fontSize: 14, color: COLORS.charcoalText },
-  subtitle: { fontFamily: 'HankenGrotesk', fontSize: 11, color: COLORS.mutedGray },
+  subtitle: { fontFamily: 'HankenGrotesk', fontSize: 11, color: CART_COLORS.muted },
   mrpRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   mrp: {
     fontFamily: 'HankenGrotesk',
     fontSize: 12,
-    color: COLORS.mutedGray,
+    color: CART_COLORS.muted,
     textDecorationLine: 'line-through',
   },
   off: { fontFamily: 'HankenGroteskBold', fontSize: 12, color: CART_COLORS.green },

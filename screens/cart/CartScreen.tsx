@@ -593,7 +593,7 @@ const styles = StyleSheet.create({
     color: COLORS.emeraldDeep,
     textAlign: 'center',
   },
-  emptyText: { marginTop: 6, fontFamily: 'HankenGrotesk', fontSize: 14, color: COLORS.mutedGray },
+  emptyText: { marginTop: 6, fontFamily: 'HankenGrotesk', fontSize: 14, color: CART_COLORS.muted },
   browse: {
     marginTop: 24,
     height: 50,

@@ -74,7 +74,6 @@ export function OfferCard({ coupon, onApply }: OfferCardProps) {
     <Pressable
       onPress={() => onApply(code)}
       accessibilityRole="button"
-      accessibilityLabel={`Apply ${code.toUpperCase()}, ${value} off`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       testID="offer-card"
     >

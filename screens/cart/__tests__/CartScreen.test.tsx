@@ -190,7 +190,8 @@ it('a failed check shows its message and drops the coupon applied before', async
   );
   mockCoupons.getCoupons.mockResolvedValue([{ id: 7, amount: '100', description: 'Hundred off' }]);
   fireEvent.press(screen.getByText('view available offers'));
-  fireEvent.press(await screen.findByLabelText('Apply 7, ₹100 off'));
+  expect(await screen.findByText('Hundred off')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('offer-card'));
   await screen.findByText('Coupon Failed');
   expect(mockCoupons.validateCoupon).toHaveBeenLastCalledWith('7', 1499, 'a@b.co');
   expect(mockCoupons.getCoupons).toHaveBeenCalledWith('a@b.co', 1499);
@@ -205,7 +206,7 @@ it('a move to wishlist that cannot find products changes nothing and says so', a
   });
   await open();
   await act(async () => {
-    fireEvent.press(screen.getByLabelText('Move Halo Ring to wishlist'));
+    fireEvent.press(screen.getByLabelText('Move to wishlist: Halo Ring'));
   });
   await waitFor(() =>
     expect(mockShowAlert).toHaveBeenCalledWith('Error', 'Could not move item to wishlist.'),
@@ -217,7 +218,7 @@ it('a move to wishlist that cannot find products changes nothing and says so', a
 it('a product already wished for stays, the line goes, and the move is reported', async () => {
   mockWishlist.getWishlist.mockResolvedValue([{ id: 11 }]);
   await open();
-  fireEvent.press(screen.getByLabelText('Move Halo Ring to wishlist'));
+  fireEvent.press(screen.getByLabelText('Move to wishlist: Halo Ring'));
   await waitFor(() =>
     expect(mockShowAlert).toHaveBeenCalledWith(
       'Moved to Wishlist',
