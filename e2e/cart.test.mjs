@@ -34,7 +34,7 @@ async function addFromProductPage(page, url, product) {
 test('the cart: quantities, removal, coupons, the nudge and the hand-off to the checkout', async () => {
   await backend.control('POST', '/reset');
   const [a, b] = await cheapestTwo();
-  assert.ok(2 * priceOf(a) + priceOf(b) < 1999, 'the two cheapest stay below free shipping');
+  assert.ok(3 * priceOf(a) + priceOf(b) < 1999, 'the two cheapest stay below free shipping');
 
   const app = await openApp({ backend });
   const { page } = app;
@@ -49,18 +49,20 @@ test('the cart: quantities, removal, coupons, the nudge and the hand-off to the 
     await page.getByText('PRICE DETAILS (2 ITEMS)').waitFor();
     await page.getByText(/^Delivery at .+ - \d{6}$/).waitFor();
 
-    // "+" on the first piece: the quantity and the count follow the server.
+    // Two quick taps on "+" both count: the quantity and the count follow the server.
     const rowA = rows.filter({ hasText: a.name });
-    await rowA.getByRole('button', { name: `Increase quantity of ${a.name}` }).click();
-    await rowA.getByLabel('Quantity 2').waitFor();
-    await page.getByText('PRICE DETAILS (3 ITEMS)').waitFor();
+    const plus = rowA.getByRole('button', { name: `Increase quantity of ${a.name}` });
+    await plus.click();
+    await plus.click();
+    await page.getByText('PRICE DETAILS (4 ITEMS)').waitFor();
+    await rowA.getByLabel('Quantity 3').waitFor();
 
     // Removing the second asks first.
     await page.getByRole('button', { name: `Remove from cart: ${b.name}` }).click();
     await page.getByText('REMOVE ITEM?').waitFor();
     await page.getByTestId('confirm-remove').click();
     await page.getByText('REMOVE ITEM?').waitFor({ state: 'hidden' });
-    await page.getByText('PRICE DETAILS (2 ITEMS)').waitFor();
+    await page.getByText('PRICE DETAILS (3 ITEMS)').waitFor();
     assert.equal(await rows.count(), 1);
 
     // A code the shop does not know.
@@ -88,7 +90,7 @@ test('the cart: quantities, removal, coupons, the nudge and the hand-off to the 
     const mrp = rupees(
       await details.getByText('MRP', { exact: true }).locator('xpath=..').innerText(),
     );
-    assert.equal(subtotal, 2 * priceOf(a));
+    assert.equal(subtotal, 3 * priceOf(a));
     const couponOff = subtotal / 10;
 
     // Below the threshold CHECKOUT nudges; its Checkout opens the checkout with the discounts.

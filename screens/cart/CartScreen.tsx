@@ -251,20 +251,30 @@ export function CartScreen() {
     queueRef.current?.step(String(line.key), shown, delta);
   }, []);
 
+  /** Removes a line after the quantity changes already asked for it, then reloads. */
+  const removeLine = useCallback(
+    (key: string) => {
+      const queue = queueRef.current;
+      if (queue) return queue.set(key, 0);
+      return own(async () => {
+        await cartService.updateCart(key, 0);
+        await loadCart();
+      });
+    },
+    [own, loadCart],
+  );
+
   const handleRemoveItem = useCallback(async () => {
     const line = removing;
     if (!line) return;
     try {
-      await own(async () => {
-        await cartService.updateCart(String(line.key), 0);
-        await loadCart();
-      });
+      await removeLine(String(line.key));
       if (alive.current) setRemoving(null);
     } catch (error) {
       console.warn('Failed to remove item', errorMessage(error));
       showToast('Item not removed', errorMessage(error), 'error');
     }
-  }, [removing, own, loadCart, showToast]);
+  }, [removing, removeLine, showToast]);
 
   const handleMoveToWishlist = useCallback(
     async (line: CartLine) => {
@@ -273,8 +283,7 @@ export function CartScreen() {
           const product = productForLine(line, await productService.getProducts());
           const wishlist = await wishlistService.getWishlist();
           if (!wishlistHas(wishlist, product)) await wishlistService.toggleWishlist(product);
-          await cartService.updateCart(String(line.key), 0);
-          await loadCart();
+          await removeLine(String(line.key));
         });
         showAlert('Moved to Wishlist', `${line.name} has been moved to your wishlist.`);
       } catch (error) {
@@ -282,7 +291,7 @@ export function CartScreen() {
         showAlert('Error', 'Could not move item to wishlist.');
       }
     },
-    [own, loadCart],
+    [own, removeLine],
   );
 
   const openLine = useCallback(

@@ -17,6 +17,8 @@ export interface QuantityQueue {
   pending(key: string): number | undefined;
   /** Asks for the line's quantity plus `delta`; answers the quantity asked, or null for none. */
   step(key: string, shown: number, delta: number): number | null;
+  /** Sets the line's quantity after its queued updates; the promise fails when it is refused. */
+  set(key: string, quantity: number): Promise<void>;
   /** Every line's pending quantity, as a fresh record. */
   snapshot(): Record<string, number>;
   /** Nothing more is drawn or reported (the screen closed). */
@@ -34,23 +36,24 @@ export function createQuantityQueue({
   const rounds = new Map<string, number>();
   let open = true;
 
-  function step(key: string, shown: number, delta: number): number | null {
-    const base = asked.get(key) ?? shown;
-    const next = base + delta;
-    if (!Number.isFinite(next) || next < 0) return null;
-    asked.set(key, next);
+  /** Queues one update behind the line's others; `quiet` ones reach only their caller. */
+  function enqueue(key: string, quantity: number, quiet: boolean): Promise<void> {
+    asked.set(key, quantity);
     if (open) onChange();
     const round = rounds.get(key) ?? 0;
     const previous = tails.get(key) ?? Promise.resolve();
+    let failure: unknown = null;
     const tail: Promise<void> = previous.then(async () => {
-      if ((rounds.get(key) ?? 0) !== round) return;
+      // A tap queued behind a refused one is dropped; an explicit change still goes out.
+      if (!quiet && (rounds.get(key) ?? 0) !== round) return;
       try {
-        await send(key, next);
+        await send(key, quantity);
       } catch (error) {
-        rounds.set(key, round + 1);
+        failure = error ?? new Error('The change was refused');
+        rounds.set(key, (rounds.get(key) ?? 0) + 1);
         asked.delete(key);
         if (open) {
-          onError(key, error);
+          if (!quiet) onError(key, error);
           onChange();
         }
         return;
@@ -62,6 +65,16 @@ export function createQuantityQueue({
       }
     });
     tails.set(key, tail);
+    return tail.then(() => {
+      if (failure !== null) throw failure;
+    });
+  }
+
+  function step(key: string, shown: number, delta: number): number | null {
+    const base = asked.get(key) ?? shown;
+    const next = base + delta;
+    if (!Number.isFinite(next) || next < 0) return null;
+    void enqueue(key, next, false).catch(() => undefined);
     return next;
   }
 
@@ -69,6 +82,7 @@ export function createQuantityQueue({
     pending: (key) => asked.get(key),
     snapshot: () => Object.fromEntries(asked),
     step,
+    set: (key, quantity) => enqueue(key, quantity, true),
     dispose() {
       open = false;
     },

@@ -120,3 +120,26 @@ describe('count notifications', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a removal behind quantity taps', () => {
+  it('goes out after them, even behind a refused one, and its own refusal reaches only its caller', async () => {
+    const onError = jest.fn();
+    const sent: number[] = [];
+    const queue = createQuantityQueue({
+      send: async (_key, q) => {
+        sent.push(q);
+        if (q === 3) throw new Error('Only 2 left in stock');
+        if (q === 0 && sent.length > 3) throw new Error('Gone');
+      },
+      onError,
+      onChange: () => {},
+    });
+    queue.step('a', 1, 1);
+    queue.step('a', 1, 1);
+    await expect(queue.set('a', 0)).resolves.toBeUndefined();
+    expect(sent).toEqual([2, 3, 0]);
+    expect(onError).toHaveBeenCalledTimes(1);
+    await expect(queue.set('a', 0)).rejects.toThrow('Gone');
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+});
