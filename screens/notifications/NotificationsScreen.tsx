@@ -31,6 +31,7 @@ import {
   visibleNotifications,
   withDefaults,
   withHidden,
+  withScreenIds,
 } from './notificationRules';
 import { SwipeableNotificationCard } from './SwipeableNotificationCard';
 
@@ -62,10 +63,18 @@ async function readHidden(): Promise<string[]> {
   return parseHiddenIds(await storage.getItem(HIDDEN_KEY));
 }
 
-async function storeHidden(ids: unknown[]): Promise<void> {
-  const hidden = await readHidden();
-  const next = withHidden(hidden, ids);
-  if (next.length !== hidden.length) await storage.setItem(HIDDEN_KEY, JSON.stringify(next));
+// Each write reads the stored list and appends to it: one at a time, or two removals in
+// quick succession would both read the old list and the first id would be lost.
+let hiddenWrites: Promise<unknown> = Promise.resolve();
+
+function storeHidden(ids: unknown[]): Promise<void> {
+  const write = hiddenWrites.then(async () => {
+    const hidden = await readHidden();
+    const next = withHidden(hidden, ids);
+    if (next.length !== hidden.length) await storage.setItem(HIDDEN_KEY, JSON.stringify(next));
+  });
+  hiddenWrites = write.catch(() => undefined);
+  return write;
 }
 
 function iconName(value: unknown): IoniconName {
@@ -121,7 +130,7 @@ export default function NotificationsScreen() {
           console.warn('Failed to fetch live orders for notifications:', errorMessage(error));
         }
       }
-      shown = visibleNotifications(made, hidden);
+      shown = visibleNotifications(withScreenIds(made), hidden);
     } catch (error) {
       console.warn('Failed to fetch notifications:', errorMessage(error));
       shown = [];

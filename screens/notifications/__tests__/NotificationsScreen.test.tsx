@@ -104,6 +104,39 @@ describe('changing the list', () => {
     expect(screen.queryByText('Festive edit')).toBeNull();
   });
 
+  it('two removals in quick succession are both kept', async () => {
+    await AsyncStorage.setItem('deleted_notifications', '["3"]');
+    mockNotifications.getNotifications.mockResolvedValue([note(7, 'Festive edit'), note(9, 'New arrivals'), note(11, 'Stays')]);
+    render(<NotificationsScreen />);
+    await screen.findByText('Stays');
+    const [first, second] = screen.getAllByTestId('notification-card');
+    await act(async () => {
+      fireEvent(first, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+      fireEvent(second, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    });
+    await waitFor(async () => expect(await hidden()).toEqual(['3', '7', '9']));
+    expect(titles()).toEqual(['Unread: Stays']);
+  });
+
+  it('notifications with missing or odd fields show, and id-less ones expand and go one at a time', async () => {
+    mockNotifications.getNotifications.mockResolvedValue([
+      { title: 'No id one', message: 'first' },
+      { title: 'No id two', message: 'second' },
+      { id: 5, title: { en: 'Sale' }, message: null, time: undefined },
+    ]);
+    render(<NotificationsScreen />);
+    await screen.findByText('No id two');
+    expect(titles()).toEqual(['Unread: No id one', 'Unread: No id two', 'Unread: Notification']);
+    fireEvent.press(screen.getAllByTestId('notification-card')[0]);
+    expect(screen.getByText('first').props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('second').props.numberOfLines).toBe(1);
+    await act(async () => {
+      fireEvent(screen.getAllByTestId('notification-card')[1], 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    });
+    expect(titles()).toEqual(['No id one', 'Unread: Notification']);
+    expect(await AsyncStorage.getItem('deleted_notifications')).toBeNull();
+  });
+
   it('a tap expands the card and marks it read on the screen only', async () => {
     mockNotifications.getNotifications.mockResolvedValue([note(7, 'Festive edit')]);
     render(<NotificationsScreen />);

@@ -10,6 +10,7 @@ import {
   visibleNotifications,
   withDefaults,
   withHidden,
+  withScreenIds,
 } from '../notificationRules';
 
 const NOW = new Date(2026, 11, 28, 15, 0, 0).getTime();
@@ -100,6 +101,22 @@ describe('withDefaults', () => {
     [{ id: 5 }, 'account', 'person-outline'],
   ])('%j', (record, category, icon) => {
     expect(withDefaults(record)).toEqual({ ...record, category, icon });
+  });
+});
+
+describe('malformed backend records', () => {
+  it('keeps only text (and numbers) for what a card draws', () => {
+    const record = { id: 6, title: { en: 'Sale' }, message: ['a'], time: 12, icon: 'gift-outline' } as never;
+    expect(withDefaults(record)).toMatchObject({ id: 6, title: undefined, message: undefined, time: '12', category: 'account' });
+  });
+
+  it('records without a usable id get screen-only ids that are told apart and never stored', () => {
+    const list = withScreenIds([{ title: 'a' }, { id: '', title: 'b' }, { id: 0, title: 'c' }, { id: { x: 1 } as never, title: 'd' }]);
+    const ids = list.map((n) => n.id);
+    expect(ids[2]).toBe(0);
+    expect(new Set(ids.map(String)).size).toBe(4);
+    expect(visibleNotifications(list, ['undefined', '', '[object Object]']).map((n) => n.title)).toEqual(['a', 'b', 'c', 'd']);
+    expect(withHidden(['7'], ids)).toEqual(['7', '0']);
   });
 });
 
