@@ -42,6 +42,12 @@ export function serviceUrl(value: string | undefined, fallback: string): string 
 /** The shop's public website (product share links, policy pages). */
 export const SITE_ORIGIN = serviceUrl(process.env.EXPO_PUBLIC_SITE_ORIGIN, 'https://vosticollection.com');
 
+/** The public postal PIN-code lookup service ("/pincode/" + PIN). */
+export const PINCODE_URL = serviceUrl(process.env.EXPO_PUBLIC_PINCODE_URL, 'https://api.postalpincode.in');
+
+/** Google's Geocoding API origin ("/maps/api/geocode/json"). */
+export const GEOCODING_URL = serviceUrl(process.env.EXPO_PUBLIC_GEOCODING_URL, 'https://maps.googleapis.com');
+
 /** Google Geocoding key for reverse lookups of a map pin. No default. */
 export const GOOGLE_GEOCODING_KEY = text(process.env.EXPO_PUBLIC_GOOGLE_GEOCODING_KEY, '');
 

@@ -18,6 +18,7 @@ import { orderRoutes } from './routes/orders.ts';
 import { accountRoutes } from './routes/account.ts';
 import { storeRoutes } from './routes/store.ts';
 import { testRoutes } from './routes/testControls.ts';
+import { standInLookupRoutes } from './routes/standInLookups.ts';
 
 export type { ServerOptions } from './options.ts';
 
@@ -155,6 +156,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: '/api' },
   );
+  if (options.mode !== 'production') await app.register(standInLookupRoutes);
   if (options.mode === 'test') await app.register(async (t) => testRoutes(t, ctx), { prefix: '/__test' });
 
   return app;
