@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import addressBookAnimation from '@/assets/animations/address_book.json';
+import { LottiePlayer } from '@/platform/lottie';
 import { COLORS, FONTS } from '@/theme';
 
 import { AddAddressSheet } from './AddAddressSheet';
@@ -13,8 +14,6 @@ import type { AddressBook } from './useAddressBook';
 
 export interface AddressBookBodyProps {
   book: AddressBook;
-  /** The looping decoration above the list title. */
-  animation?: ReactNode;
   /** The panel's back arrow beside the title, shown while a return path is kept. */
   onBack?: () => void;
   onFocusOffset?: (offset: number) => void;
@@ -22,14 +21,14 @@ export interface AddressBookBodyProps {
 }
 
 /** The list (with its add block) or the form, as the mode says; the host gives the scroll view. */
-export function AddressBookBody({ book, animation, onBack, onFocusOffset, onOpenMap }: AddressBookBodyProps) {
+export function AddressBookBody({ book, onBack, onFocusOffset, onOpenMap }: AddressBookBodyProps) {
   if (book.mode !== 'list') {
     return <AddressForm book={book} onFocusOffset={onFocusOffset} onAddLocationOnMap={onOpenMap} />;
   }
   const { shown, hasMore } = book.list;
   const content = (
     <>
-      {animation}
+      <LottiePlayer source={addressBookAnimation} style={styles.animation} />
       <View style={styles.titleRow}>
         {onBack ? (
           <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8}>
@@ -105,6 +104,7 @@ export function AddressBookOverlays({ book, onOpenMap }: AddressBookOverlaysProp
 }
 
 const styles = StyleSheet.create({
+  animation: { width: 280, height: 280, alignSelf: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 14 },
   title: { fontFamily: FONTS.serif, fontSize: 18, letterSpacing: 2, color: COLORS.emeraldDeep, fontWeight: '700' },
   more: { alignSelf: 'flex-start', paddingVertical: 6, marginBottom: 10 },
