@@ -9,6 +9,7 @@ import { AddAddressSheet } from './AddAddressSheet';
 import { AddressCard } from './AddressCard';
 import { AddressForm } from './AddressForm';
 import { DeleteAddressDialog } from './DeleteAddressDialog';
+import { MapPickerModal } from './MapPickerModal';
 import { StatePickerSheet } from './StatePickerSheet';
 import type { AddressBook } from './useAddressBook';
 
@@ -17,13 +18,14 @@ export interface AddressBookBodyProps {
   /** The panel's back arrow beside the title, shown while a return path is kept. */
   onBack?: () => void;
   onFocusOffset?: (offset: number) => void;
-  onOpenMap?: () => void;
 }
 
 /** The list (with its add block) or the form, as the mode says; the host gives the scroll view. */
-export function AddressBookBody({ book, onBack, onFocusOffset, onOpenMap }: AddressBookBodyProps) {
+export function AddressBookBody({ book, onBack, onFocusOffset }: AddressBookBodyProps) {
   if (book.mode !== 'list') {
-    return <AddressForm book={book} onFocusOffset={onFocusOffset} onAddLocationOnMap={onOpenMap} />;
+    return (
+      <AddressForm book={book} onFocusOffset={onFocusOffset} onAddLocationOnMap={() => void book.map.handleOpenMap()} />
+    );
   }
   const { shown, hasMore } = book.list;
   const content = (
@@ -74,11 +76,10 @@ export function AddressBookBody({ book, onBack, onFocusOffset, onOpenMap }: Addr
 
 export interface AddressBookOverlaysProps {
   book: AddressBook;
-  onOpenMap?: () => void;
 }
 
-/** The add sheet, the state sheet and the delete dialog, drawn above the host's content. */
-export function AddressBookOverlays({ book, onOpenMap }: AddressBookOverlaysProps) {
+/** The add sheet, the state sheet, the delete dialog and the map, drawn above the host's content. */
+export function AddressBookOverlays({ book }: AddressBookOverlaysProps) {
   return (
     <>
       <AddAddressSheet
@@ -86,8 +87,9 @@ export function AddressBookOverlays({ book, onOpenMap }: AddressBookOverlaysProp
         manualLabel={book.rules.manualEntryLabel}
         onClose={book.closeAddSheet}
         onManual={book.chooseManualEntry}
-        onFindOnMap={onOpenMap}
+        onFindOnMap={book.findOnMap}
       />
+      <MapPickerModal picker={book.map} />
       <StatePickerSheet
         visible={book.stateSheetOpen}
         selected={book.form.state}

@@ -39,6 +39,7 @@ import {
   type PrefillRule,
 } from './addressBookRules';
 import { lookupPincode } from './pincodeLookup';
+import { useMapPicker } from './useMapPicker';
 
 export type AddressHost = 'screen' | 'panel';
 export type LockGlyph = 'knob' | 'padlock';
@@ -67,6 +68,10 @@ export interface HostRules {
   readStoredIdOnMount: boolean;
   /** A back arrow left of the list title returns to the kept path. */
   listBackArrow: boolean;
+  /** The map's locate button says "Permission Denied" when refused. */
+  alertOnLocateDenied: boolean;
+  /** A confirmed map location shows "Location Captured". */
+  popupOnMapConfirm: boolean;
 }
 
 export const HOST_RULES: Record<AddressHost, HostRules> = {
@@ -82,6 +87,8 @@ export const HOST_RULES: Record<AddressHost, HostRules> = {
     loadOnMount: true,
     readStoredIdOnMount: false,
     listBackArrow: false,
+    alertOnLocateDenied: false,
+    popupOnMapConfirm: false,
   },
   panel: {
     prefill: 'profile',
@@ -95,6 +102,8 @@ export const HOST_RULES: Record<AddressHost, HostRules> = {
     loadOnMount: false,
     readStoredIdOnMount: true,
     listBackArrow: true,
+    alertOnLocateDenied: true,
+    popupOnMapConfirm: true,
   },
 };
 
@@ -462,8 +471,28 @@ export function useAddressBook(options: AddressBookOptions) {
     [fetchAddresses, setMode],
   );
 
+  const map = useMapPicker({
+    alertOnLocateDenied: rules.alertOnLocateDenied,
+    popupOnConfirm: rules.popupOnMapConfirm,
+    setForm,
+    putPincode,
+    startAddFromMap: () => {
+      const { name, phone } = contact();
+      setForm((f) => ({ ...f, fullName: name, mobile: phone }));
+      setMode('add');
+    },
+    popup,
+  });
+
+  const findOnMap = useCallback(() => {
+    setAddSheetOpen(false);
+    void map.handleOpenMap();
+  }, [map]);
+
   return {
     rules,
+    map,
+    findOnMap,
     entries,
     list,
     mode,
@@ -505,12 +534,6 @@ export function useAddressBook(options: AddressBookOptions) {
     feedbackClosed,
     closeFeedback,
     activePanelChanged,
-    // For the map picker: it fills the form and the mode, and runs the PIN lookup.
-    setForm,
-    setErrors,
-    setMode,
-    putPincode,
-    contact,
   };
 }
 
