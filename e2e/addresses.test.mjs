@@ -148,3 +148,61 @@ test('a return path is followed after the save only when it is an in-app path', 
     await app.close();
   }
 });
+
+test('the map picker: a granted position, a drag, the preview from the fake lookup, confirm fills the form', async () => {
+  await backend.control('POST', '/reset');
+  const { app } = await signedIn();
+  const { page, context } = app;
+  const logged = [];
+  page.on('console', (msg) => logged.push(msg.text()));
+  // Just inside the fixture's Bandra box: a drag up leaves it.
+  await context.grantPermissions(['geolocation'], { origin: backend.origin });
+  await context.setGeolocation({ latitude: 19.0004, longitude: 72.9 });
+  try {
+    await page.goto(app.url('/addresses'));
+    await card(page, 'Aarya Sharma').first().waitFor();
+    await page.getByRole('button', { name: 'ADD A NEW DELIVERY ADDRESS' }).click();
+    await page.getByRole('button', { name: 'FIND ADDRESS ON MAP' }).click();
+    await page.getByText('Select Location').waitFor();
+    const preview = page.getByTestId('map-preview');
+    // The Plus Code at the start of the formatted address is dropped.
+    await page.getByText('Hill Road, Bandra West, Mumbai, Maharashtra 400050, India', { exact: true }).waitFor();
+
+    const surface = page.getByTestId('map-surface');
+    const box = await surface.boundingBox();
+    const drag = async (dy) => {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + dy / 2, { steps: 4 });
+      await page.mouse.move(x, y + dy, { steps: 4 });
+      await page.mouse.up();
+    };
+    // Dragging the map up moves the pin south, out of every fixture: no result from Google,
+    // no place from the browser, so the preview shows the coordinates.
+    await drag(-box.height / 4);
+    await page.getByText('Locating...', { exact: true }).waitFor();
+    await page.getByText(/^Location selected \(18\.99\d\d, 72\.9000\)$/).waitFor();
+    await drag(box.height / 2);
+    await page.getByText('Hill Road, Bandra West, Mumbai, Maharashtra 400050, India', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'CONFIRM LOCATION' }).click();
+    await page.getByText('Enter a new delivery address').waitFor();
+    const value = (label) => page.getByLabel(label, { exact: true }).inputValue();
+    assert.equal(await value('Flat, House no., Building, Company, Apartment'), '24 Hill Road');
+    assert.equal(await value('Area, Street, Sector, Village'), 'Bandra West');
+    assert.equal(await value('Pincode'), '400050');
+    await page.getByRole('button', { name: 'State: Maharashtra' }).waitFor();
+    assert.equal(await value('Town/City'), 'Mumbai');
+    assert.equal(await value('Full name (First and Last name)'), 'Aarya Sharma');
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('ADDRESS SAVED').waitFor();
+    await card(page, '24 Hill Road').waitFor();
+
+    assert.deepEqual(logged.filter((line) => line.includes('stand-in-geocoding-key')), [], 'the key is never logged');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
