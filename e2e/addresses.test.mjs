@@ -164,7 +164,6 @@ test('the map picker: a granted position, a drag, the preview from the fake look
     await page.getByRole('button', { name: 'ADD A NEW DELIVERY ADDRESS' }).click();
     await page.getByRole('button', { name: 'FIND ADDRESS ON MAP' }).click();
     await page.getByText('Select Location').waitFor();
-    const preview = page.getByTestId('map-preview');
     // The Plus Code at the start of the formatted address is dropped.
     await page.getByText('Hill Road, Bandra West, Mumbai, Maharashtra 400050, India', { exact: true }).waitFor();
 

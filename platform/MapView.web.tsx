@@ -1,4 +1,12 @@
-import { createElement, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type KeyboardEvent as ReactKeyboardEvent,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MapRegion, MapViewProps } from './mapViewTypes';
@@ -13,88 +21,103 @@ const GRID = 40;
  * reports the region it rests on when released. It shows no map tiles.
  */
 export function MapView({ initialRegion, onRegionChangeComplete, style, testID, ref }: MapViewProps) {
-  const [region, setRegion] = useState<MapRegion>(initialRegion);
-  const regionRef = useRef(region);
+  const regionRef = useRef<MapRegion>(initialRegion);
+  // The grid's offset: where the surface has been dragged to, plus the drag under way.
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
   const [drag, setDrag] = useState({ dx: 0, dy: 0 });
+  const [dragging, setDragging] = useState(false);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
-  const size = useRef({ width: 1, height: 1 });
+  const node = useRef<HTMLDivElement | null>(null);
+  const setNode = useCallback((el: HTMLDivElement | null) => {
+    node.current = el;
+  }, []);
   const report = useRef(onRegionChangeComplete);
-  report.current = onRegionChangeComplete;
+  useEffect(() => {
+    report.current = onRegionChangeComplete;
+  });
 
-  const rest = useCallback((next: MapRegion) => {
+  const size = () => ({ width: node.current?.clientWidth || 1, height: node.current?.clientHeight || 1 });
+
+  const rest = useCallback((dx: number, dy: number) => {
+    const r = regionRef.current;
+    const { width, height } = size();
+    const next = {
+      ...r,
+      latitude: r.latitude + (dy * r.latitudeDelta) / height,
+      longitude: r.longitude - (dx * r.longitudeDelta) / width,
+    };
     regionRef.current = next;
-    setRegion(next);
+    setOffset((o) => ({ x: (o.x + dx) % GRID, y: (o.y + dy) % GRID }));
     report.current(next);
   }, []);
-
-  const moved = (dx: number, dy: number): MapRegion => {
-    const r = regionRef.current;
-    return {
-      ...r,
-      latitude: r.latitude + (dy * r.latitudeDelta) / size.current.height,
-      longitude: r.longitude - (dx * r.longitudeDelta) / size.current.width,
-    };
-  };
 
   useImperativeHandle(ref, () => ({
     animateToRegion: (next, durationMs) => {
       regionRef.current = next;
-      setRegion(next);
       setTimeout(() => report.current(next), Math.max(0, durationMs));
     },
   }));
 
-  const x0 = ((-region.longitude / region.longitudeDelta) * size.current.width) % GRID;
-  const y0 = ((region.latitude / region.latitudeDelta) * size.current.height) % GRID;
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    setDragging(true);
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (!s || e.pointerId !== s.id) return;
+    setDrag({ dx: e.clientX - s.x, dy: e.clientY - s.y });
+  };
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (!s || e.pointerId !== s.id) return;
+    start.current = null;
+    setDragging(false);
+    setDrag({ dx: 0, dy: 0 });
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (dx !== 0 || dy !== 0) rest(dx, dy);
+  };
+  const onPointerCancel = () => {
+    start.current = null;
+    setDragging(false);
+    setDrag({ dx: 0, dy: 0 });
+  };
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    const steps: Record<string, [number, number]> = { ArrowLeft: [1, 0], ArrowRight: [-1, 0], ArrowUp: [0, 1], ArrowDown: [0, -1] };
+    const step = steps[e.key];
+    if (!step) return;
+    e.preventDefault();
+    const { width, height } = size();
+    rest((step[0] * width) / 10, (step[1] * height) / 10);
+  };
 
-  const surface = createElement('div', {
-    role: 'application',
-    'aria-label': 'Map. Drag it, or use the arrow keys, to move the pin.',
-    tabIndex: 0,
-    'data-testid': testID,
-    style: {
-      position: 'absolute',
-      inset: 0,
-      touchAction: 'none',
-      cursor: start.current ? 'grabbing' : 'grab',
-      backgroundColor: '#E8E4D8',
-      backgroundImage:
-        'linear-gradient(#D3CDBB 2px, transparent 2px), linear-gradient(90deg, #D3CDBB 2px, transparent 2px)',
-      backgroundSize: `${GRID}px ${GRID}px`,
-      backgroundPosition: `${x0 + drag.dx}px ${y0 + drag.dy}px`,
-      outlineOffset: -3,
-    },
-    ref: (node: HTMLDivElement | null) => {
-      if (node) size.current = { width: node.clientWidth || 1, height: node.clientHeight || 1 };
-    },
-    onPointerDown: (e: PointerEvent & { currentTarget: HTMLDivElement }) => {
-      start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-      e.currentTarget.setPointerCapture?.(e.pointerId);
-    },
-    onPointerMove: (e: PointerEvent) => {
-      if (!start.current || e.pointerId !== start.current.id) return;
-      setDrag({ dx: e.clientX - start.current.x, dy: e.clientY - start.current.y });
-    },
-    onPointerUp: (e: PointerEvent) => {
-      const s = start.current;
-      if (!s || e.pointerId !== s.id) return;
-      start.current = null;
-      setDrag({ dx: 0, dy: 0 });
-      const dx = e.clientX - s.x;
-      const dy = e.clientY - s.y;
-      if (dx !== 0 || dy !== 0) rest(moved(dx, dy));
-    },
-    onPointerCancel: () => {
-      start.current = null;
-      setDrag({ dx: 0, dy: 0 });
-    },
-    onKeyDown: (e: KeyboardEvent) => {
-      const step = { ArrowLeft: [1, 0], ArrowRight: [-1, 0], ArrowUp: [0, 1], ArrowDown: [0, -1] }[e.key];
-      if (!step) return;
-      e.preventDefault();
-      rest(moved((step[0] * size.current.width) / 10, (step[1] * size.current.height) / 10));
-    },
-  });
+  const surface = (
+    <div
+      role="application"
+      aria-label="Map. Drag it, or use the arrow keys, to move the pin."
+      tabIndex={0}
+      data-testid={testID}
+      ref={setNode}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        touchAction: 'none',
+        cursor: dragging ? 'grabbing' : 'grab',
+        backgroundColor: '#E8E4D8',
+        backgroundImage:
+          'linear-gradient(#D3CDBB 2px, transparent 2px), linear-gradient(90deg, #D3CDBB 2px, transparent 2px)',
+        backgroundSize: `${GRID}px ${GRID}px`,
+        backgroundPosition: `${offset.x + drag.dx}px ${offset.y + drag.dy}px`,
+        outlineOffset: -3,
+      }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onKeyDown={onKeyDown}
+    />
+  );
 
   return (
     <View style={[styles.box, style]}>

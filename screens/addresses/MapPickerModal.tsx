@@ -13,12 +13,13 @@ const PIN = 48;
 
 /** The full-screen map with a fixed centre pin, the preview card and the confirm button. */
 export function MapPickerModal({ picker }: { picker: MapPicker }) {
+  const { open, region, preview, attachMap, closeMap, onRegionChangeComplete, handleLocateMe, handleConfirmLocation } = picker;
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={picker.open} animationType="slide" onRequestClose={picker.closeMap}>
+    <Modal visible={open} animationType="slide" onRequestClose={closeMap}>
       <View style={[styles.screen, { paddingTop: insets.top }]} testID="map-picker">
         <View style={styles.header}>
-          <Pressable onPress={picker.closeMap} accessibilityRole="button" accessibilityLabel="Close map" hitSlop={8}>
+          <Pressable onPress={closeMap} accessibilityRole="button" accessibilityLabel="Close map" hitSlop={8}>
             <Ionicons name="close" size={26} color={COLORS.charcoalText} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header">
@@ -27,11 +28,11 @@ export function MapPickerModal({ picker }: { picker: MapPicker }) {
         </View>
         <View style={styles.mapArea}>
           {/* Built anew at each opening, from the region the last one ended on. */}
-          {picker.open ? (
+          {open ? (
             <MapView
-              ref={picker.mapRef}
-              initialRegion={picker.region}
-              onRegionChangeComplete={picker.onRegionChangeComplete}
+              ref={attachMap}
+              initialRegion={region}
+              onRegionChangeComplete={onRegionChangeComplete}
               style={StyleSheet.absoluteFill}
               testID="map-surface"
             />
@@ -40,7 +41,7 @@ export function MapPickerModal({ picker }: { picker: MapPicker }) {
             <LottiePlayer source={pinAnimation} style={styles.pinAnimation} />
           </View>
           <Pressable
-            onPress={() => void picker.handleLocateMe()}
+            onPress={() => void handleLocateMe()}
             accessibilityRole="button"
             accessibilityLabel="Locate me"
             style={styles.locate}
@@ -56,12 +57,12 @@ export function MapPickerModal({ picker }: { picker: MapPicker }) {
             <View style={styles.flex}>
               <Text style={styles.label}>PINNED LOCATION</Text>
               <Text style={styles.preview} numberOfLines={2} testID="map-preview" aria-live="polite">
-                {picker.preview}
+                {preview}
               </Text>
             </View>
           </View>
           <Pressable
-            onPress={() => void picker.handleConfirmLocation()}
+            onPress={() => void handleConfirmLocation()}
             accessibilityRole="button"
             style={styles.confirm}
           >

@@ -142,7 +142,9 @@ const CLEARS_ON_TYPING: Partial<Record<TextField, keyof FormErrors>> = {
 
 function useLatest<T>(value: T) {
   const ref = useRef(value);
-  ref.current = value;
+  useEffect(() => {
+    ref.current = value;
+  });
   return ref;
 }
 
@@ -205,23 +207,27 @@ export function useAddressBook(options: AddressBookOptions) {
     [opts],
   );
 
-  const fetchAddresses = useCallback(async () => {
-    try {
-      const addresses = await addressService.getAddresses();
-      const next = toEntries(addresses);
-      if (!next) throw new Error('An address in the reply has no id');
-      const stored = await storage.getItem(DEFAULT_ADDRESS_ID_KEY);
-      if (!alive.current) return;
-      setEntries(next);
-      if (typeof stored === 'string' && stored !== '') setCurrentId(stored);
-      else {
-        const flagged = backendDefaultId(addresses);
-        if (flagged !== undefined) setCurrentId(flagged);
-      }
-    } catch (error) {
-      console.warn('Failed to fetch addresses', errorMessage(error));
-    }
-  }, [setCurrentId]);
+  const fetchAddresses = useCallback(
+    () =>
+      addressService
+        .getAddresses()
+        .then(async (addresses) => {
+          const next = toEntries(addresses);
+          if (!next) throw new Error('An address in the reply has no id');
+          const stored = await storage.getItem(DEFAULT_ADDRESS_ID_KEY);
+          if (!alive.current) return;
+          setEntries(next);
+          if (typeof stored === 'string' && stored !== '') setCurrentId(stored);
+          else {
+            const flagged = backendDefaultId(addresses);
+            if (flagged !== undefined) setCurrentId(flagged);
+          }
+        })
+        .catch((error: unknown) => {
+          console.warn('Failed to fetch addresses', errorMessage(error));
+        }),
+    [setCurrentId],
+  );
 
   useEffect(() => {
     if (rules.readStoredIdOnMount) {

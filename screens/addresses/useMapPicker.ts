@@ -32,14 +32,21 @@ export interface MapPickerHost {
 
 export function useMapPicker(host: MapPickerHost) {
   const hostRef = useRef(host);
-  hostRef.current = host;
+  useEffect(() => {
+    hostRef.current = host;
+  });
 
   const [open, setOpen] = useState(false);
   const [region, setRegion] = useState<Region>(START_REGION);
   const [pin, setPinState] = useState<Coords>({ latitude: START_REGION.latitude, longitude: START_REGION.longitude });
   const [preview, setPreview] = useState(LOCATING);
   const pinRef = useRef(pin);
+  const openRef = useRef(false);
   const mapRef = useRef<MapViewHandle | null>(null);
+  /** The map on screen hands itself over here (a callback, so the picker holds no ref object). */
+  const attachMap = useCallback((handle: MapViewHandle | null) => {
+    mapRef.current = handle;
+  }, []);
   const alive = useRef(true);
   useEffect(() => {
     alive.current = true;
@@ -50,9 +57,17 @@ export function useMapPicker(host: MapPickerHost) {
 
   const services = () => hostRef.current.location ?? deviceLocation;
 
+  const setOpenState = useCallback((next: boolean) => {
+    openRef.current = next;
+    setOpen(next);
+    if (next) setPreview(LOCATING);
+  }, []);
+
+  // Every move of the pin while the picker shows starts the wait again.
   const setPin = useCallback((next: Coords) => {
     pinRef.current = next;
     setPinState(next);
+    if (openRef.current) setPreview(LOCATING);
   }, []);
 
   /** The device's position, or null when the permission is refused or there is none. */
@@ -67,19 +82,17 @@ export function useMapPicker(host: MapPickerHost) {
     setPin({ latitude: next.latitude, longitude: next.longitude });
     mapRef.current?.animateToRegion(next, animationMs);
     return 'moved';
-    // services() reads the latest host.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [setPin]);
 
   const handleOpenMap = useCallback(async () => {
-    setOpen(true);
+    setOpenState(true);
     hostRef.current.setForm((f) => ({ ...f, street: '', city: '', state: '', pincode: '', area: '', isDefault: false }));
     try {
       await locate(500);
     } catch (error) {
       console.warn('Error fetching location on open:', errorMessage(error));
     }
-  }, [locate]);
+  }, [locate, setOpenState]);
 
   const handleLocateMe = useCallback(async () => {
     try {
@@ -93,7 +106,7 @@ export function useMapPicker(host: MapPickerHost) {
     }
   }, [locate]);
 
-  const closeMap = useCallback(() => setOpen(false), []);
+  const closeMap = useCallback(() => setOpenState(false), [setOpenState]);
 
   const onRegionChangeComplete = useCallback(
     (next: Region) => {
@@ -106,7 +119,6 @@ export function useMapPicker(host: MapPickerHost) {
   // The preview waits until the pin has rested 800 ms; a move or a close cancels the wait.
   useEffect(() => {
     if (!open) return;
-    setPreview(LOCATING);
     const asked = { latitude: pin.latitude, longitude: pin.longitude };
     const timer = setTimeout(() => {
       void previewText(asked).then((text) => {
@@ -118,7 +130,7 @@ export function useMapPicker(host: MapPickerHost) {
   }, [open, pin.latitude, pin.longitude]);
 
   const handleConfirmLocation = useCallback(async () => {
-    setOpen(false);
+    setOpenState(false);
     const point = pinRef.current;
     try {
       const fields = await confirmedFields(point);
@@ -137,14 +149,14 @@ export function useMapPicker(host: MapPickerHost) {
     } catch (error) {
       console.warn('Error fetching geocoding:', errorMessage(error));
     }
-  }, []);
+  }, [setOpenState]);
 
   return {
     open,
     region,
     pin,
     preview,
-    mapRef,
+    attachMap,
     handleOpenMap,
     handleLocateMe,
     handleConfirmLocation,
