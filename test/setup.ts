@@ -36,3 +36,14 @@ jest.mock('@/platform/lottieWebLoader', () => ({
     default: { loadAnimation: () => ({ destroy() {}, setSpeed() {}, addEventListener() {} }) },
   }),
 }));
+
+jest.mock('react-native-maps', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  // A plain view that takes animateToRegion calls; tests drive onRegionChangeComplete.
+  function MapView({ ref, testID }: { ref?: unknown; testID?: string }) {
+    useImperativeHandle(ref, () => ({ animateToRegion: () => undefined }));
+    return createElement(View, { testID });
+  }
+  return { __esModule: true, default: MapView, PROVIDER_GOOGLE: 'google' };
+});

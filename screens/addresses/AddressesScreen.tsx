@@ -6,16 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/api/auth';
 import { BrandModal } from '@/components/BrandModal';
+import { isInAppPath, paramText } from '@/screens/profile/profileRules';
 import { COLORS, FONTS } from '@/theme';
 
 import { AddressBookBody, AddressBookOverlays } from './AddressBookView';
-import { inAppPath } from './addressBookRules';
 import { AddressSearchBar } from './AddressSearchBar';
 import { useAddressBook } from './useAddressBook';
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /** "/addresses": the address book on a screen of its own. */
 export default function AddressesScreen() {
@@ -23,7 +19,9 @@ export default function AddressesScreen() {
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const params = useLocalSearchParams<{ returnTo?: string | string[] }>();
-  const returnTo = inAppPath(firstParam(params.returnTo));
+  // Only an in-app path is followed, as on the profile tab.
+  const wanted = paramText(params.returnTo);
+  const returnTo = isInAppPath(wanted) ? wanted : undefined;
   const scroll = useRef<ScrollView>(null);
 
   const book = useAddressBook({

@@ -4,6 +4,7 @@
  */
 import type { Address, AddressPayload, User } from '@/api/types';
 import { isRecord, isSet, textOf } from '@/api/readers';
+import { addAddressPrefill } from '@/screens/profile/profileRules';
 
 export const DEFAULT_ADDRESS_ID_KEY = '@default_address_id';
 export const DEFAULT_ADDRESS_KEY = '@default_address';
@@ -290,24 +291,10 @@ export function pathId(id: string | undefined | null): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-/** A return path the app follows: one leading "/", not "//", no scheme or back-slash tricks. */
-export function inAppPath(value: unknown): string | undefined {
-  if (typeof value !== 'string') return undefined;
-  const path = value.trim();
-  if (!path.startsWith('/') || path.startsWith('//') || path.includes('\\')) return undefined;
-  if (/[\u0000-\u001f]/.test(path)) return undefined;
-  return path;
-}
-
 export type PrefillRule = 'profile' | 'plain';
 
-/** The contact prefill: the panel also looks at `first_name`, `username` and the billing phone. */
+/** The contact prefill: the profile's rule also looks at `first_name`, `username` and the billing phone. */
 export function prefillContact(user: User | null | undefined, rule: PrefillRule): { name: string; phone: string } {
-  if (!user) return { name: '', phone: '' };
-  const pick = (...values: unknown[]) => values.map(text).find((v) => v !== '') ?? '';
-  if (rule === 'plain') return { name: text(user.name), phone: text(user.phone) };
-  return {
-    name: pick(user.name, user.first_name, user.username),
-    phone: pick(user.phone, isRecord(user.billing) ? user.billing.phone : undefined),
-  };
+  if (rule === 'profile') return addAddressPrefill(user);
+  return user ? { name: text(user.name), phone: text(user.phone) } : { name: '', phone: '' };
 }

@@ -7,7 +7,6 @@ import {
   EMPTY_FORM,
   entrySnapshot,
   formSnapshot,
-  inAppPath,
   INDIAN_STATES,
   isValidPin,
   pathId,
@@ -227,7 +226,7 @@ describe('the id after a save', () => {
   ])('an add answering %p saves %p', (answer, id) => expect(savedIdOf(answer, 1700000000000)).toBe(id));
 });
 
-describe('ids and paths that are refused', () => {
+describe('ids that are refused', () => {
   it.each<[string | undefined, number | undefined]>([
     ['12', 12],
     ['0', undefined],
@@ -239,16 +238,6 @@ describe('ids and paths that are refused', () => {
     [undefined, undefined],
   ])('address id %p', (id, expected) => expect(pathId(id)).toBe(expected));
 
-  it.each<[unknown, string | undefined]>([
-    ['/checkout', '/checkout'],
-    ['/product/gold-ring?color=Rose', '/product/gold-ring?color=Rose'],
-    ['//evil.example', undefined],
-    ['https://evil.example', undefined],
-    ['javascript:alert(1)', undefined],
-    ['/\\evil.example', undefined],
-    ['', undefined],
-    [['/checkout'], undefined],
-  ])('return path %p', (value, expected) => expect(inAppPath(value)).toBe(expected));
 });
 
 describe('contact prefill', () => {
