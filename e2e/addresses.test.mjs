@@ -60,12 +60,14 @@ async function addByHand(page, { street, area, pin, town, state }) {
   await page.getByRole('button', { name: `State: ${state}` }).waitFor();
 }
 
-test('the address book at /addresses: add with a PIN lookup, set current, edit, delete', async () => {
+test('from the dashboard\'s "My Address": add with a PIN lookup, set current, edit, delete', async () => {
   await backend.control('POST', '/reset');
   const { app, token } = await signedIn();
   const { page } = app;
   try {
-    await page.goto(app.url('/addresses'));
+    await page.goto(app.url('/profile'));
+    await page.getByText('My Address').click();
+    await page.waitForURL(/\/addresses$/);
     await page.getByText('ADDRESS', { exact: true }).waitFor();
     await card(page, 'Aarya Sharma').first().waitFor();
     // The backend's default is the current one until the device chooses another.
@@ -123,7 +125,32 @@ test('the address book at /addresses: add with a PIN lookup, set current, edit, 
   }
 });
 
-test('a return path is followed after the save only when it is an in-app path', async () => {
+test('the profile panel from the checkout: add sheet at once, save, back on /checkout', async () => {
+  await backend.control('POST', '/reset');
+  const { app, token } = await signedIn();
+  const { page } = app;
+  try {
+    await page.goto(app.url('/(tabs)/profile?tab=dashAddresses&returnTo=%2Fcheckout&initMode=add'));
+    await page.getByTestId('add-address-sheet').waitFor();
+    await page.getByRole('button', { name: 'Add delivery address manually' }).click();
+    await page.getByTestId('add-address-sheet').waitFor({ state: 'detached' });
+    assert.equal(await page.getByLabel('Full name (First and Last name)').inputValue(), 'Aarya Sharma');
+    await page.getByLabel('Flat, House no., Building, Company, Apartment').fill('Flat 3, Marine Lines');
+    await page.getByLabel('Area, Street, Sector, Village').fill('Churchgate');
+    await page.getByLabel('Pincode').fill('400050');
+    await page.getByRole('button', { name: 'State: Maharashtra' }).waitFor();
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('ADDRESS SAVED').waitFor();
+    await page.waitForURL(/\/checkout$/);
+    const saved = (await addressesOf(token)).find((a) => a.address1 === 'Flat 3, Marine Lines');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('@default_address_id')), String(saved.id));
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the address screen follows a return path only when it is an in-app path', async () => {
   await backend.control('POST', '/reset');
   const { app, token } = await signedIn();
   const { page } = app;
