@@ -47,3 +47,10 @@ jest.mock('react-native-maps', () => {
   }
   return { __esModule: true, default: MapView, PROVIDER_GOOGLE: 'google' };
 });
+
+// The address book loads some parts on first use; jest takes them at once.
+jest.mock('@/screens/addresses/lazyParts', () => ({
+  loadBookViews: async () => require('@/screens/addresses/AddressBookView'),
+  loadGeocoding: async () => require('@/screens/addresses/geocoding'),
+  loadLocation: async () => require('@/platform/location'),
+}));

@@ -9,7 +9,7 @@ import { BrandModal } from '@/components/BrandModal';
 import { isInAppPath, paramText } from '@/screens/profile/profileRules';
 import { COLORS, FONTS } from '@/theme';
 
-import { AddressBookBody, AddressBookOverlays } from './AddressBookView';
+import { AddressBookBody, AddressBookOverlays } from './LazyAddressBook';
 import { AddressSearchBar } from './AddressSearchBar';
 import { useAddressBook } from './useAddressBook';
 

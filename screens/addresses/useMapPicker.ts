@@ -6,11 +6,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { errorMessage } from '@/api/readers';
 import { showAlert } from '@/platform/alert';
-import { location as deviceLocation, type LocationServices } from '@/platform/location';
+import type { LocationServices } from '@/platform/location';
 import type { MapViewHandle } from '@/platform/MapView';
 
 import type { AddressFormValues } from './addressBookRules';
-import { confirmedFields, previewText } from './geocoding';
+import { loadGeocoding, loadLocation } from './lazyParts';
 import { regionAround, samePoint, START_REGION, type Coords, type Region } from './locationRules';
 
 export const PREVIEW_WAIT_MS = 800;
@@ -55,7 +55,8 @@ export function useMapPicker(host: MapPickerHost) {
     };
   }, []);
 
-  const services = () => hostRef.current.location ?? deviceLocation;
+  // The lookups and the location adapter load with the first use of the map.
+  const services = async () => hostRef.current.location ?? (await loadLocation()).location;
 
   const setOpenState = useCallback((next: boolean) => {
     openRef.current = next;
@@ -72,7 +73,7 @@ export function useMapPicker(host: MapPickerHost) {
 
   /** The device's position, or null when the permission is refused or there is none. */
   const locate = useCallback(async (animationMs: number): Promise<'denied' | 'none' | 'moved'> => {
-    const loc = services();
+    const loc = await services();
     if (!(await loc.requestForegroundPermission())) return 'denied';
     const position = (await loc.getLastKnownPosition()) ?? (await loc.getCurrentPosition());
     if (!position) return 'none';
@@ -121,7 +122,8 @@ export function useMapPicker(host: MapPickerHost) {
     if (!open) return;
     const asked = { latitude: pin.latitude, longitude: pin.longitude };
     const timer = setTimeout(() => {
-      void previewText(asked).then((text) => {
+      void loadGeocoding().then(async ({ previewText }) => {
+        const text = await previewText(asked);
         // An answer for a spot the pin has left would overwrite the newer one.
         if (alive.current && samePoint(pinRef.current, asked)) setPreview(text);
       });
@@ -133,6 +135,7 @@ export function useMapPicker(host: MapPickerHost) {
     setOpenState(false);
     const point = pinRef.current;
     try {
+      const { confirmedFields } = await loadGeocoding();
       const fields = await confirmedFields(point);
       if (!alive.current) return;
       const h = hostRef.current;

@@ -12,7 +12,7 @@ import { errorMessage } from '@/api/readers';
 import type { Coupon, Order, ProfileParams, User } from '@/api/types';
 import { BrandModal } from '@/components/BrandModal';
 import { TAB_INDEX, TabTransitionWrapper } from '@/components/TabTransitionWrapper';
-import { AddressBookBody, AddressBookOverlays } from '@/screens/addresses/AddressBookView';
+import { AddressBookBody, AddressBookOverlays } from '@/screens/addresses/LazyAddressBook';
 import { AddressSearchBar } from '@/screens/addresses/AddressSearchBar';
 import { SAVED_TITLE, useAddressBook } from '@/screens/addresses/useAddressBook';
 import { animateNextLayout, COLORS, NATIVE_DRIVER } from '@/theme';
