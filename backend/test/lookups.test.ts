@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { redactKeyParam } from '../src/server.ts';
 import { call, login, startServer, type TestServer } from './helpers.ts';
 
 describe('addresses keep the Area and the landmark', () => {
@@ -92,4 +93,12 @@ describe('stand-in lookups', () => {
       await prod.close();
     }
   });
+});
+
+test('request log lines hide a key in the query', () => {
+  assert.equal(
+    redactKeyParam('/stand-in/geocode/maps/api/geocode/json?latlng=1,2&key=AIzaSecret&x=1'),
+    '/stand-in/geocode/maps/api/geocode/json?latlng=1,2&key=[redacted]&x=1',
+  );
+  assert.equal(redactKeyParam('/api/products?monkey=1'), '/api/products?monkey=1');
 });
