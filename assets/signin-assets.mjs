@@ -12,7 +12,7 @@ function gem(cx, cy, r, fill) {
   return `<path d="M${cx - r},${cy} L${cx - r * 0.55},${cy - r * 0.7} L${cx + r * 0.55},${cy - r * 0.7} L${cx + r},${cy} L${cx},${cy + r * 1.1} Z" fill="${fill}"/>`;
 }
 
-/** A pendant necklace and a ring lying on a cream ground with soft light. */
+/** A pendant necklace and a ring in soft light, on a clear ground so the screen's gradient shows. */
 function landing() {
   const chain = [];
   for (let i = 0; i <= 40; i += 1) {
@@ -33,9 +33,8 @@ function landing() {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">` +
     `<defs>` +
     `<linearGradient id="gold" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${CHAMPAGNE}"/><stop offset="0.5" stop-color="${GOLD}"/><stop offset="1" stop-color="${GOLD_DARK}"/></linearGradient>` +
-    `<radialGradient id="light" cx="0.5" cy="0.45" r="0.6"><stop offset="0" stop-color="#FFFDF8"/><stop offset="1" stop-color="#F3E7D9" stop-opacity="0"/></radialGradient>` +
+    `<radialGradient id="light" cx="0.5" cy="0.45" r="0.6"><stop offset="0" stop-color="#FFFDF8" stop-opacity="0.9"/><stop offset="1" stop-color="#FFFDF8" stop-opacity="0"/></radialGradient>` +
     `</defs>` +
-    `<rect width="${W}" height="${H}" fill="#F7EEE2"/>` +
     `<rect width="${W}" height="${H}" fill="url(#light)"/>` +
     chain.join('') +
     `<path d="M540,580 L540,640" stroke="${GOLD}" stroke-width="8"/>` +
