@@ -6,7 +6,8 @@ export interface GoogleAccount {
   photo?: string | null;
 }
 
-export type GoogleSignInResult = { type: 'success'; account: GoogleAccount } | { type: 'cancelled' };
+export type GoogleSignInResult =
+  { type: 'success'; account: GoogleAccount } | { type: 'cancelled' };
 
 export interface GoogleSignInAdapter {
   /** false where there is no Google sign-in module (the web). */
