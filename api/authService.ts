@@ -407,6 +407,16 @@ async function logout(): Promise<void> {
   if (failure) throw failure;
 }
 
+/** Changes the signed-in customer's password; rejects with the backend's reason. */
+async function changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
+  const reply = await api.post('/user/change-password', {
+    current_password: currentPassword,
+    new_password: newPassword,
+  });
+  checkFormReply(reply.data, 'Failed to change the password');
+  return reply.data;
+}
+
 async function updateProfile(form: ProfileUpdateForm): Promise<AuthReply> {
   const reply = await api.postForm('/user/update', form);
   return (isRecord(reply.data) ? reply.data : {}) as AuthReply;
@@ -477,4 +487,5 @@ export const authService = {
   logout,
   getUser,
   updateProfile,
+  changePassword,
 };

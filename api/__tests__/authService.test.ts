@@ -418,6 +418,19 @@ describe('getUser and updateProfile', () => {
     expect(sent.parts).toEqual(parts);
     expect(sent.headers['content-type']).toBe('multipart/form-data');
   });
+
+  it('changes the password with both entries as typed, and passes a refusal on', async () => {
+    wire.once('POST', '/user/change-password', { body: { success: true } });
+    await authService.changePassword(' old pw ', 'new-pw-2');
+    expect(wire.sent('/user/change-password')[0].json).toEqual({ current_password: ' old pw ', new_password: 'new-pw-2' });
+    wire.once('POST', '/user/change-password', {
+      status: 400,
+      body: { message: 'The current password is incorrect.', code: 'incorrect_password' },
+    });
+    await expect(authService.changePassword('x', 'new-pw-2')).rejects.toThrow('The current password is incorrect.');
+    wire.once('POST', '/user/change-password', { body: { status: false, message: 'Not now' } });
+    await expect(authService.changePassword('x', 'new-pw-2')).rejects.toThrow('Not now');
+  });
 });
 
 describe('remembered credentials', () => {
