@@ -7,6 +7,10 @@ import type { ProfileUpdateForm } from '@/api/authService';
 import type { FormPart } from '@/api/client';
 import type { User } from '@/api/types';
 
+import { birthdayFromStored, birthdayToIso } from './birthday';
+
+export { birthdayFromStored, birthdayToIso };
+
 export type Gender = 'Male' | 'Female' | 'Other';
 export const GENDERS: Gender[] = ['Male', 'Female', 'Other'];
 
@@ -29,21 +33,6 @@ export const EMPTY_ENTRIES: AccountEntries = {
   birthday: null,
   picture: '',
 };
-
-/**
- * The birthday as sent and stored: the chosen day at local noon, in UTC. Noon keeps the
- * day the same whatever the time zone (midnight in India is the day before in UTC).
- */
-export function birthdayToIso(date: Date): string {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate(), 12, 0, 0, 0).toISOString();
-}
-
-/** A stored birthday text back to a day; null for a text that is no date. */
-export function birthdayFromStored(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
 
 /** The details shape: name and e-mail always; phone, gender and birthday when set. */
 export function buildDetailsForm(entries: AccountEntries): ProfileUpdateForm {
