@@ -14,6 +14,8 @@ import { BrandModal } from '@/components/BrandModal';
 import { TAB_INDEX, TabTransitionWrapper } from '@/components/TabTransitionWrapper';
 import { animateNextLayout, COLORS, NATIVE_DRIVER } from '@/theme';
 
+import { AccountDetailsForm } from '@/screens/account/AccountDetailsForm';
+
 import { DashboardPanel } from './DashboardPanel';
 import { OrdersPanel } from './OrdersPanel';
 import { PanelStrip } from './PanelStrip';
@@ -274,7 +276,9 @@ export default function ProfileScreen() {
         return <PaymentPanel />;
       case 'dashRewards':
         return <RewardsPanel coupons={coupons} loading={couponsLoading} />;
-      // "dashAddresses" and "dashDetails" show the dashboard until their panels are mounted here.
+      case 'dashDetails':
+        return <AccountDetailsForm variant="panel" onPopup={(popup) => setModal({ visible: true, ...popup })} />;
+      // "dashAddresses" shows the dashboard until its panel is mounted here.
       default:
         return <DashboardPanel onOpen={(route) => router.push(route)} onLogout={handleLogout} />;
     }
