@@ -1,5 +1,4 @@
 import type * as DateTimePickerModule from '@react-native-community/datetimepicker';
-import type { DateTimePickerEvent } from '@react-native-community/datetimepicker';
 
 import type { DatePickerProps } from './datePickerTypes';
 
@@ -18,7 +17,7 @@ function picker(): PickerModule {
 /** Android's date dialog; it shows while this is mounted and answers once. */
 export function DatePicker({ value, maximumDate, onAnswer }: DatePickerProps) {
   const DateTimePicker = picker().default;
-  const handle = (event: DateTimePickerEvent, date?: Date) => {
+  const handle = (event: DateTimePickerModule.DateTimePickerEvent, date?: Date) => {
     onAnswer(event.type === 'set' && date ? date : null);
   };
   return <DateTimePicker value={value} mode="date" display="default" maximumDate={maximumDate} onChange={handle} />;
