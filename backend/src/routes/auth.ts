@@ -221,7 +221,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     // Compare the raw text, as the login does (Fields trims).
     const raw = (request.body as Record<string, unknown>).current_password;
     if (!verifyPassword(typeof raw === 'string' ? raw : current, user.password_hash)) {
-      throw badRequest('The current password is incorrect.', 'incorrect_password', { current_password: ['Incorrect password'] });
+      throw badRequest('The current password is incorrect.', 'incorrect_password');
     }
     const auth = String(request.headers.authorization ?? '').replace(/^Bearer\s+/i, '').trim();
     db.transaction(() => {
