@@ -26,7 +26,9 @@ async function apiLogin(email, password) {
 }
 
 const userOf = async (token) =>
-  (await fetch(`${backend.origin}/api/user`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  (
+    await fetch(`${backend.origin}/api/user`, { headers: { Authorization: `Bearer ${token}` } })
+  ).json();
 
 /** A page that starts signed in as the demo customer (the token where the app keeps it). */
 async function signedInApp() {
@@ -82,7 +84,9 @@ test('details: name, mobile and birthday are saved and the profile header shows 
 
     // After a reload the form shows what was saved, the birthday included.
     await page.goto(app.url('/account'));
-    await page.waitForFunction(() => document.querySelector('input[aria-label="FULL NAME"]')?.value === 'Meera Kapoor');
+    await page.waitForFunction(
+      () => document.querySelector('input[aria-label="FULL NAME"]')?.value === 'Meera Kapoor',
+    );
     await page.getByRole('button', { name: /^Birthday, (?!not chosen)/ }).waitFor();
     app.assertClean();
   } finally {
@@ -94,7 +98,9 @@ test('a picture from the file chooser is kept and uploaded', async () => {
   await backend.control('POST', '/reset');
   const { app, token } = await signedInApp();
   const { page } = app;
-  const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#C5A059' } }).png().toBuffer();
+  const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#C5A059' } })
+    .png()
+    .toBuffer();
   try {
     await page.goto(app.url('/account'));
     await page.getByText('MY ACCOUNT').waitFor();
@@ -122,7 +128,9 @@ test('a password change: the current one is checked, then the new one signs in',
   const { page } = app;
   try {
     await page.goto(app.url('/account'));
-    await page.waitForFunction(() => document.querySelector('input[aria-label="FULL NAME"]')?.value !== '');
+    await page.waitForFunction(
+      () => document.querySelector('input[aria-label="FULL NAME"]')?.value !== '',
+    );
     await page.getByLabel('CURRENT PASSWORD').fill('not-my-password');
     await page.getByLabel('NEW SECURITY PASSWORD').fill('Brand-New#2027');
     await page.getByRole('button', { name: 'UPDATE PROFILE' }).click();

@@ -13,7 +13,8 @@ after(async () => {
   await backend?.stop();
 });
 
-const codeFor = async (email) => (await backend.control('GET', `/otp?email=${encodeURIComponent(email)}`)).code;
+const codeFor = async (email) =>
+  (await backend.control('GET', `/otp?email=${encodeURIComponent(email)}`)).code;
 const storedToken = (page) => page.evaluate(() => window.localStorage.getItem('secure:auth_token'));
 const onTabs = (page) => page.waitForURL((u) => u.pathname === '/');
 
@@ -64,10 +65,15 @@ test('sign up with the e-mailed code, log in again, reset the password', async (
     await page.getByLabel('Verification code').fill(await codeFor(email));
     await onTabs(page);
     assert.ok(await storedToken(page), 'a session token is stored');
-    const me = await fetch(`${backend.origin}/api/user`, { headers: { Authorization: `Bearer ${await storedToken(page)}` } });
+    const me = await fetch(`${backend.origin}/api/user`, {
+      headers: { Authorization: `Bearer ${await storedToken(page)}` },
+    });
     assert.equal((await me.json()).name, 'Asha Rao');
     // Nothing was asked to be remembered, and a password is never kept in the browser.
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('secure:saved_password')), null);
+    assert.equal(
+      await page.evaluate(() => window.localStorage.getItem('secure:saved_password')),
+      null,
+    );
 
     // The same address cannot sign up twice.
     await forgetSession(app);
@@ -93,13 +99,23 @@ test('sign up with the e-mailed code, log in again, reset the password', async (
     await page.getByRole('checkbox', { name: 'Save password' }).click();
     await page.getByTestId('auth-submit').click();
     await onTabs(page);
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('secure:saved_email')), email);
-    assert.equal(await page.evaluate(() => window.localStorage.getItem('secure:saved_password')), null);
+    assert.equal(
+      await page.evaluate(() => window.localStorage.getItem('secure:saved_email')),
+      email,
+    );
+    assert.equal(
+      await page.evaluate(() => window.localStorage.getItem('secure:saved_password')),
+      null,
+    );
 
     // Forgot password: code, new password, then log in with it.
     await page.evaluate(() => window.localStorage.removeItem('secure:auth_token'));
     await openSheet(app);
-    assert.equal(await page.getByLabel('Email Address').inputValue(), email, 'the remembered e-mail is filled in');
+    assert.equal(
+      await page.getByLabel('Email Address').inputValue(),
+      email,
+      'the remembered e-mail is filled in',
+    );
     await page.getByRole('button', { name: 'Forgot Password?' }).click();
     await page.getByLabel('Registered Email').fill('nobody@example.com');
     await page.getByTestId('auth-submit').click();
@@ -148,7 +164,9 @@ test('Google is unavailable on the web; "Guest" reaches the tabs without a sessi
 test('a guest cart joins the customer cart at sign-in and the badge shows it', async () => {
   await backend.control('POST', '/reset');
   const list = await (await fetch(`${backend.origin}/api/products?first=100`)).json();
-  const products = (Array.isArray(list) ? list : list.nodes).slice().sort((a, b) => Number(b.id) - Number(a.id));
+  const products = (Array.isArray(list) ? list : list.nodes)
+    .slice()
+    .sort((a, b) => Number(b.id) - Number(a.id));
   // The customer already holds one piece (put there from another device).
   const signedIn = await (
     await fetch(`${backend.origin}/api/login`, {
@@ -161,7 +179,11 @@ test('a guest cart joins the customer cart at sign-in and the badge shows it', a
   const add = await fetch(`${backend.origin}/api/cart/add`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${signedIn.token}` },
-    body: JSON.stringify({ productId: held.id, quantity: 1, ...(held.variants?.[0]?.id ? { variantId: held.variants[0].id } : {}) }),
+    body: JSON.stringify({
+      productId: held.id,
+      quantity: 1,
+      ...(held.variants?.[0]?.id ? { variantId: held.variants[0].id } : {}),
+    }),
   });
   assert.equal(add.status, 200, await add.text());
 

@@ -20,5 +20,13 @@ export function DatePicker({ value, maximumDate, onAnswer }: DatePickerProps) {
   const handle = (event: DateTimePickerModule.DateTimePickerEvent, date?: Date) => {
     onAnswer(event.type === 'set' && date ? date : null);
   };
-  return <DateTimePicker value={value} mode="date" display="default" maximumDate={maximumDate} onChange={handle} />;
+  return (
+    <DateTimePicker
+      value={value}
+      mode="date"
+      display="default"
+      maximumDate={maximumDate}
+      onChange={handle}
+    />
+  );
 }

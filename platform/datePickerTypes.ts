@@ -26,7 +26,8 @@ export function fromDateInputValue(text: string, max?: Date): Date | null {
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
   if (year < 1900) return null;
   const date = new Date(year, month - 1, day, 12, 0, 0, 0);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    return null;
   if (max && toDateInputValue(date) > toDateInputValue(max)) return null;
   return date;
 }

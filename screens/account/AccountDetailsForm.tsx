@@ -1,7 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { BrandModal } from '@/components/BrandModal';
 import { DatePicker } from '@/platform/datePicker';
@@ -55,7 +63,9 @@ function Entry({ label, icon, focused, muted, ...input }: EntryProps) {
 /** Full name, mobile, e-mail, gender, birthday, the password block and the save button. */
 export function AccountDetailsForm({ variant, onPopup }: AccountDetailsFormProps) {
   const [popup, setPopup] = useState<(AccountPopup & { visible: boolean }) | null>(null);
-  const form = useAccountForm(variant, (p) => (onPopup ? onPopup(p) : setPopup({ ...p, visible: true })));
+  const form = useAccountForm(variant, (p) =>
+    onPopup ? onPopup(p) : setPopup({ ...p, visible: true }),
+  );
   const { entries, edit } = form;
   const [focus, setFocus] = useState<Focus>(null);
   const [genderOpen, setGenderOpen] = useState(false);
@@ -76,7 +86,12 @@ export function AccountDetailsForm({ variant, onPopup }: AccountDetailsFormProps
       <View style={styles.avatarRow}>
         <View style={styles.avatarRing}>
           {entries.picture ? (
-            <Image source={{ uri: entries.picture }} style={styles.avatar} accessibilityLabel="Profile picture" contentFit="cover" />
+            <Image
+              source={{ uri: entries.picture }}
+              style={styles.avatar}
+              accessibilityLabel="Profile picture"
+              contentFit="cover"
+            />
           ) : (
             <View style={styles.avatar} accessibilityLabel="No profile picture" />
           )}
@@ -135,9 +150,19 @@ export function AccountDetailsForm({ variant, onPopup }: AccountDetailsFormProps
           onPress={toggleGender}
           style={[styles.box, focus === 'gender' && styles.boxFocused]}
         >
-          <Ionicons name="male-female-outline" size={20} color={focus === 'gender' ? COLORS.goldRefined : COLORS.emeraldDeep} />
-          <Text style={[styles.input, !entries.gender && styles.placeholder]}>{entries.gender || 'Select your gender'}</Text>
-          <Ionicons name={genderOpen ? 'chevron-up' : 'chevron-down'} size={18} color={COLORS.mutedGray} />
+          <Ionicons
+            name="male-female-outline"
+            size={20}
+            color={focus === 'gender' ? COLORS.goldRefined : COLORS.emeraldDeep}
+          />
+          <Text style={[styles.input, !entries.gender && styles.placeholder]}>
+            {entries.gender || 'Select your gender'}
+          </Text>
+          <Ionicons
+            name={genderOpen ? 'chevron-up' : 'chevron-down'}
+            size={18}
+            color={COLORS.mutedGray}
+          />
         </Pressable>
         {genderOpen && (
           <View style={styles.list}>
@@ -175,8 +200,14 @@ export function AccountDetailsForm({ variant, onPopup }: AccountDetailsFormProps
           }}
           style={[styles.box, (dateOpen || focus === 'birthday') && styles.boxFocused]}
         >
-          <Ionicons name="calendar-outline" size={20} color={dateOpen ? COLORS.goldRefined : COLORS.emeraldDeep} />
-          <Text style={[styles.input, !entries.birthday && styles.placeholder]}>{birthdayLabel(entries.birthday)}</Text>
+          <Ionicons
+            name="calendar-outline"
+            size={20}
+            color={dateOpen ? COLORS.goldRefined : COLORS.emeraldDeep}
+          />
+          <Text style={[styles.input, !entries.birthday && styles.placeholder]}>
+            {birthdayLabel(entries.birthday)}
+          </Text>
         </Pressable>
         {dateOpen && (
           <DatePicker
@@ -228,7 +259,11 @@ export function AccountDetailsForm({ variant, onPopup }: AccountDetailsFormProps
         style={[styles.save, busy && styles.saveBusy]}
         testID="account-save"
       >
-        {busy ? <ActivityIndicator size="small" color={COLORS.white} /> : <Text style={styles.saveText}>UPDATE PROFILE</Text>}
+        {busy ? (
+          <ActivityIndicator size="small" color={COLORS.white} />
+        ) : (
+          <Text style={styles.saveText}>UPDATE PROFILE</Text>
+        )}
       </Pressable>
 
       {!onPopup && (
@@ -269,7 +304,13 @@ const styles = StyleSheet.create({
     borderColor: COLORS.white,
   },
   group: { marginBottom: 16 },
-  label: { fontFamily: 'HankenGroteskBold', fontSize: 11, letterSpacing: 1.2, color: COLORS.emeraldDeep, marginBottom: 6 },
+  label: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 11,
+    letterSpacing: 1.2,
+    color: COLORS.emeraldDeep,
+    marginBottom: 6,
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -283,7 +324,13 @@ const styles = StyleSheet.create({
   },
   boxFocused: { borderColor: COLORS.goldRefined },
   boxMuted: { backgroundColor: '#F9F9F9' },
-  input: { flex: 1, fontFamily: 'HankenGrotesk', fontSize: 15, color: COLORS.charcoalText, paddingVertical: 12 },
+  input: {
+    flex: 1,
+    fontFamily: 'HankenGrotesk',
+    fontSize: 15,
+    color: COLORS.charcoalText,
+    paddingVertical: 12,
+  },
   inputMuted: { color: COLORS.mutedGray },
   placeholder: { color: PLACEHOLDER },
   list: {
@@ -294,12 +341,24 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.white,
     overflow: 'hidden',
   },
-  option: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 12 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
   optionText: { fontFamily: 'HankenGrotesk', fontSize: 15, color: COLORS.charcoalText },
   // Bold gold on white: a deeper gold than the brand's, for contrast.
   optionChosen: { fontFamily: 'HankenGroteskBold', color: '#7F5F26' },
   separator: { height: 1, backgroundColor: FAINT_BORDER, marginVertical: 12 },
-  subtitle: { fontFamily: FONTS.serif, fontSize: 14, letterSpacing: 1, color: COLORS.emeraldDeep, marginBottom: 14 },
+  subtitle: {
+    fontFamily: FONTS.serif,
+    fontSize: 14,
+    letterSpacing: 1,
+    color: COLORS.emeraldDeep,
+    marginBottom: 14,
+  },
   save: {
     height: 52,
     borderRadius: 26,
@@ -309,5 +368,10 @@ const styles = StyleSheet.create({
     marginTop: 12,
   },
   saveBusy: { opacity: 0.8 },
-  saveText: { fontFamily: 'HankenGroteskBold', fontSize: 14, letterSpacing: 1.5, color: COLORS.white },
+  saveText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 14,
+    letterSpacing: 1.5,
+    color: COLORS.white,
+  },
 });

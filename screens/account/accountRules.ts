@@ -81,8 +81,11 @@ export interface AlertText {
 }
 
 /** The first failing check, in order, or null when the form may be saved. */
-export function validateAccount(entries: Pick<AccountEntries, 'fullName' | 'email' | 'mobile'>): AlertText | null {
-  if (entries.fullName.trim() === '') return { title: 'Incomplete Form', message: 'Please enter your full name.' };
+export function validateAccount(
+  entries: Pick<AccountEntries, 'fullName' | 'email' | 'mobile'>,
+): AlertText | null {
+  if (entries.fullName.trim() === '')
+    return { title: 'Incomplete Form', message: 'Please enter your full name.' };
   if (!isValidAccountEmail(entries.email)) {
     return { title: 'Invalid Email', message: 'Please enter a valid email address.' };
   }

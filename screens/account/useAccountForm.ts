@@ -51,7 +51,10 @@ const PICTURE_POPUP: AccountPopup = {
 };
 
 /** The account form's state and actions, shared by the screen and the profile panel. */
-export function useAccountForm(variant: AccountFormVariant, onPopup: (popup: AccountPopup) => void) {
+export function useAccountForm(
+  variant: AccountFormVariant,
+  onPopup: (popup: AccountPopup) => void,
+) {
   const { user, updateUser, updateUserAsync } = useAuth();
   const [entries, setEntries] = useState<AccountEntries>(EMPTY_ENTRIES);
   const [currentPassword, setCurrentPassword] = useState('');
@@ -137,7 +140,8 @@ export function useAccountForm(variant: AccountFormVariant, onPopup: (popup: Acc
       await updateUserAsync(form);
       onPopup(DETAILS_POPUP);
     } catch (error) {
-      const message = variant === 'panel' ? SAVE_FAILED_TEXT : errorMessage(error) || SAVE_FAILED_TEXT;
+      const message =
+        variant === 'panel' ? SAVE_FAILED_TEXT : errorMessage(error) || SAVE_FAILED_TEXT;
       showAlert('Error', message);
     } finally {
       if (variant === 'screen') setBusy(false);
@@ -145,9 +149,25 @@ export function useAccountForm(variant: AccountFormVariant, onPopup: (popup: Acc
   };
 
   const pickPicture = async () => {
-    const picked = await pickFromGallery({ allowsEditing: true, aspect: [1, 1], quality: 0.8 });
+    let picked;
+    try {
+      // The panel opens the gallery at once; the screen asks for the permission first.
+      picked = await pickFromGallery({
+        allowsEditing: true,
+        aspect: [1, 1],
+        quality: 0.8,
+        skipPermission: variant === 'panel',
+      });
+    } catch (error) {
+      console.warn('Could not open the gallery:', errorMessage(error));
+      showAlert('Error', 'The gallery could not be opened. Please try again.');
+      return;
+    }
     if (picked.status === 'denied') {
-      showAlert('Permission Denied', 'We need camera roll permissions to update your profile photo.');
+      showAlert(
+        'Permission Denied',
+        'We need camera roll permissions to update your profile photo.',
+      );
       return;
     }
     if (picked.status !== 'picked') return;

@@ -27,11 +27,20 @@ export function AuthPopup({ popup, onHide }: { popup: AuthPopupState; onHide: ()
     else onHide();
   };
   return (
-    <Modal visible={popup.visible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={popup.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal testID="auth-popup">
+        <View style={styles.card} accessibilityRole="alert" testID="auth-popup">
           <View style={styles.badge}>
-            <Ionicons name={popup.iconName ?? 'alert-circle-outline'} size={34} color={COLORS.goldRefined} />
+            <Ionicons
+              name={popup.iconName ?? 'alert-circle-outline'}
+              size={34}
+              color={COLORS.goldRefined}
+            />
           </View>
           <Text style={styles.title} accessibilityRole="header">
             {popup.title}
@@ -73,7 +82,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 16,
   },
-  title: { fontFamily: FONTS.serif, fontSize: 20, color: COLORS.emeraldDeep, textAlign: 'center', marginBottom: 8 },
+  title: {
+    fontFamily: FONTS.serif,
+    fontSize: 20,
+    color: COLORS.emeraldDeep,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   message: {
     fontFamily: 'HankenGrotesk',
     fontSize: 14,
@@ -90,5 +105,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: 'HankenGroteskBold', fontSize: 14, letterSpacing: 1.2, color: COLORS.goldRefined },
+  buttonText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 14,
+    letterSpacing: 1.2,
+    color: COLORS.goldRefined,
+  },
 });

@@ -92,7 +92,17 @@ function Field({ label, error, inputRef, trailing, ...input }: FieldProps) {
   );
 }
 
-function SwitchPart({ label, icon, active, onPress }: { label: string; icon: IoniconName; active: boolean; onPress: () => void }) {
+function SwitchPart({
+  label,
+  icon,
+  active,
+  onPress,
+}: {
+  label: string;
+  icon: IoniconName;
+  active: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -120,7 +130,11 @@ export function AuthSheet(props: AuthSheetProps) {
       onPress={props.onTogglePassword}
       style={formStyles.eye}
     >
-      <Ionicons name={props.passwordShown ? 'eye-off-outline' : 'eye-outline'} size={20} color={COLORS.mutedGray} />
+      <Ionicons
+        name={props.passwordShown ? 'eye-off-outline' : 'eye-outline'}
+        size={20}
+        color={COLORS.mutedGray}
+      />
     </Pressable>
   );
 
@@ -240,11 +254,22 @@ export function AuthSheet(props: AuthSheetProps) {
   }
 
   return (
-    <Modal visible={props.visible} transparent animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : 'height'} style={styles.avoider}>
+        <KeyboardAvoidingView
+          behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+          style={styles.avoider}
+        >
           <Animated.View
-            style={[styles.sheet, { paddingBottom: insets.bottom + 16, transform: [{ translateX: props.shake }] }]}
+            style={[
+              styles.sheet,
+              { paddingBottom: insets.bottom + 16, transform: [{ translateX: props.shake }] },
+            ]}
             testID="auth-sheet"
           >
             <DismissArea>
@@ -255,15 +280,27 @@ export function AuthSheet(props: AuthSheetProps) {
                       {heading.title}
                     </Text>
                   ) : null}
-                  {heading.subtitle ? <Text style={styles.subtitle}>{heading.subtitle}</Text> : null}
+                  {heading.subtitle ? (
+                    <Text style={styles.subtitle}>{heading.subtitle}</Text>
+                  ) : null}
                 </View>
-                <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={props.onClose} style={styles.close}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Close"
+                  onPress={props.onClose}
+                  style={styles.close}
+                >
                   <Ionicons name="close" size={22} color={COLORS.emeraldDeep} />
                 </Pressable>
               </View>
               {(mode === 'login' || mode === 'signup') && (
                 <View style={styles.switch}>
-                  <SwitchPart label="Log In" icon="key-outline" active={mode === 'login'} onPress={() => props.onSwitch('login')} />
+                  <SwitchPart
+                    label="Log In"
+                    icon="key-outline"
+                    active={mode === 'login'}
+                    onPress={() => props.onSwitch('login')}
+                  />
                   <SwitchPart
                     label="Sign Up"
                     icon="person-add-outline"
@@ -272,7 +309,11 @@ export function AuthSheet(props: AuthSheetProps) {
                   />
                 </View>
               )}
-              <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+              <ScrollView
+                keyboardShouldPersistTaps="handled"
+                style={styles.scroll}
+                contentContainerStyle={styles.scrollContent}
+              >
                 {form}
               </ScrollView>
               <Pressable
@@ -284,7 +325,11 @@ export function AuthSheet(props: AuthSheetProps) {
                 style={[styles.submit, busy && styles.submitBusy]}
                 testID="auth-submit"
               >
-                {busy ? <ActivityIndicator color={COLORS.white} /> : <Text style={styles.submitText}>{heading.submit}</Text>}
+                {busy ? (
+                  <ActivityIndicator color={COLORS.white} />
+                ) : (
+                  <Text style={styles.submitText}>{heading.submit}</Text>
+                )}
               </Pressable>
             </DismissArea>
           </Animated.View>
@@ -328,14 +373,39 @@ const styles = StyleSheet.create({
   headerText: { flex: 1 },
   subtitle: { fontFamily: 'HankenGrotesk', fontSize: 14, color: COLORS.mutedGray, marginTop: 4 },
   close: { padding: 6, marginLeft: 8 },
-  switch: { flexDirection: 'row', backgroundColor: COLORS.lightGray, borderRadius: 16, padding: 4, marginBottom: 18 },
-  switchPart: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6, paddingVertical: 10, borderRadius: 12 },
-  switchPartActive: { backgroundColor: COLORS.white, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 6, elevation: 2 },
+  switch: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.lightGray,
+    borderRadius: 16,
+    padding: 4,
+    marginBottom: 18,
+  },
+  switchPart: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  switchPartActive: {
+    backgroundColor: COLORS.white,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    elevation: 2,
+  },
   switchText: { fontFamily: 'HankenGroteskMedium', fontSize: 14, color: COLORS.mutedGray },
   switchTextActive: { fontFamily: 'HankenGroteskBold', color: COLORS.emeraldDeep },
   scroll: { flexGrow: 0 },
   scrollContent: { paddingBottom: 12 },
-  loginRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  loginRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
   rememberRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tick: {
     width: 20,
@@ -360,5 +430,10 @@ const styles = StyleSheet.create({
   },
   submitBusy: { opacity: 0.8 },
   // Dark label on the gold: white on this gold is too faint to read.
-  submitText: { fontFamily: 'HankenGroteskBold', fontSize: 15, letterSpacing: 0.5, color: COLORS.emeraldDeep },
+  submitText: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 15,
+    letterSpacing: 0.5,
+    color: COLORS.emeraldDeep,
+  },
 });

@@ -13,7 +13,10 @@ export function ResendRow({ cooldown, onResend }: { cooldown: number; onResend: 
     <View style={styles.resendRow}>
       <Text style={styles.resendLabel}>Didn&apos;t receive the code?</Text>
       {cooldown > 0 ? (
-        <View style={styles.pill} accessibilityLabel={`Resend available in ${formatCooldown(cooldown)}`}>
+        <View
+          style={styles.pill}
+          accessibilityLabel={`Resend available in ${formatCooldown(cooldown)}`}
+        >
           <Text style={styles.pillText}>{formatCooldown(cooldown)}</Text>
         </View>
       ) : (
@@ -36,7 +39,15 @@ interface CodeEntryProps {
 }
 
 /** The OTP panel: six boxes drawn under one invisible input that takes all typing. */
-export function CodeEntry({ email, code, error, cooldown, inputRef, onChangeCode, onResend }: CodeEntryProps) {
+export function CodeEntry({
+  email,
+  code,
+  error,
+  cooldown,
+  inputRef,
+  onChangeCode,
+  onResend,
+}: CodeEntryProps) {
   const current = Math.min(code.length, CODE_LENGTH - 1);
   const hasError = !!error;
   return (
@@ -56,7 +67,10 @@ export function CodeEntry({ email, code, error, cooldown, inputRef, onChangeCode
             testID={`code-box-${i}`}
             style={[
               styles.box,
-              { borderColor: i === current ? COLORS.emeraldDeep : hasError ? COLORS.error : CODE_BOX_IDLE },
+              {
+                borderColor:
+                  i === current ? COLORS.emeraldDeep : hasError ? COLORS.error : CODE_BOX_IDLE,
+              },
               i === current && styles.boxCurrent,
             ]}
           >
@@ -96,7 +110,13 @@ const styles = StyleSheet.create({
   },
   title: { marginBottom: 6 },
   sentTo: { fontFamily: 'HankenGrotesk', fontSize: 14, color: COLORS.mutedGray },
-  email: { fontFamily: 'HankenGroteskBold', fontSize: 14, color: GOLD_TEXT, marginTop: 2, marginBottom: 20 },
+  email: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 14,
+    color: GOLD_TEXT,
+    marginTop: 2,
+    marginBottom: 20,
+  },
   boxes: { flexDirection: 'row', gap: 8, position: 'relative' },
   box: {
     width: 46,
@@ -124,9 +144,25 @@ const styles = StyleSheet.create({
     color: 'transparent',
   },
   centred: { textAlign: 'center', marginTop: 10, color: ERROR_TEXT },
-  resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 18 },
+  resendRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginTop: 18,
+  },
   resendLabel: { fontFamily: 'HankenGrotesk', fontSize: 13, color: COLORS.mutedGray },
-  pill: { backgroundColor: 'rgba(197, 160, 89, 0.18)', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
+  pill: {
+    backgroundColor: 'rgba(197, 160, 89, 0.18)',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
   pillText: { fontFamily: 'HankenGroteskBold', fontSize: 13, color: GOLD_TEXT },
-  resendLink: { fontFamily: 'HankenGroteskBold', fontSize: 13, color: GOLD_TEXT, textDecorationLine: 'underline' },
+  resendLink: {
+    fontFamily: 'HankenGroteskBold',
+    fontSize: 13,
+    color: GOLD_TEXT,
+    textDecorationLine: 'underline',
+  },
 });

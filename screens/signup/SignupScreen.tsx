@@ -69,7 +69,8 @@ export default function SignupScreen() {
   const autoSubmit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
 
-  const setField = (field: keyof SheetValues, text: string) => setValues((v) => ({ ...v, [field]: text }));
+  const setField = (field: keyof SheetValues, text: string) =>
+    setValues((v) => ({ ...v, [field]: text }));
 
   /** Fills the form from the remembered credentials; nothing changes when there are none. */
   const loadSavedCredentials = useCallback(async () => {
@@ -181,7 +182,8 @@ export default function SignupScreen() {
       return;
     }
     setErrors((e) => ({ ...e, [failure.field]: failure.text }));
-    const target = failure.focus === 'email' ? emailRef : failure.focus === 'password' ? passwordRef : codeRef;
+    const target =
+      failure.focus === 'email' ? emailRef : failure.focus === 'password' ? passwordRef : codeRef;
     target.current?.focus();
     triggerShake();
   };
@@ -371,7 +373,8 @@ export default function SignupScreen() {
             accessibilityRole="button"
             accessibilityLabel="Continue with Email"
             onPress={handleContinueWithEmail}
-            style={[styles.button, styles.emailButton]}>
+            style={[styles.button, styles.emailButton]}
+          >
             <Ionicons name="mail-outline" size={20} color={COLORS.white} />
             <Text style={styles.emailText}>Continue with Email</Text>
           </Pressable>
@@ -388,7 +391,8 @@ export default function SignupScreen() {
           </Pressable>
           <Text style={styles.terms}>By continuing, you agree to our</Text>
           <Text style={styles.terms}>
-            <Text style={styles.termsName}>Terms &amp; Conditions</Text> and <Text style={styles.termsName}>Privacy Policy</Text>
+            <Text style={styles.termsName}>Terms &amp; Conditions</Text> and{' '}
+            <Text style={styles.termsName}>Privacy Policy</Text>
           </Text>
         </View>
       </Animated.View>

@@ -46,7 +46,8 @@ function passwordError(password: string): string | undefined {
 
 function mobileError(mobile: string): string | undefined {
   if (mobile.trim() === '') return 'Mobile number is required';
-  if (!/^[0-9]{10}$/.test(mobile.replace(/\s/g, ''))) return 'Mobile number must be exactly 10 digits';
+  if (!/^[0-9]{10}$/.test(mobile.replace(/\s/g, '')))
+    return 'Mobile number must be exactly 10 digits';
   return undefined;
 }
 
@@ -56,7 +57,8 @@ export function validateFields(mode: AuthMode, values: AuthFormValues): AuthFiel
   const put = (field: AuthField, text: string | undefined) => {
     if (text) errors[field] = text;
   };
-  if (mode === 'login' || mode === 'signup' || mode === 'forgot_password') put('email', emailError(values.email));
+  if (mode === 'login' || mode === 'signup' || mode === 'forgot_password')
+    put('email', emailError(values.email));
   if (mode === 'login' || mode === 'signup') put('password', passwordError(values.password));
   if (mode === 'signup') {
     put('name', values.fullName.trim() === '' ? 'Full name is required' : undefined);
@@ -82,13 +84,20 @@ export function formatCooldown(seconds: number): string {
   return `${two(Math.floor(s / 60))}:${two(s % 60)}`;
 }
 
-export const CONNECTION_TEXT = 'Could not reach the server. Please check your connection and try again.';
+export const CONNECTION_TEXT =
+  'Could not reach the server. Please check your connection and try again.';
 export const EXISTS_TEXT = 'An account with this email already exists. Please log in.';
 const FALLBACK_TEXT = 'An error occurred. Please try again.';
 
 const GROUPS: { words: string[]; text: string }[] = [
   {
-    words: ['already registered', 'already exists', 'email_exists', 'user_exists', 'account exists'],
+    words: [
+      'already registered',
+      'already exists',
+      'email_exists',
+      'user_exists',
+      'account exists',
+    ],
     text: EXISTS_TEXT,
   },
   {
@@ -104,10 +113,21 @@ const GROUPS: { words: string[]; text: string }[] = [
     ],
     text: 'Email is not registered. Please sign up first.',
   },
-  { words: ['incorrect_password', 'incorrect password', 'wrong password'], text: 'Wrong password. Please try again.' },
+  {
+    words: ['incorrect_password', 'incorrect password', 'wrong password'],
+    text: 'Wrong password. Please try again.',
+  },
   {
     // "apierror": the client's error type, when its name reaches the text.
-    words: ['status code 40', '403', '401', 'status code 50', 'network error', 'timeout', 'apierror'],
+    words: [
+      'status code 40',
+      '403',
+      '401',
+      'status code 50',
+      'network error',
+      'timeout',
+      'apierror',
+    ],
     text: 'Incorrect email or password. Please try again.',
   },
 ];
@@ -143,7 +163,8 @@ function shownText(match: string, failure: string): string {
   for (const group of GROUPS) {
     const hit = group.words.find((word) => match.includes(word));
     if (!hit) continue;
-    if (group === GROUPS[3] && CONNECTION_WORDS.some((word) => match.includes(word))) return CONNECTION_TEXT;
+    if (group === GROUPS[3] && CONNECTION_WORDS.some((word) => match.includes(word)))
+      return CONNECTION_TEXT;
     return group.text;
   }
   return failure;
@@ -156,13 +177,18 @@ function shownText(match: string, failure: string): string {
 export function mapAuthFailure(error: unknown, mode: AuthMode): AuthFailure {
   const failure = failureText(error);
   const match = matchTextOf(error);
-  if (mode === 'signup' && GROUPS[0].words.some((word) => match.includes(word))) return { kind: 'exists' };
+  if (mode === 'signup' && GROUPS[0].words.some((word) => match.includes(word)))
+    return { kind: 'exists' };
   const text = shownText(match, failure);
   switch (mode) {
     case 'login': {
-      const aboutEmail = ['user not found', 'email', 'username', 'not registered', 'not found'].some((w) =>
-        match.includes(w),
-      );
+      const aboutEmail = [
+        'user not found',
+        'email',
+        'username',
+        'not registered',
+        'not found',
+      ].some((w) => match.includes(w));
       return aboutEmail
         ? { kind: 'field', field: 'email', text, focus: 'email' }
         : { kind: 'field', field: 'password', text, focus: 'password' };
@@ -183,7 +209,9 @@ export function mapAuthFailure(error: unknown, mode: AuthMode): AuthFailure {
 /** A failed resend: the backend's message as it is, else a fixed text. */
 export function resendFailureText(error: unknown): string {
   const body = bodyOf(error);
-  return body && typeof body.message === 'string' && body.message !== '' ? body.message : 'Failed to resend OTP.';
+  return body && typeof body.message === 'string' && body.message !== ''
+    ? body.message
+    : 'Failed to resend OTP.';
 }
 
 export interface PopupText {
@@ -194,7 +222,8 @@ export interface PopupText {
 export const GOOGLE_POPUPS = {
   unavailable: {
     title: 'Google Sign-In Unavailable',
-    message: 'Google Sign-In is not supported in this preview mode. Please sign in using your email.',
+    message:
+      'Google Sign-In is not supported in this preview mode. Please sign in using your email.',
   },
   cancelled: {
     title: 'Sign-In Cancelled',

@@ -12,7 +12,12 @@ export const CODE_BOX_IDLE = 'rgba(197, 160, 89, 0.4)';
 
 export const formStyles = StyleSheet.create({
   field: { marginBottom: 14 },
-  label: { fontFamily: 'HankenGroteskMedium', fontSize: 13, color: COLORS.emeraldDeep, marginBottom: 6 },
+  label: {
+    fontFamily: 'HankenGroteskMedium',
+    fontSize: 13,
+    color: COLORS.emeraldDeep,
+    marginBottom: 6,
+  },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -24,7 +29,13 @@ export const formStyles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   inputRowError: { borderColor: ERROR_OUTLINE },
-  input: { flex: 1, fontFamily: 'HankenGrotesk', fontSize: 15, color: COLORS.charcoalText, paddingVertical: 12 },
+  input: {
+    flex: 1,
+    fontFamily: 'HankenGrotesk',
+    fontSize: 15,
+    color: COLORS.charcoalText,
+    paddingVertical: 12,
+  },
   errorText: { fontFamily: 'HankenGrotesk', fontSize: 12, color: ERROR_TEXT, marginTop: 4 },
   eye: { padding: 6, marginLeft: 4 },
   link: { fontFamily: 'HankenGroteskBold', fontSize: 13, color: GOLD_TEXT },

@@ -10,16 +10,23 @@ import { AccountDetailsForm } from '../AccountDetailsForm';
 import AccountScreen from '../AccountScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), canGoBack: () => true, replace: jest.fn() }),
+}));
 jest.mock('@/platform/datePicker', () => ({ DatePicker: () => null }));
 
 const mockShowAlert = jest.fn();
-jest.mock('@/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
+jest.mock('@/platform/alert', () => ({
+  showAlert: (...args: unknown[]) => mockShowAlert(...args),
+}));
 
 jest.mock('@/platform/imagePicker', () => ({ pickFromGallery: jest.fn() }));
 jest.mock('@/api/authService', () => ({
@@ -55,7 +62,12 @@ function mockUseAuth() {
 }
 jest.mock('@/api/auth', () => ({ useAuth: () => mockUseAuth() }));
 
-const ASHA: User = { name: 'Asha Rao', email: 'asha@example.com', phone: '98765 43210', login_provider: 'email' };
+const ASHA: User = {
+  name: 'Asha Rao',
+  email: 'asha@example.com',
+  phone: '98765 43210',
+  login_provider: 'email',
+};
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -80,7 +92,10 @@ async function open(ui = <AccountScreen />) {
 
 describe('loading', () => {
   it('fills from the user, and gender and birthday from this device only', async () => {
-    resetStores({ 'user_gender_asha@example.com': 'Female', 'user_birthday_asha@example.com': '1995-05-17T06:30:00.000Z' });
+    resetStores({
+      'user_gender_asha@example.com': 'Female',
+      'user_birthday_asha@example.com': '1995-05-17T06:30:00.000Z',
+    });
     startUser = { ...ASHA, gender: 'Male' };
     await open();
     expect(entry('FULL NAME').props.value).toBe('Asha Rao');
@@ -110,7 +125,9 @@ describe('saving', () => {
     fireEvent.changeText(entry('NEW SECURITY PASSWORD'), 'new-pw-2');
     await save();
 
-    expect(session.updateUser).toHaveBeenCalledWith(expect.objectContaining({ name: ' Asha R ', phone: '' }));
+    expect(session.updateUser).toHaveBeenCalledWith(
+      expect.objectContaining({ name: ' Asha R ', phone: '' }),
+    );
     expect(memoryStorage.snapshot()).toEqual({
       'custom_user_name_asha@example.com': ' Asha R ',
       'user_gender_asha@example.com': 'Other',
@@ -127,18 +144,26 @@ describe('saving', () => {
   });
 
   it.each([
-    ["another account's remembered e-mail", { saved_email: 'other@example.com', saved_password: 'old-pw' }, true, 'old-pw'],
+    [
+      "another account's remembered e-mail",
+      { saved_email: 'other@example.com', saved_password: 'old-pw' },
+      true,
+      'old-pw',
+    ],
     ['a store that is not protected', { saved_email: 'asha@example.com' }, false, undefined],
-  ])('leaves the remembered password alone for %s', async (_case, secure, isProtected, expected) => {
-    resetStores({}, secure as Record<string, string>);
-    memorySecureStore.isProtected = isProtected;
-    await open();
-    fireEvent.changeText(entry('CURRENT PASSWORD'), 'old-pw');
-    fireEvent.changeText(entry('NEW SECURITY PASSWORD'), 'new-pw-2');
-    await save();
-    expect(mockChangePassword).toHaveBeenCalled();
-    expect(memorySecureStore.values.get('saved_password')).toBe(expected);
-  });
+  ])(
+    'leaves the remembered password alone for %s',
+    async (_case, secure, isProtected, expected) => {
+      resetStores({}, secure as Record<string, string>);
+      memorySecureStore.isProtected = isProtected;
+      await open();
+      fireEvent.changeText(entry('CURRENT PASSWORD'), 'old-pw');
+      fireEvent.changeText(entry('NEW SECURITY PASSWORD'), 'new-pw-2');
+      await save();
+      expect(mockChangePassword).toHaveBeenCalled();
+      expect(memorySecureStore.values.get('saved_password')).toBe(expected);
+    },
+  );
 
   it('with one password entry filled saves the details only and keeps the entry', async () => {
     await open();
@@ -185,7 +210,10 @@ describe('saving', () => {
     expect(screen.getByText('UPDATE PROFILE')).toBeTruthy();
     await save();
     expect(session.updateUserAsync).toHaveBeenCalledTimes(2);
-    expect(mockShowAlert).toHaveBeenCalledWith('Error', 'Failed to update account details on server.');
+    expect(mockShowAlert).toHaveBeenCalledWith(
+      'Error',
+      'Failed to update account details on server.',
+    );
     await act(async () => release());
     expect(popups).toEqual([expect.objectContaining({ title: 'DETAILS UPDATED' })]);
   });
@@ -208,12 +236,26 @@ describe('the picture', () => {
 
   it('a pick is kept, uploaded, and leaves the unsaved entries as typed', async () => {
     const uri = 'file:///cache/face.png';
-    mockPick.mockResolvedValue({ status: 'picked', uri, mimeType: 'image/png', fileName: 'face.png' });
-    session.updateUserAsync.mockResolvedValue({ ...ASHA, name: 'Asha From Server', profilePic: uri });
+    mockPick.mockResolvedValue({
+      status: 'picked',
+      uri,
+      mimeType: 'image/png',
+      fileName: 'face.png',
+    });
+    session.updateUserAsync.mockResolvedValue({
+      ...ASHA,
+      name: 'Asha From Server',
+      profilePic: uri,
+    });
     await open();
     fireEvent.changeText(entry('FULL NAME'), 'Typed Not Saved');
     await act(async () => fireEvent.press(screen.getByTestId('account-camera')));
-    expect(mockPick).toHaveBeenCalledWith({ allowsEditing: true, aspect: [1, 1], quality: 0.8 });
+    expect(mockPick).toHaveBeenCalledWith({
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.8,
+      skipPermission: false,
+    });
     expect(memoryStorage.values.get('user_profile_pic_asha@example.com')).toBe(uri);
     expect(session.updateUser).toHaveBeenCalledWith(expect.objectContaining({ profilePic: uri }));
     expect(session.updateUserAsync).toHaveBeenCalledWith([
@@ -227,9 +269,25 @@ describe('the picture', () => {
     expect(entry('FULL NAME').props.value).toBe('Asha Elsewhere');
   });
 
+  it('the panel opens the gallery without asking; a gallery that fails to open says so', async () => {
+    mockPick.mockRejectedValue(new Error('no activity'));
+    await open(<AccountDetailsForm variant="panel" onPopup={() => undefined} />);
+    await act(async () => fireEvent.press(screen.getByTestId('account-camera')));
+    expect(mockPick).toHaveBeenCalledWith(expect.objectContaining({ skipPermission: true }));
+    expect(mockShowAlert).toHaveBeenCalledWith(
+      'Error',
+      'The gallery could not be opened. Please try again.',
+    );
+  });
+
   it('a failed upload is only logged; the popup still shows', async () => {
     const warn = console.warn as jest.Mock;
-    mockPick.mockResolvedValue({ status: 'picked', uri: 'file:///x/y', mimeType: 'image/jpeg', fileName: 'y' });
+    mockPick.mockResolvedValue({
+      status: 'picked',
+      uri: 'file:///x/y',
+      mimeType: 'image/jpeg',
+      fileName: 'y',
+    });
     session.updateUserAsync.mockRejectedValue(new Error('offline'));
     await open();
     await act(async () => fireEvent.press(screen.getByTestId('account-camera')));

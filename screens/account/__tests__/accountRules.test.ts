@@ -29,7 +29,13 @@ describe('the profile update form', () => {
     ],
     [
       'everything, the mobile with its blanks',
-      { fullName: 'Asha', email: 'a@b.co', mobile: '98765 43210', gender: 'Female', birthday: new Date(1995, 4, 17) },
+      {
+        fullName: 'Asha',
+        email: 'a@b.co',
+        mobile: '98765 43210',
+        gender: 'Female',
+        birthday: new Date(1995, 4, 17),
+      },
       [
         { name: 'name', value: 'Asha' },
         { name: 'email', value: 'a@b.co' },
@@ -81,7 +87,9 @@ describe('validateAccount', () => {
  */
 function roundTripIn(tz: string, picks: [number, number, number, number, number][]) {
   const source = readFileSync(path.join(__dirname, '..', 'birthday.ts'), 'utf8');
-  const js = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.CommonJS } }).outputText;
+  const js = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS },
+  }).outputText;
   const script = `
     const loaded = { exports: {} };
     (function (module, exports) { ${js} })(loaded, loaded.exports);
@@ -92,7 +100,10 @@ function roundTripIn(tz: string, picks: [number, number, number, number, number]
       return { iso, day: [back.getFullYear(), back.getMonth(), back.getDate()] };
     });
     process.stdout.write(JSON.stringify(out));`;
-  const text = execFileSync(process.execPath, ['-e', script], { env: { ...process.env, TZ: tz }, encoding: 'utf8' });
+  const text = execFileSync(process.execPath, ['-e', script], {
+    env: { ...process.env, TZ: tz },
+    encoding: 'utf8',
+  });
   return JSON.parse(text) as { iso: string; day: number[] }[];
 }
 
@@ -131,7 +142,12 @@ describe('refillEntries', () => {
     birthday: new Date(1990, 0, 1),
     picture: 'file:///old.jpg',
   };
-  const user: User = { name: 'Asha Rao', email: 'asha@example.com', phone: '98765 43210', profilePic: 'file:///new.jpg' };
+  const user: User = {
+    name: 'Asha Rao',
+    email: 'asha@example.com',
+    phone: '98765 43210',
+    profilePic: 'file:///new.jpg',
+  };
   const device = { gender: 'Female', birthday: '1995-05-17T06:30:00.000Z' };
 
   it.each<[string, User, typeof device, EntryName[], Partial<AccountEntries>]>([
@@ -147,7 +163,12 @@ describe('refillEntries', () => {
       user,
       device,
       ['fullName', 'mobile'],
-      { fullName: 'Typed Name', mobile: '11111 11111', gender: 'Female', picture: 'file:///new.jpg' },
+      {
+        fullName: 'Typed Name',
+        mobile: '11111 11111',
+        gender: 'Female',
+        picture: 'file:///new.jpg',
+      },
     ],
     [
       'a record without phone or picture, and nothing on this device, keeps those entries',
@@ -162,7 +183,11 @@ describe('refillEntries', () => {
   });
 
   it('the birthday comes from this device only', () => {
-    const next = refillEntries(EMPTY_ENTRIES, { ...user, birthday: '1980-01-01' }, { gender: null, birthday: null });
+    const next = refillEntries(
+      EMPTY_ENTRIES,
+      { ...user, birthday: '1980-01-01' },
+      { gender: null, birthday: null },
+    );
     expect(next.birthday).toBeNull();
     const stored = refillEntries(EMPTY_ENTRIES, user, device);
     expect(stored.birthday?.getDate()).toBe(17);

@@ -13,13 +13,18 @@ import { memorySecureStore, resetStores } from '@/test/kit/storage';
 import SignupScreen from '../SignupScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const mockReplace = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ replace: mockReplace, push: jest.fn(), back: jest.fn() }) }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ replace: mockReplace, push: jest.fn(), back: jest.fn() }),
+}));
 
 const mockAuth = {
   login: jest.fn(),
@@ -30,7 +35,11 @@ jest.mock('@/api/auth', () => ({ useAuth: () => mockAuth }));
 
 jest.mock('@/api/authService', () => ({
   ...jest.requireActual('@/api/authService'),
-  authService: { sendRegistrationOtp: jest.fn(), sendPasswordResetOtp: jest.fn(), resetPassword: jest.fn() },
+  authService: {
+    sendRegistrationOtp: jest.fn(),
+    sendPasswordResetOtp: jest.fn(),
+    resetPassword: jest.fn(),
+  },
 }));
 jest.mock('@/platform/googleSignIn', () => ({
   ...jest.requireActual('@/platform/googleSignInTypes'),
@@ -41,7 +50,11 @@ const mockService = authService as unknown as Record<
   'sendRegistrationOtp' | 'sendPasswordResetOtp' | 'resetPassword',
   jest.Mock
 >;
-const mockGoogle = googleSignIn as unknown as { isAvailable: boolean; signIn: jest.Mock; signOut: jest.Mock };
+const mockGoogle = googleSignIn as unknown as {
+  isAvailable: boolean;
+  signIn: jest.Mock;
+  signOut: jest.Mock;
+};
 
 const PAIR = { saved_email: 'asha@example.com', saved_password: 'remembered1' };
 
@@ -51,7 +64,8 @@ beforeEach(() => {
   resetStores();
   memorySecureStore.isProtected = true;
   mockGoogle.isAvailable = true;
-  for (const fn of [...Object.values(mockAuth), ...Object.values(mockService)]) fn.mockResolvedValue({});
+  for (const fn of [...Object.values(mockAuth), ...Object.values(mockService)])
+    fn.mockResolvedValue({});
   mockGoogle.signOut.mockResolvedValue(undefined);
   logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -110,7 +124,10 @@ describe('remembered credentials', () => {
     fireEvent.changeText(input('Password'), 'typed-pw');
     fireEvent.press(tick());
     await act(async () => submit());
-    expect(memorySecureStore.snapshot()).toEqual({ saved_email: 'Asha@Example.com', saved_password: 'typed-pw' });
+    expect(memorySecureStore.snapshot()).toEqual({
+      saved_email: 'Asha@Example.com',
+      saved_password: 'typed-pw',
+    });
 
     resetStores({}, PAIR);
     await openSheet();
@@ -133,7 +150,12 @@ describe('remembered credentials', () => {
   });
 
   it.each([
-    ['the remembered e-mail in other letter case rewrites the password', 'ASHA@example.com', true, 'new-pw-1'],
+    [
+      'the remembered e-mail in other letter case rewrites the password',
+      'ASHA@example.com',
+      true,
+      'new-pw-1',
+    ],
     ['another e-mail leaves it', 'other@example.com', true, 'remembered1'],
     ['an unprotected store is left alone', 'asha@example.com', false, 'remembered1'],
   ])('a reset: %s', async (_case, email, isProtected, expected) => {
@@ -193,7 +215,13 @@ describe('sign-up and the code', () => {
     await act(async () => submit());
     expect(mockAuth.registerWithOtp).toHaveBeenCalledTimes(1);
     await act(async () => finish({}));
-    expect(mockAuth.registerWithOtp).toHaveBeenCalledWith('new@example.com', 'secret1', '123456', 'Asha Rao', '98765 43210');
+    expect(mockAuth.registerWithOtp).toHaveBeenCalledWith(
+      'new@example.com',
+      'secret1',
+      '123456',
+      'Asha Rao',
+      '98765 43210',
+    );
   });
 
   it('three digits ask for the whole code; none ask for the OTP', async () => {
@@ -230,7 +258,9 @@ describe('sign-up and the code', () => {
     await openSheet();
     await typeSignUp();
     expect(
-      screen.getByText('An account with new@example.com is already registered. Please log in using your password.'),
+      screen.getByText(
+        'An account with new@example.com is already registered. Please log in using your password.',
+      ),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'GO TO LOG IN' }));
     expect(screen.getByText('Welcome back!')).toBeTruthy();
@@ -239,7 +269,9 @@ describe('sign-up and the code', () => {
   });
 
   it('a refused login shows its text under the password and logs the message only', async () => {
-    mockAuth.login.mockRejectedValue(new ApiError('Request failed with status code 401', 401, { secret: 'x' }));
+    mockAuth.login.mockRejectedValue(
+      new ApiError('Request failed with status code 401', 401, { secret: 'x' }),
+    );
     await openSheet();
     fireEvent.changeText(input('Email Address'), 'asha@example.com');
     fireEvent.changeText(input('Password'), 'secret1');
@@ -259,11 +291,16 @@ describe('sign-up and the code', () => {
 });
 
 describe('the Google road', () => {
-  const google = () => fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
+  const google = () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
 
   it.each<[string, () => void, string | null]>([
     ['no module', () => (mockGoogle.isAvailable = false), 'Google Sign-In Unavailable'],
-    ['a cancel', () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled' }), 'Sign-In Cancelled'],
+    [
+      'a cancel',
+      () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled' }),
+      'Sign-In Cancelled',
+    ],
     [
       'a sign-in in progress',
       () => mockGoogle.signIn.mockRejectedValue(new GoogleSignInInProgressError()),
@@ -271,7 +308,8 @@ describe('the Google road', () => {
     ],
     [
       'Play services missing',
-      () => mockGoogle.signIn.mockRejectedValue(new GoogleSignInUnavailableError('x', 'play_services')),
+      () =>
+        mockGoogle.signIn.mockRejectedValue(new GoogleSignInUnavailableError('x', 'play_services')),
       'Services Required',
     ],
     [
@@ -282,8 +320,13 @@ describe('the Google road', () => {
     [
       'a backend refusal',
       () => {
-        mockGoogle.signIn.mockResolvedValue({ type: 'success', account: { idToken: 'tok', name: 'G', photo: 'p' } });
-        mockAuth.loginWithGoogle.mockRejectedValue(new ApiError('The Google token could not be verified.', 401));
+        mockGoogle.signIn.mockResolvedValue({
+          type: 'success',
+          account: { idToken: 'tok', name: 'G', photo: 'p' },
+        });
+        mockAuth.loginWithGoogle.mockRejectedValue(
+          new ApiError('The Google token could not be verified.', 401),
+        );
       },
       'Sign-In Failed',
     ],
@@ -297,7 +340,10 @@ describe('the Google road', () => {
       expect(screen.queryByText('Sign-In Failed')).toBeNull();
     }
     expect(mockReplace).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: 'Continue with Google' }).props.accessibilityState.disabled).toBeFalsy();
+    expect(
+      screen.getByRole('button', { name: 'Continue with Google' }).props.accessibilityState
+        .disabled,
+    ).toBeFalsy();
   });
 
   it('a token signs in with the profile and leaves for the tabs', async () => {
@@ -308,7 +354,11 @@ describe('the Google road', () => {
     render(<SignupScreen />);
     await act(async () => google());
     expect(mockGoogle.signOut).toHaveBeenCalled();
-    expect(mockAuth.loginWithGoogle).toHaveBeenCalledWith('tok', { name: 'Gee', photo: 'https://p', email: 'g@x.co' });
+    expect(mockAuth.loginWithGoogle).toHaveBeenCalledWith('tok', {
+      name: 'Gee',
+      photo: 'https://p',
+      email: 'g@x.co',
+    });
     await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(tabs)'));
     expect(memorySecureStore.calls.filter((c) => c.op === 'setItem')).toEqual([]);
   });

@@ -29,10 +29,30 @@ const good: AuthFormValues = {
 describe('validateFields', () => {
   it.each<[string, AuthMode, Partial<AuthFormValues>, Record<string, string>]>([
     ['a good login', 'login', {}, {}],
-    ['an empty login', 'login', { email: '', password: '' }, { email: 'Email is required', password: 'Password is required' }],
-    ['a five-character password', 'login', { password: '12345' }, { password: 'Password must be at least 6 characters' }],
-    ['an address without a dot', 'login', { email: 'asha@example' }, { email: 'Please enter a valid email' }],
-    ['an address with a blank', 'forgot_password', { email: 'asha @example.com' }, { email: 'Please enter a valid email' }],
+    [
+      'an empty login',
+      'login',
+      { email: '', password: '' },
+      { email: 'Email is required', password: 'Password is required' },
+    ],
+    [
+      'a five-character password',
+      'login',
+      { password: '12345' },
+      { password: 'Password must be at least 6 characters' },
+    ],
+    [
+      'an address without a dot',
+      'login',
+      { email: 'asha@example' },
+      { email: 'Please enter a valid email' },
+    ],
+    [
+      'an address with a blank',
+      'forgot_password',
+      { email: 'asha @example.com' },
+      { email: 'Please enter a valid email' },
+    ],
     ['a second "@" passes', 'login', { email: 'a@b@example.com' }, {}],
     ['forgot needs only the e-mail', 'forgot_password', { password: '' }, {}],
     ['a good sign-up with blanks in the mobile', 'signup', {}, {}],
@@ -42,8 +62,18 @@ describe('validateFields', () => {
       { fullName: '   ', mobile: '  ' },
       { name: 'Full name is required', mobile: 'Mobile number is required' },
     ],
-    ['a country code', 'signup', { mobile: '+91 9876543210' }, { mobile: 'Mobile number must be exactly 10 digits' }],
-    ['nine digits', 'signup', { mobile: '987654321' }, { mobile: 'Mobile number must be exactly 10 digits' }],
+    [
+      'a country code',
+      'signup',
+      { mobile: '+91 9876543210' },
+      { mobile: 'Mobile number must be exactly 10 digits' },
+    ],
+    [
+      'nine digits',
+      'signup',
+      { mobile: '987654321' },
+      { mobile: 'Mobile number must be exactly 10 digits' },
+    ],
     ['an empty code', 'otp', { code: '' }, { otp: 'Please enter the OTP' }],
     ['three digits pass here (the submit asks for six)', 'otp', { code: '123' }, {}],
     ['the reset panel has no rules', 'reset_password', { email: '', password: '', code: '' }, {}],
@@ -52,7 +82,8 @@ describe('validateFields', () => {
   });
 });
 
-const api = (message: string, status?: number, body?: unknown) => new ApiError(message, status, body);
+const api = (message: string, status?: number, body?: unknown) =>
+  new ApiError(message, status, body);
 
 describe('mapAuthFailure', () => {
   it.each<[string, AuthMode, unknown, { field: string; text: string; focus: string }]>([
@@ -60,7 +91,11 @@ describe('mapAuthFailure', () => {
       '401 without a message',
       'login',
       api('Request failed with status code 401', 401, {}),
-      { field: 'password', text: 'Incorrect email or password. Please try again.', focus: 'password' },
+      {
+        field: 'password',
+        text: 'Incorrect email or password. Please try again.',
+        focus: 'password',
+      },
     ],
     [
       '"user not found" in any case',
@@ -77,7 +112,10 @@ describe('mapAuthFailure', () => {
     [
       'a wrong password',
       'login',
-      api('The password is incorrect.', 401, { message: 'The password is incorrect.', code: 'incorrect_password' }),
+      api('The password is incorrect.', 401, {
+        message: 'The password is incorrect.',
+        code: 'incorrect_password',
+      }),
       { field: 'password', text: 'Wrong password. Please try again.', focus: 'password' },
     ],
     [
@@ -86,8 +124,18 @@ describe('mapAuthFailure', () => {
       new Error('Incorrect email or password'),
       { field: 'email', text: 'Incorrect email or password', focus: 'email' },
     ],
-    ['no connection', 'login', api('Network Error'), { field: 'password', text: CONNECTION_TEXT, focus: 'password' }],
-    ['a timeout', 'login', api('timeout of 15000ms exceeded'), { field: 'password', text: CONNECTION_TEXT, focus: 'password' }],
+    [
+      'no connection',
+      'login',
+      api('Network Error'),
+      { field: 'password', text: CONNECTION_TEXT, focus: 'password' },
+    ],
+    [
+      'a timeout',
+      'login',
+      api('timeout of 15000ms exceeded'),
+      { field: 'password', text: CONNECTION_TEXT, focus: 'password' },
+    ],
     [
       'a server failure',
       'otp',
@@ -103,7 +151,10 @@ describe('mapAuthFailure', () => {
     [
       'a reset refusal about the OTP',
       'reset_password',
-      api('Invalid OTP. 4 tries left.', 400, { message: 'Invalid OTP. 4 tries left.', code: 'invalid_otp' }),
+      api('Invalid OTP. 4 tries left.', 400, {
+        message: 'Invalid OTP. 4 tries left.',
+        code: 'invalid_otp',
+      }),
       { field: 'otp', text: 'Invalid OTP. 4 tries left.', focus: 'code' },
     ],
     [
@@ -115,16 +166,27 @@ describe('mapAuthFailure', () => {
     [
       'forgot for an unknown address',
       'forgot_password',
-      api('No account', 404, { message: 'No account is registered with this address.', code: 'invalid_email' }),
+      api('No account', 404, {
+        message: 'No account is registered with this address.',
+        code: 'invalid_email',
+      }),
       { field: 'email', text: 'Email is not registered. Please sign up first.', focus: 'email' },
     ],
     [
       'a failed "Send OTP" goes under the e-mail',
       'signup',
-      api('Too many codes', 429, { message: 'Too many codes were requested.', code: 'otp_send_limit' }),
+      api('Too many codes', 429, {
+        message: 'Too many codes were requested.',
+        code: 'otp_send_limit',
+      }),
       { field: 'email', text: 'Too many codes were requested.', focus: 'email' },
     ],
-    ['a failure without any text', 'otp', new Error(''), { field: 'otp', text: 'An error occurred. Please try again.', focus: 'code' }],
+    [
+      'a failure without any text',
+      'otp',
+      new Error(''),
+      { field: 'otp', text: 'An error occurred. Please try again.', focus: 'code' },
+    ],
   ])('%s', (_case, mode, error, expected) => {
     expect(mapAuthFailure(error, mode)).toEqual({ kind: 'field', ...expected });
   });
