@@ -93,7 +93,11 @@ export function AccountDetailsForm({ variant, onPopup }: AccountDetailsFormProps
               contentFit="cover"
             />
           ) : (
-            <View style={styles.avatar} accessibilityLabel="No profile picture" />
+            <View
+              style={styles.avatar}
+              accessibilityRole="image"
+              accessibilityLabel="No profile picture"
+            />
           )}
           <Pressable
             accessibilityRole="button"
@@ -331,7 +335,7 @@ const styles = StyleSheet.create({
     color: COLORS.charcoalText,
     paddingVertical: 12,
   },
-  inputMuted: { color: COLORS.mutedGray },
+  inputMuted: { color: PLACEHOLDER },
   placeholder: { color: PLACEHOLDER },
   list: {
     marginTop: 6,

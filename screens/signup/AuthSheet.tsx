@@ -21,7 +21,7 @@ import { COLORS } from '@/theme';
 
 import type { AuthFieldErrors, AuthMode } from './authRules';
 import { CodeEntry, ResendRow } from './CodeEntry';
-import { GOLD_TEXT, formStyles } from './signupStyles';
+import { GOLD_TEXT, MUTED_TEXT, formStyles } from './signupStyles';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -81,7 +81,7 @@ function Field({ label, error, inputRef, trailing, ...input }: FieldProps) {
         <TextInput
           ref={inputRef}
           accessibilityLabel={label}
-          placeholderTextColor={COLORS.mutedGray}
+          placeholderTextColor={MUTED_TEXT}
           style={formStyles.input}
           {...input}
         />
@@ -110,7 +110,7 @@ function SwitchPart({
       onPress={onPress}
       style={[styles.switchPart, active && styles.switchPartActive]}
     >
-      <Ionicons name={icon} size={16} color={active ? COLORS.emeraldDeep : COLORS.mutedGray} />
+      <Ionicons name={icon} size={16} color={active ? COLORS.emeraldDeep : MUTED_TEXT} />
       <Text style={[styles.switchText, active && styles.switchTextActive]}>{label}</Text>
     </Pressable>
   );
@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
   sheetInner: { flexGrow: 1 },
   header: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 16 },
   headerText: { flex: 1 },
-  subtitle: { fontFamily: 'HankenGrotesk', fontSize: 14, color: COLORS.mutedGray, marginTop: 4 },
+  subtitle: { fontFamily: 'HankenGrotesk', fontSize: 14, color: MUTED_TEXT, marginTop: 4 },
   close: { padding: 6, marginLeft: 8 },
   switch: {
     flexDirection: 'row',
@@ -396,7 +396,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     elevation: 2,
   },
-  switchText: { fontFamily: 'HankenGroteskMedium', fontSize: 14, color: COLORS.mutedGray },
+  switchText: { fontFamily: 'HankenGroteskMedium', fontSize: 14, color: MUTED_TEXT },
   switchTextActive: { fontFamily: 'HankenGroteskBold', color: COLORS.emeraldDeep },
   scroll: { flexGrow: 0 },
   scrollContent: { paddingBottom: 12 },

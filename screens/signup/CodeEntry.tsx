@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { COLORS, FONTS } from '@/theme';
 
 import { CODE_LENGTH, formatCooldown } from './authRules';
-import { CODE_BOX_IDLE, ERROR_TEXT, GOLD_TEXT, formStyles } from './signupStyles';
+import { CODE_BOX_IDLE, ERROR_TEXT, GOLD_TEXT, MUTED_TEXT, formStyles } from './signupStyles';
 
 /** "Didn't receive the code?" with the countdown pill, or the resend link at 0. */
 export function ResendRow({ cooldown, onResend }: { cooldown: number; onResend: () => void }) {
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   title: { marginBottom: 6 },
-  sentTo: { fontFamily: 'HankenGrotesk', fontSize: 14, color: COLORS.mutedGray },
+  sentTo: { fontFamily: 'HankenGrotesk', fontSize: 14, color: MUTED_TEXT },
   email: {
     fontFamily: 'HankenGroteskBold',
     fontSize: 14,
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     gap: 8,
     marginTop: 18,
   },
-  resendLabel: { fontFamily: 'HankenGrotesk', fontSize: 13, color: COLORS.mutedGray },
+  resendLabel: { fontFamily: 'HankenGrotesk', fontSize: 13, color: MUTED_TEXT },
   pill: {
     backgroundColor: 'rgba(197, 160, 89, 0.18)',
     borderRadius: 12,

@@ -8,6 +8,8 @@ export const ERROR_OUTLINE = '#EF4444';
 export const ERROR_TEXT = '#C81E1E';
 /** Gold for text on the light sheet and landing (the brand gold is too light for small text). */
 export const GOLD_TEXT = '#7F5F26';
+/** Secondary text: the theme's muted grey is a little too faint on the sheet's bone and grey. */
+export const MUTED_TEXT = '#585F5C';
 export const CODE_BOX_IDLE = 'rgba(197, 160, 89, 0.4)';
 
 export const formStyles = StyleSheet.create({
