@@ -10,9 +10,25 @@ export interface PickOptions {
   aspect?: [number, number];
   /** 0..1 compression quality (Android only). */
   quality?: number;
+  /**
+   * Opens the gallery without asking for the media-library permission first (Android's
+   * system photo picker needs none). Ignored by the camera.
+   */
+  skipPermission?: boolean;
 }
 
 export type PickFn = (options?: PickOptions) => Promise<PickResult>;
+
+export interface PickedPicture {
+  uri: string;
+  mimeType: string;
+  fileName: string;
+}
+
+/** Several pictures at once, in the order chosen; never more than `limit`. */
+export type PickManyResult = { status: 'picked'; pictures: PickedPicture[] } | { status: 'cancelled' } | { status: 'denied' };
+
+export type PickManyFn = (options: { limit: number; quality?: number }) => Promise<PickManyResult>;
 
 /** A file name and type for an upload, guessed from the URI when the picker gives none. */
 export function describePicked(uri: string, mimeType?: string | null, fileName?: string | null) {

@@ -17,6 +17,8 @@ import { AddressSearchBar } from '@/screens/addresses/AddressSearchBar';
 import { SAVED_TITLE, useAddressBook } from '@/screens/addresses/useAddressBook';
 import { animateNextLayout, COLORS, NATIVE_DRIVER } from '@/theme';
 
+import { AccountDetailsForm } from '@/screens/account/AccountDetailsForm';
+
 import { DashboardPanel } from './DashboardPanel';
 import { OrdersPanel } from './OrdersPanel';
 import { PanelStrip } from './PanelStrip';
@@ -300,7 +302,8 @@ export default function ProfileScreen() {
             onFocusOffset={(y) => scrollRef.current?.scrollTo({ y, animated: true })}
           />
         );
-      // "dashDetails" shows the dashboard until its panel is mounted here.
+      case 'dashDetails':
+        return <AccountDetailsForm variant="panel" onPopup={(popup) => setModal({ visible: true, ...popup })} />;
       default:
         return <DashboardPanel onOpen={(route) => router.push(route)} onLogout={handleLogout} />;
     }

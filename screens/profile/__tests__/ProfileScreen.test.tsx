@@ -208,6 +208,15 @@ describe('route parameters', () => {
 });
 
 describe('panels', () => {
+  it('account details: the shared form, filled from the user', async () => {
+    renderRouter(routes, { initialUrl: '/profile?tab=dashDetails' });
+    await screen.findByTestId('panel-dashDetails');
+    expect(screen.queryByTestId('profile-dashboard')).toBeNull();
+    await waitFor(() => expect(screen.getByLabelText('FULL NAME').props.value).toBe('Asha Rao'));
+    expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('asha.rao@example.com');
+    expect(screen.getByTestId('account-save')).toBeTruthy();
+  });
+
   it('orders: loaded once for the user, shown as cards with rupee amounts and the status badge', async () => {
     mockGetOrders.mockResolvedValue([order({}), order({ id: '58', order_id: '', status: 'completed', items: [] })]);
     renderRouter(routes, { initialUrl: '/profile?tab=dashOrders' });
