@@ -129,3 +129,18 @@ it('the bin asks first; a failed delete says so', async () => {
   expect(screen.queryByText('Delete Address?')).toBeNull();
   expect(screen.getAllByTestId('address-card')).toHaveLength(2);
 });
+
+it('a card opens on press; its switch makes it current through the tab popup; Edit opens the form', async () => {
+  renderRouter(routes, { initialUrl: '/profile?tab=dashAddresses' });
+  await screen.findByText('Flat 1, Mumbai, Maharashtra, 400050, India');
+  expect(screen.queryByRole('switch')).toBeNull();
+  fireEvent.press(screen.getAllByLabelText('Asha Rao: show details')[1]);
+  fireEvent.press(screen.getByRole('switch', { name: 'Set as current address' }));
+  expect(await screen.findByText('Address Selected')).toBeTruthy();
+  await waitFor(() => expect(memoryStorage.values.get('@default_address_id')).toBe('2'));
+  // The current one moves to the top and wears the badge.
+  expect(screen.getAllByTestId('address-card')[0]).toHaveTextContent(/CURRENT ADDRESS/);
+  fireEvent.press(screen.getAllByLabelText('Edit Asha Rao')[0]);
+  expect(screen.getByLabelText('Flat, House no., Building, Company, Apartment').props.value).toBe('Flat 2');
+  expect(screen.queryByLabelText('Search by Address or Number')).toBeNull();
+});
