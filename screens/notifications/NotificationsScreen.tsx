@@ -26,6 +26,7 @@ import { animateNextLayout, COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 import {
   HIDDEN_KEY,
   idText,
+  isTap,
   notificationsFromOrders,
   parseHiddenIds,
   visibleNotifications,
@@ -96,6 +97,8 @@ export default function NotificationsScreen() {
   const [listOpacity] = useState(() => new Animated.Value(1));
   const [listOffset] = useState(() => new Animated.Value(0));
   const clearingNow = useRef(false);
+  // Where the current press began, to tell a tap from a sideways drag.
+  const pressStart = useRef<{ pageX?: number; pageY?: number } | null>(null);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -240,7 +243,15 @@ export default function NotificationsScreen() {
                 windowWidth={width}
               >
                 <Pressable
-                  onPress={() => handleToggleExpand(item.id)}
+                  onPressIn={(event) => {
+                    const { pageX, pageY } = event.nativeEvent;
+                    pressStart.current = { pageX, pageY };
+                  }}
+                  onPress={(event) => {
+                    const start = pressStart.current;
+                    pressStart.current = null;
+                    if (isTap(start, event?.nativeEvent)) handleToggleExpand(item.id);
+                  }}
                   accessibilityRole="button"
                   accessibilityLabel={`${unread ? 'Unread: ' : ''}${item.title ?? 'Notification'}`}
                   accessibilityHint="Shows the whole message"

@@ -159,6 +159,21 @@ export function claimsSwipe(dx: number, dy: number): boolean {
   return Math.abs(dx) > CLAIM_MIN_DX && Math.abs(dy) < CLAIM_MAX_DY;
 }
 
+/**
+ * Whether a press that began at `start` and ended at `end` was a tap. The web fires a click
+ * after a drag as well, so a sideways drag the card would have claimed is not a tap; missing
+ * positions (a key press) count as a tap.
+ */
+export function isTap(
+  start: { pageX?: number; pageY?: number } | null | undefined,
+  end: { pageX?: number; pageY?: number } | null | undefined,
+): boolean {
+  const dx = (end?.pageX ?? NaN) - (start?.pageX ?? NaN);
+  const dy = (end?.pageY ?? NaN) - (start?.pageY ?? NaN);
+  if (!Number.isFinite(dx) || !Number.isFinite(dy)) return true;
+  return !claimsSwipe(dx, dy);
+}
+
 /** The card follows the finger to the left only. */
 export function swipeOffset(dx: number): number {
   return Math.min(0, dx);

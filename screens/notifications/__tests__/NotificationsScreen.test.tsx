@@ -149,6 +149,19 @@ describe('changing the list', () => {
     expect(await AsyncStorage.getItem('deleted_notifications')).toBeNull();
   });
 
+  it('a sideways drag that springs back is no tap: the card stays closed and unread', async () => {
+    mockNotifications.getNotifications.mockResolvedValue([note(7, 'Festive edit')]);
+    render(<NotificationsScreen />);
+    const card = await screen.findByTestId('notification-card');
+    fireEvent(card, 'pressIn', { nativeEvent: { pageX: 300, pageY: 100 } });
+    fireEvent(card, 'press', { nativeEvent: { pageX: 240, pageY: 101 } });
+    expect(screen.getByTestId('notification-unread')).toBeTruthy();
+    expect(screen.getByText('Festive edit message').props.numberOfLines).toBe(1);
+    fireEvent(card, 'pressIn', { nativeEvent: { pageX: 300, pageY: 100 } });
+    fireEvent(card, 'press', { nativeEvent: { pageX: 301, pageY: 100 } });
+    expect(screen.queryByTestId('notification-unread')).toBeNull();
+  });
+
   it('two quick taps on "Clear All" clear once, hide every id shown and leave the empty state', async () => {
     await AsyncStorage.setItem('deleted_notifications', '["3"]');
     mockNotifications.getNotifications.mockResolvedValue([note(7, 'Festive edit'), note('order-placed-41', 'Placed')]);

@@ -2,6 +2,7 @@ import type { Order } from '@/api/types';
 
 import {
   claimsSwipe,
+  isTap,
   notificationsFromOrders,
   parseHiddenIds,
   relativeTime,
@@ -162,6 +163,16 @@ describe('swipe thresholds', () => {
     [3, 30, false],
   ])('dx %d, dy %d claims: %s', (dx, dy, expected) => {
     expect(claimsSwipe(dx, dy)).toBe(expected);
+  });
+
+  it.each([
+    ['no positions (a key press)', undefined, undefined, true],
+    ['a press that stays put', { pageX: 200, pageY: 40 }, { pageX: 203, pageY: 42 }, true],
+    ['10 points sideways', { pageX: 200, pageY: 40 }, { pageX: 190, pageY: 40 }, true],
+    ['a sideways drag the card claims', { pageX: 200, pageY: 40 }, { pageX: 140, pageY: 41 }, false],
+    ['a drag to the right too', { pageX: 200, pageY: 40 }, { pageX: 230, pageY: 40 }, false],
+  ])('%s is a tap: %s', (_label, start, end, expected) => {
+    expect(isTap(start, end)).toBe(expected);
   });
 
   it('follows the finger to the left only', () => {
