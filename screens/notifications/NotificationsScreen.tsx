@@ -255,7 +255,7 @@ export default function NotificationsScreen() {
                   accessibilityRole="button"
                   accessibilityLabel={`${unread ? 'Unread: ' : ''}${item.title ?? 'Notification'}`}
                   accessibilityHint="Shows the whole message"
-                  accessibilityState={{ expanded: open }}
+                  aria-expanded={open}
                   accessibilityActions={[{ name: 'delete', label: 'Remove notification' }]}
                   onAccessibilityAction={(event) => {
                     if (event.nativeEvent.actionName === 'delete')
@@ -320,7 +320,7 @@ export default function NotificationsScreen() {
             onPress={() => void handleClearAll()}
             accessibilityRole="button"
             accessibilityLabel="Clear All"
-            accessibilityState={{ busy: clearing }}
+            aria-busy={clearing}
             hitSlop={8}
           >
             <Text style={styles.clearAll}>Clear All</Text>

@@ -143,7 +143,9 @@ describe('changing the list', () => {
     const card = await screen.findByTestId('notification-card');
     expect(screen.getByTestId('notification-unread')).toBeTruthy();
     expect(screen.getByText('Festive edit message').props.numberOfLines).toBe(1);
+    expect(screen.getByRole('button', { name: 'Unread: Festive edit', expanded: false })).toBeTruthy();
     fireEvent.press(card);
+    expect(screen.getByRole('button', { name: 'Festive edit', expanded: true })).toBeTruthy();
     expect(screen.queryByTestId('notification-unread')).toBeNull();
     expect(screen.getByText('Festive edit message').props.numberOfLines).toBeUndefined();
     expect(await AsyncStorage.getItem('deleted_notifications')).toBeNull();
