@@ -75,10 +75,14 @@ test('notifications: the bell, a swipe that lasts, Clear All, and the dot gone',
     await swipeLeft(page, card, 0.6 * 390);
     await card.waitFor({ state: 'detached' });
     assert.equal(await cards.count(), titles.length - 1);
-    // A short drag leaves a card where it is.
-    await swipeLeft(page, cards.filter({ hasText: titles[0] }), 60);
+    // A short drag leaves a card where it is, closed and unread (a drag is no tap).
+    const kept = cards.filter({ hasText: titles[0] });
+    const unreadBefore = await kept.getAttribute('aria-label');
+    await swipeLeft(page, kept, 60);
     await page.waitForTimeout(400);
     assert.equal(await cards.count(), titles.length - 1);
+    assert.equal(await kept.getAttribute('aria-label'), unreadBefore);
+    assert.equal(await kept.getAttribute('aria-expanded'), 'false');
 
     await page.reload();
     await cards.first().waitFor();
