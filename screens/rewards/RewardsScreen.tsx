@@ -136,6 +136,8 @@ export default function RewardsScreen() {
           ListHeaderComponent={wallet}
           ListEmptyComponent={Empty}
           contentContainerStyle={styles.content}
+          // The cards hold no controls: the list itself takes the keyboard, to be scrolled.
+          tabIndex={0}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
