@@ -253,7 +253,7 @@ export default function NotificationsScreen() {
                     if (isTap(start, event?.nativeEvent)) handleToggleExpand(item.id);
                   }}
                   accessibilityRole="button"
-                  accessibilityLabel={`${unread ? 'Unread: ' : ''}${item.title ?? 'Notification'}`}
+                  accessibilityLabel={`${unread ? 'Unread: ' : ''}${item.title || 'Notification'}`}
                   accessibilityHint="Shows the whole message"
                   aria-expanded={open}
                   accessibilityActions={[{ name: 'delete', label: 'Remove notification' }]}

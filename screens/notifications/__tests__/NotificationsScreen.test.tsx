@@ -123,17 +123,18 @@ describe('changing the list', () => {
       { title: 'No id one', message: 'first' },
       { title: 'No id two', message: 'second' },
       { id: 5, title: { en: 'Sale' }, message: null, time: undefined },
+      { id: 6, title: '', message: 'Untitled' },
     ]);
     render(<NotificationsScreen />);
     await screen.findByText('No id two');
-    expect(titles()).toEqual(['Unread: No id one', 'Unread: No id two', 'Unread: Notification']);
+    expect(titles()).toEqual(['Unread: No id one', 'Unread: No id two', 'Unread: Notification', 'Unread: Notification']);
     fireEvent.press(screen.getAllByTestId('notification-card')[0]);
     expect(screen.getByText('first').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('second').props.numberOfLines).toBe(1);
     await act(async () => {
       fireEvent(screen.getAllByTestId('notification-card')[1], 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     });
-    expect(titles()).toEqual(['No id one', 'Unread: Notification']);
+    expect(titles()).toEqual(['No id one', 'Unread: Notification', 'Unread: Notification']);
     expect(await AsyncStorage.getItem('deleted_notifications')).toBeNull();
   });
 
