@@ -97,8 +97,12 @@ export default function NotificationsScreen() {
   const [listOpacity] = useState(() => new Animated.Value(1));
   const [listOffset] = useState(() => new Animated.Value(0));
   const clearingNow = useRef(false);
-  // Where the current press began, to tell a tap from a sideways drag.
-  const pressStart = useRef<{ pageX?: number; pageY?: number } | null>(null);
+  // When a press last began and a card last claimed a swipe, to tell a tap from a drag.
+  const pressedInAt = useRef(0);
+  const swipeClaimedAt = useRef(0);
+  const onSwipeStart = useCallback(() => {
+    swipeClaimedAt.current = Date.now();
+  }, []);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -240,17 +244,15 @@ export default function NotificationsScreen() {
                 key={`${key}-${index}`}
                 item={item}
                 onDelete={handleDeleteNotification}
+                onSwipeStart={onSwipeStart}
                 windowWidth={width}
               >
                 <Pressable
-                  onPressIn={(event) => {
-                    const { pageX, pageY } = event.nativeEvent;
-                    pressStart.current = { pageX, pageY };
+                  onPressIn={() => {
+                    pressedInAt.current = Date.now();
                   }}
-                  onPress={(event) => {
-                    const start = pressStart.current;
-                    pressStart.current = null;
-                    if (isTap(start, event?.nativeEvent)) handleToggleExpand(item.id);
+                  onPress={() => {
+                    if (isTap(pressedInAt.current, swipeClaimedAt.current, Date.now())) handleToggleExpand(item.id);
                   }}
                   accessibilityRole="button"
                   accessibilityLabel={`${unread ? 'Unread: ' : ''}${item.title || 'Notification'}`}

@@ -159,19 +159,15 @@ export function claimsSwipe(dx: number, dy: number): boolean {
   return Math.abs(dx) > CLAIM_MIN_DX && Math.abs(dy) < CLAIM_MAX_DY;
 }
 
+// The web sends a click after a drag as well; it comes at once after the release.
+export const DRAG_CLICK_MS = 1000;
+
 /**
- * Whether a press that began at `start` and ended at `end` was a tap. The web fires a click
- * after a drag as well, so a sideways drag the card would have claimed is not a tap; missing
- * positions (a key press) count as a tap.
+ * Whether a press is a tap: not when a card claimed a swipe after the press last began (the
+ * web may not report the press's start at all when the drag is quick), shortly before.
  */
-export function isTap(
-  start: { pageX?: number; pageY?: number } | null | undefined,
-  end: { pageX?: number; pageY?: number } | null | undefined,
-): boolean {
-  const dx = (end?.pageX ?? NaN) - (start?.pageX ?? NaN);
-  const dy = (end?.pageY ?? NaN) - (start?.pageY ?? NaN);
-  if (!Number.isFinite(dx) || !Number.isFinite(dy)) return true;
-  return !claimsSwipe(dx, dy);
+export function isTap(pressedInAt: number, swipeClaimedAt: number, now: number): boolean {
+  return !(swipeClaimedAt > pressedInAt && now - swipeClaimedAt < DRAG_CLICK_MS);
 }
 
 /** The card follows the finger to the left only. */

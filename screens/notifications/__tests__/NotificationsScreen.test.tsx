@@ -156,12 +156,15 @@ describe('changing the list', () => {
     mockNotifications.getNotifications.mockResolvedValue([note(7, 'Festive edit')]);
     render(<NotificationsScreen />);
     const card = await screen.findByTestId('notification-card');
-    fireEvent(card, 'pressIn', { nativeEvent: { pageX: 300, pageY: 100 } });
-    fireEvent(card, 'press', { nativeEvent: { pageX: 240, pageY: 101 } });
+    const swipe = screen.getByTestId('notification-swipe').children[1] as unknown as Parameters<typeof fireEvent>[0];
+    // The card claims the sideways move, then the web still clicks on release.
+    fireEvent(swipe, 'responderGrant', { touchHistory: { mostRecentTimeStamp: 1, touchBank: [] } });
+    fireEvent.press(card);
     expect(screen.getByTestId('notification-unread')).toBeTruthy();
     expect(screen.getByText('Festive edit message').props.numberOfLines).toBe(1);
-    fireEvent(card, 'pressIn', { nativeEvent: { pageX: 300, pageY: 100 } });
-    fireEvent(card, 'press', { nativeEvent: { pageX: 301, pageY: 100 } });
+    // A real tap afterwards opens it.
+    fireEvent(card, 'pressIn');
+    fireEvent.press(card);
     expect(screen.queryByTestId('notification-unread')).toBeNull();
   });
 

@@ -166,13 +166,13 @@ describe('swipe thresholds', () => {
   });
 
   it.each([
-    ['no positions (a key press)', undefined, undefined, true],
-    ['a press that stays put', { pageX: 200, pageY: 40 }, { pageX: 203, pageY: 42 }, true],
-    ['10 points sideways', { pageX: 200, pageY: 40 }, { pageX: 190, pageY: 40 }, true],
-    ['a sideways drag the card claims', { pageX: 200, pageY: 40 }, { pageX: 140, pageY: 41 }, false],
-    ['a drag to the right too', { pageX: 200, pageY: 40 }, { pageX: 230, pageY: 40 }, false],
-  ])('%s is a tap: %s', (_label, start, end, expected) => {
-    expect(isTap(start, end)).toBe(expected);
+    ['a press with no swipe at all', 1000, 0, 1200, true],
+    ['a press that began after the last swipe', 5000, 4000, 5100, true],
+    ['a click right after a swipe claimed under the press', 1000, 1050, 1300, false],
+    ['a click after a quick drag whose press never began', 0, 1050, 1300, false],
+    ['a press long after an old swipe (an assistive activation)', 0, 1000, 9000, true],
+  ])('%s is a tap: %s', (_label, pressedIn, claimed, now, expected) => {
+    expect(isTap(pressedIn, claimed, now)).toBe(expected);
   });
 
   it('follows the finger to the left only', () => {
