@@ -410,12 +410,18 @@ async function logout(): Promise<void> {
   if (failure) throw failure;
 }
 
+export const PASSWORD_UNCONFIRMED_TEXT =
+  'The password change could not be confirmed. Please try again.';
+
 /** Changes the signed-in customer's password; rejects with the backend's reason. */
 async function changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
   const reply = await api.post('/user/change-password', {
     current_password: currentPassword,
     new_password: newPassword,
   });
+  // Our own endpoint always answers a record: anything else (a portal's page, a cut-off
+  // reply) is no proof the password changed, and the remembered one must not follow it.
+  if (!isRecord(reply.data)) throw new Error(PASSWORD_UNCONFIRMED_TEXT);
   checkFormReply(reply.data, 'Failed to change the password');
   return reply.data;
 }

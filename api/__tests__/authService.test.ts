@@ -446,6 +446,13 @@ describe('getUser and updateProfile', () => {
     await expect(authService.changePassword('x', 'new-pw-2')).rejects.toThrow('The current password is incorrect.');
     wire.once('POST', '/user/change-password', { body: { status: false, message: 'Not now' } });
     await expect(authService.changePassword('x', 'new-pw-2')).rejects.toThrow('Not now');
+    // A success status with nothing readable is no change.
+    for (const text of ['', '<html>Wi-Fi login</html>', '{"success": tr', '[]']) {
+      wire.once('POST', '/user/change-password', { text });
+      await expect(authService.changePassword('x', 'new-pw-2')).rejects.toThrow(
+        'The password change could not be confirmed. Please try again.',
+      );
+    }
   });
 });
 
