@@ -127,7 +127,8 @@ export function refillEntries(
       ? String(user.phone)
       : text(user.phone);
   if (phone !== '') put('mobile', phone);
-  if (device.gender) put('gender', device.gender);
+  // Only a gender the list offers: a stored stray value would be sent with every save.
+  if (device.gender && (GENDERS as string[]).includes(device.gender)) put('gender', device.gender);
   const birthday = birthdayFromStored(device.birthday);
   if (birthday) put('birthday', birthday);
   return next;

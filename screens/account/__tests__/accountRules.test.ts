@@ -184,6 +184,13 @@ describe('refillEntries', () => {
       [],
       { fullName: 'Asha', mobile: '9876543210', picture: 'file:///old.jpg' },
     ],
+    [
+      'a stored gender the list does not offer is not taken',
+      user,
+      { ...device, gender: 'x'.repeat(300) },
+      [],
+      { gender: 'Other' },
+    ],
   ])('%s', (_case, record, stored, keep, expected) => {
     const next = refillEntries(typed, record, stored, new Set(keep));
     expect(next).toMatchObject(expected);
