@@ -310,17 +310,66 @@ export function CartScreen() {
   );
 
   const appliedCoupon = coupon.appliedCoupon;
-  const goToCheckout = useCallback(() => {
-    const params = checkoutParams(checkoutDiscounts(appliedCoupon, totals));
-    // Kept beside the route too: a trip from the checkout to the address book comes back bare.
-    rememberCheckoutDiscounts(params);
-    router.push({ pathname: '/checkout', params });
-  }, [router, appliedCoupon, totals]);
+  // What the totals were worked out from at the last display, for a hand-off made later.
+  const moneyRef = useRef({ appliedCoupon, threshold, flatFee });
+  useEffect(() => {
+    moneyRef.current = { appliedCoupon, threshold, flatFee };
+  }, [appliedCoupon, threshold, flatFee]);
+  const checkoutWaiting = useRef(false);
 
-  const handleCheckout = useCallback(() => {
-    if (totals.amountNeededForFreeShipping > 0) setNudgeOpen(true);
-    else goToCheckout();
-  }, [goToCheckout, totals]);
+  /**
+   * Runs a checkout step on the cart as it stands once the quantity changes and removals
+   * already asked for are answered, so the discounts handed over match the cart the checkout
+   * reads. With nothing on its way it runs at once on the totals shown.
+   */
+  const afterPendingChanges = useCallback(
+    (step: (fresh: typeof totals, applied: typeof appliedCoupon) => void) => {
+      const queue = queueRef.current;
+      if (!queue || !queue.busy()) {
+        step(totals, appliedCoupon);
+        return;
+      }
+      if (checkoutWaiting.current) return;
+      checkoutWaiting.current = true;
+      void queue.settled().then(() => {
+        checkoutWaiting.current = false;
+        const cartNow = cartRef.current;
+        if (!alive.current || linesOf(cartNow).length === 0) return;
+        const money = moneyRef.current;
+        step(
+          cartTotals(cartNow ?? failedLoadCart(), money.appliedCoupon, {
+            threshold: money.threshold,
+            flatFee: money.flatFee,
+          }),
+          money.appliedCoupon,
+        );
+      });
+    },
+    [totals, appliedCoupon],
+  );
+
+  const pushCheckout = useCallback(
+    (from: typeof totals, applied: typeof appliedCoupon) => {
+      const params = checkoutParams(checkoutDiscounts(applied, from));
+      // Kept beside the route too: a trip from the checkout to the address book comes back bare.
+      rememberCheckoutDiscounts(params);
+      router.push({ pathname: '/checkout', params });
+    },
+    [router],
+  );
+  const goToCheckout = useCallback(
+    () => afterPendingChanges(pushCheckout),
+    [afterPendingChanges, pushCheckout],
+  );
+
+  const handleCheckout = useCallback(
+    () =>
+      afterPendingChanges((fresh, applied) => {
+        if (fresh.amountNeededForFreeShipping > 0) setNudgeOpen(true);
+        else pushCheckout(fresh, applied);
+      }),
+    [afterPendingChanges, pushCheckout],
+  );
 
   const hasCrossSells = relatedProducts.length > 0;
   const onScroll = useCallback(

@@ -237,3 +237,41 @@ it('the delivery strip changes the address on the profile tab and comes back', a
     params: { tab: 'dashAddresses', returnTo: '/(tabs)/cart' },
   });
 });
+
+it('CHECKOUT tapped while a quantity change is on its way hands over the discounts of the cart it leads to', async () => {
+  current = cartWith({ shipping_total: '0' });
+  let answer: () => void = () => {};
+  mockCart.updateCart.mockImplementation(
+    (_key: string, quantity: number) =>
+      new Promise<Cart>((resolve) => {
+        answer = () => {
+          current = cartWith({
+            items: [{ ...ring, quantity, total: String(1499 * quantity) }],
+            item_count: quantity,
+            subtotal: String(1499 * quantity),
+            shipping_total: '0',
+          });
+          resolve(current);
+        };
+      }),
+  );
+  mockCoupons.validateCoupon.mockResolvedValue({ amount: 10, discount_type: 'percent' });
+  await open();
+  fireEvent.changeText(screen.getByLabelText('Coupon code'), 'TEN');
+  fireEvent.press(screen.getByTestId('coupon-apply'));
+  await screen.findByText('Code TEN applied!');
+  fireEvent.press(screen.getByText('Continue'));
+
+  fireEvent.press(screen.getByLabelText('Increase quantity of Halo Ring'));
+  fireEvent.press(screen.getByTestId('footer-checkout'));
+  fireEvent.press(screen.getByTestId('footer-checkout'));
+  await waitFor(() => expect(mockCart.updateCart).toHaveBeenCalledWith('ring-key', 2));
+  expect(mockRouter.push).not.toHaveBeenCalled();
+
+  await act(async () => answer());
+  await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(1));
+  expect(mockRouter.push).toHaveBeenCalledWith({
+    pathname: '/checkout',
+    params: { couponCode: 'TEN', couponDiscount: '299.8', productDiscount: '1000' },
+  });
+});
