@@ -282,7 +282,17 @@ export function CartScreen() {
         await own(async () => {
           const product = productForLine(line, await productService.getProducts());
           const wishlist = await wishlistService.getWishlist();
-          if (!wishlistHas(wishlist, product)) await wishlistService.toggleWishlist(product);
+          if (!wishlistHas(wishlist, product)) {
+            let after: unknown = await wishlistService.toggleWishlist(product);
+            // A failed read answers an old or empty list, so the toggle may have taken the
+            // product out: put it back, and keep the line unless the product is in the list.
+            if (Array.isArray(after) && !wishlistHas(after, product)) {
+              after = await wishlistService.toggleWishlist(product);
+              if (Array.isArray(after) && !wishlistHas(after, product)) {
+                throw new Error('The product did not reach the wishlist');
+              }
+            }
+          }
           await removeLine(String(line.key));
         });
         showAlert('Moved to Wishlist', `${line.name} has been moved to your wishlist.`);

@@ -229,6 +229,34 @@ it('a product already wished for stays, the line goes, and the move is reported'
   expect(mockCart.updateCart).toHaveBeenCalledWith('ring-key', 0);
 });
 
+describe('a move to wishlist read from a stale wishlist', () => {
+  it('puts back a product that the toggle took out, then removes the line', async () => {
+    mockWishlist.getWishlist.mockResolvedValue([]); // the read failed; it was wished for already
+    mockWishlist.toggleWishlist.mockResolvedValueOnce([]).mockResolvedValueOnce([{ id: 11 }]);
+    await open();
+    fireEvent.press(screen.getByLabelText('Move to wishlist: Halo Ring'));
+    await waitFor(() =>
+      expect(mockShowAlert).toHaveBeenCalledWith(
+        'Moved to Wishlist',
+        'Halo Ring has been moved to your wishlist.',
+      ),
+    );
+    expect(mockWishlist.toggleWishlist).toHaveBeenCalledTimes(2);
+    expect(mockCart.updateCart).toHaveBeenCalledWith('ring-key', 0);
+  });
+
+  it('keeps the line when the product never reaches the wishlist', async () => {
+    mockWishlist.toggleWishlist.mockResolvedValue([{ id: 99 }]);
+    await open();
+    fireEvent.press(screen.getByLabelText('Move to wishlist: Halo Ring'));
+    await waitFor(() =>
+      expect(mockShowAlert).toHaveBeenCalledWith('Error', 'Could not move item to wishlist.'),
+    );
+    expect(mockCart.updateCart).not.toHaveBeenCalled();
+    expect(screen.getByText('Halo Ring')).toBeTruthy();
+  });
+});
+
 it('the delivery strip changes the address on the profile tab and comes back', async () => {
   await open();
   fireEvent.press(screen.getByText('Change'));
