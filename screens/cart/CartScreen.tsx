@@ -264,20 +264,32 @@ export function CartScreen() {
     [own, loadCart],
   );
 
+  // Lines whose removal or move is on its way: a second tap would ask to remove a line that
+  // is already gone, and report that as a failure after the first one succeeded.
+  const leaving = useRef(new Set<string>());
+
   const handleRemoveItem = useCallback(async () => {
     const line = removing;
     if (!line) return;
+    const key = String(line.key);
+    if (leaving.current.has(key)) return;
+    leaving.current.add(key);
     try {
-      await removeLine(String(line.key));
+      await removeLine(key);
       if (alive.current) setRemoving(null);
     } catch (error) {
       console.warn('Failed to remove item', errorMessage(error));
       showToast('Item not removed', errorMessage(error), 'error');
+    } finally {
+      leaving.current.delete(key);
     }
   }, [removing, removeLine, showToast]);
 
   const handleMoveToWishlist = useCallback(
     async (line: CartLine) => {
+      const key = String(line.key);
+      if (leaving.current.has(key)) return;
+      leaving.current.add(key);
       try {
         await own(async () => {
           const product = productForLine(line, await productService.getProducts());
@@ -293,12 +305,14 @@ export function CartScreen() {
               }
             }
           }
-          await removeLine(String(line.key));
+          await removeLine(key);
         });
         showAlert('Moved to Wishlist', `${line.name} has been moved to your wishlist.`);
       } catch (error) {
         console.warn('Failed to move to wishlist', errorMessage(error));
         showAlert('Error', 'Could not move item to wishlist.');
+      } finally {
+        leaving.current.delete(key);
       }
     },
     [own, removeLine],

@@ -139,6 +139,34 @@ it('"-" at quantity 1 asks first; KEEP keeps the line, REMOVE empties the cart',
   expect(mockCart.updateCart).toHaveBeenCalledWith('ring-key', 0);
 });
 
+it('a second tap on REMOVE or MOVE TO WISHLIST while the line is leaving asks nothing more', async () => {
+  const gone = new ApiError('This item is no longer in your cart.', 404);
+  let removed = false;
+  let answer: () => void = () => {};
+  mockCart.updateCart.mockImplementation(() => {
+    if (removed) return Promise.reject(gone);
+    return new Promise<Cart>((resolve) => {
+      answer = () => {
+        removed = true;
+        current = cartWith({ items: [], item_count: 0, subtotal: '0', shipping_total: '0' });
+        resolve(current);
+      };
+    });
+  });
+  await open();
+  fireEvent.press(screen.getByLabelText('Remove from cart: Halo Ring'));
+  fireEvent.press(screen.getByTestId('confirm-remove'));
+  fireEvent.press(screen.getByTestId('confirm-remove'));
+  fireEvent.press(screen.getByLabelText('Move to wishlist: Halo Ring'));
+  await waitFor(() => expect(mockCart.updateCart).toHaveBeenCalledTimes(1));
+  await act(async () => answer());
+  await screen.findByText('Your Jewelry Box is Empty');
+  await act(async () => {});
+  expect(mockCart.updateCart).toHaveBeenCalledTimes(1);
+  expect(mockShowToast).not.toHaveBeenCalled();
+  expect(mockShowAlert).not.toHaveBeenCalled();
+});
+
 it('a refused quantity change says why and keeps the quantity', async () => {
   mockCart.updateCart.mockRejectedValue(new ApiError('Only 1 left in stock for Halo Ring.', 409));
   await open();
