@@ -36,16 +36,13 @@ export const NO_DISCOUNTS: Discounts = { couponCode: '', couponDiscount: 0, prod
  */
 export function resolveDiscounts(
   params: Record<string, unknown>,
-  session: Discounts | null | undefined,
+  session: Record<string, unknown> | null | undefined,
 ): Discounts {
-  const from = session ?? NO_DISCOUNTS;
-  const code = routeText(params.couponCode);
-  const coupon = routeText(params.couponDiscount);
-  const product = routeText(params.productDiscount);
+  const pick = (name: string) => routeText(params[name]) ?? routeText(session?.[name]);
   return {
-    couponCode: code !== undefined ? code : from.couponCode,
-    couponDiscount: coupon !== undefined ? readAmount(coupon) : from.couponDiscount,
-    productDiscount: product !== undefined ? readAmount(product) : from.productDiscount,
+    couponCode: pick('couponCode') ?? '',
+    couponDiscount: readAmount(pick('couponDiscount')),
+    productDiscount: readAmount(pick('productDiscount')),
   };
 }
 

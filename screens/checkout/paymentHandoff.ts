@@ -6,12 +6,16 @@
  */
 import type { Address, CartLine } from '@/api/types';
 
+import type { CheckoutTotals } from './checkoutRules';
+
 export interface PaymentHandoff {
   orderKey: string;
   total: number;
   lines: CartLine[];
   address: Address | null;
   savings: number;
+  /** The checkout's totals when the order went out (for the invoice). */
+  totals: CheckoutTotals | null;
   verified: boolean;
 }
 
