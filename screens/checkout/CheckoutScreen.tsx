@@ -338,7 +338,9 @@ export function CheckoutScreen() {
 
   const handleInvoice = () => {
     if (!placed) return;
-    void openInvoice(buildInvoiceOrder(placed, placed.totals ?? totals, discounts.couponCode));
+    openInvoice(buildInvoiceOrder(placed, placed.totals ?? totals, discounts.couponCode)).catch((error: unknown) =>
+      console.warn('Invoice could not be opened:', errorMessage(error)),
+    );
   };
 
   const handleShare = () => {

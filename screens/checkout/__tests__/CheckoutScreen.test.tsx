@@ -73,6 +73,9 @@ jest.mock('@/api/orderService', () => ({
   injectLocalOrder: (...args: unknown[]) => mockInject(...args),
 }));
 
+const mockOpenInvoice = jest.fn(async () => undefined);
+jest.mock('../invoice', () => ({ openInvoice: (...args: unknown[]) => mockOpenInvoice(...args) }));
+
 const cart: Cart = {
   items: [
     { key: 'a', product_id: 7, quantity: 2, name: 'Kundan Ring', price: '600', total: '1200' },
@@ -168,6 +171,10 @@ describe('placing', () => {
     expect(mockCart.clearCart).toHaveBeenCalled();
     expect(mockInject).toHaveBeenCalledWith(expect.objectContaining({ id: 'ORD-SERVER0001', order_id: 'ORD-SERVER0001' }));
     expect(readCheckoutDiscounts()).toBeNull();
+    fireEvent.press(screen.getByLabelText('Download Invoice'));
+    expect(mockOpenInvoice).toHaveBeenCalledWith(
+      expect.objectContaining({ order_id: 'ORD-SERVER0001', payment_method: 'Cash on Delivery', total: '1560', cod_charge: 60 }),
+    );
     fireEvent.press(screen.getByLabelText('Track Order'));
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/orders', params: { order_id: 'ORD-SERVER0001' } });
   });
