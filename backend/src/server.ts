@@ -19,6 +19,7 @@ import { invoiceRoutes } from './routes/invoice.ts';
 import { accountRoutes } from './routes/account.ts';
 import { storeRoutes } from './routes/store.ts';
 import { testRoutes } from './routes/testControls.ts';
+import { razorpayStandInRoutes } from './routes/razorpayStandIn.ts';
 
 export type { ServerOptions } from './options.ts';
 
@@ -158,6 +159,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
   if (options.mode === 'test') await app.register(async (t) => testRoutes(t, ctx), { prefix: '/__test' });
+  // The test gateway never runs in production.
+  if (options.mode !== 'production') await app.register(async (s) => razorpayStandInRoutes(s, ctx));
 
   return app;
 }

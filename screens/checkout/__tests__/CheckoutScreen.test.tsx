@@ -73,7 +73,7 @@ jest.mock('@/api/orderService', () => ({
   injectLocalOrder: (...args: unknown[]) => mockInject(...args),
 }));
 
-const mockOpenInvoice = jest.fn(async () => undefined);
+const mockOpenInvoice = jest.fn(async (..._args: unknown[]) => undefined);
 jest.mock('../invoice', () => ({ openInvoice: (...args: unknown[]) => mockOpenInvoice(...args) }));
 
 const cart: Cart = {
