@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: PAGE_GREEN },
   page: { flex: 1 },
   overlay: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute', top: 0, right: 0, bottom: 0, left: 0,
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
