@@ -28,7 +28,9 @@ export function framedDocument(html: string, baseUrl: string): string {
 export function PageView({ html, baseUrl, onMessage, backgroundColor, style, title, testID }: PageViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const handler = useRef(onMessage);
-  handler.current = onMessage;
+  useEffect(() => {
+    handler.current = onMessage;
+  }, [onMessage]);
 
   useEffect(() => {
     const listen = (event: MessageEvent) => {

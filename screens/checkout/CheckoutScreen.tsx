@@ -181,11 +181,11 @@ export function CheckoutScreen() {
     [setStep],
   );
 
-  const signedIn = !!user;
   useFocusEffect(
     useCallback(() => {
       const handoff = takeVerifiedPayment(pendingKeyRef.current);
-      const action = focusAction(!!handoff, signedIn);
+      // A new user record (sign-in, sign-out, profile change) runs this again.
+      const action = focusAction(!!handoff, !!user);
       if (action === 'take-payment' && handoff) takePayment(handoff);
       else if (action === 'sign-in') {
         setSignInOpen(true);
@@ -194,7 +194,7 @@ export function CheckoutScreen() {
         setSignInOpen(false);
         void loadData();
       }
-    }, [signedIn, user, loadData, takePayment]),
+    }, [user, loadData, takePayment]),
   );
 
   const handleBack = () => {

@@ -41,9 +41,9 @@ export function RazorpayScreen() {
   const route = useMemo(() => readPaymentRoute(params), [params]);
   const amount = readChargeAmount(params.amount);
 
-  const [key, setKey] = useState<KeyState>(() =>
-    route.razorpayKey ? { state: 'ready', key: route.razorpayKey } : { state: 'waiting' },
-  );
+  // The settings' answer, asked for only when the route gives no key id.
+  const [lookup, setLookup] = useState<KeyState>({ state: 'waiting' });
+  const key: KeyState = route.razorpayKey ? { state: 'ready', key: route.razorpayKey } : lookup;
   const [failure, setFailure] = useState<string | null>(null);
   const [pageLoad, setPageLoad] = useState(0);
   const verifying = useRef(false);
@@ -56,32 +56,31 @@ export function RazorpayScreen() {
   );
 
   useEffect(() => {
-    if (route.razorpayKey) {
-      setKey({ state: 'ready', key: route.razorpayKey });
-      return;
-    }
-    setKey({ state: 'waiting' });
+    if (route.razorpayKey) return undefined;
     let current = true;
     settingsService
       .getRazorpayKeyId()
       .then((answer) => {
         if (!current) return;
         const trimmed = typeof answer === 'string' ? answer.trim() : '';
-        setKey(trimmed ? { state: 'ready', key: trimmed } : { state: 'none' });
+        setLookup(trimmed ? { state: 'ready', key: trimmed } : { state: 'none' });
       })
-      .catch(() => current && setKey({ state: 'none' }));
+      .catch(() => {
+        if (current) setLookup({ state: 'none' });
+      });
     return () => {
       current = false;
     };
   }, [route.razorpayKey]);
 
+  const keyId = key.state === 'ready' ? key.key : '';
   const contact = route.shippingPhone || (typeof user?.phone === 'string' ? user.phone : '');
   const email = typeof user?.email === 'string' ? user.email : '';
   const html = useMemo(
     () =>
-      key.state === 'ready' && amount !== null
+      keyId && amount !== null
         ? buildPaymentPage({
-            keyId: key.key,
+            keyId,
             amount,
             gatewayOrderId: route.razorpayOrderId,
             contact,
@@ -90,7 +89,7 @@ export function RazorpayScreen() {
             scriptUrl: RAZORPAY_CHECKOUT_URL,
           })
         : null,
-    [key, amount, route.razorpayOrderId, contact, email],
+    [keyId, amount, route.razorpayOrderId, contact, email],
   );
 
   const goBack = () => {

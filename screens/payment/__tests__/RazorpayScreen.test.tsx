@@ -16,8 +16,10 @@ jest.mock('@/api/auth', () => ({ useAuth: () => ({ user: { email: 'asha@shop.tes
 
 const page: { html?: string; onMessage?: (text: string) => void; mounts: number } = { mounts: 0 };
 jest.mock('@/platform/webview', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const { useEffect } = require('react');
   const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     PageView: (props: { html: string; onMessage: (t: string) => void }) => {
       page.html = props.html;
