@@ -20,6 +20,7 @@ import { accountRoutes } from './routes/account.ts';
 import { storeRoutes } from './routes/store.ts';
 import { testRoutes } from './routes/testControls.ts';
 import { razorpayStandInRoutes } from './routes/razorpayStandIn.ts';
+import { standInSiteRoutes } from './routes/standInSite.ts';
 
 export type { ServerOptions } from './options.ts';
 
@@ -158,6 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     { prefix: '/api' },
   );
+  await standInSiteRoutes(app, ctx);
   if (options.mode === 'test') await app.register(async (t) => testRoutes(t, ctx), { prefix: '/__test' });
   // The test gateway never runs in production.
   if (options.mode !== 'production') await app.register(async (s) => razorpayStandInRoutes(s, ctx));

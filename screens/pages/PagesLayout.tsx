@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { COLORS, FONTS } from '@/theme';
 
@@ -54,6 +54,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     letterSpacing: 1,
     color: COLORS.emeraldDeep,
-    marginLeft: -20,
+    // Android's header leaves a wide gap after the back arrow; the web's does not.
+    marginLeft: Platform.OS === 'android' ? -20 : 0,
   },
 });

@@ -55,7 +55,7 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const delayMs = f.number('delayMs', { integer: true, min: 0, max: 120_000 });
     const times = f.number('times', { integer: true, min: 1, max: 10_000 });
     if (method && !METHODS.has(method)) f.fail('method', 'method must be GET, POST, PUT or DELETE');
-    if (path && !path.startsWith('/api/')) f.fail('path', 'path must begin with /api/');
+    if (path && !path.startsWith('/api/') && !path.startsWith('/stand-in/')) f.fail('path', 'path must begin with /api/ or /stand-in/');
     f.done();
     const raw = (request.body ?? {}) as Record<string, unknown>;
     const fault: Fault = { method, path: path.split('?')[0] ?? path, status, delayMs, times, brokenJson: raw.brokenJson === true, body: raw.body };
