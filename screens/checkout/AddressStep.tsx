@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Address, CartLine } from '@/api/types';
 import { COLORS, SPACING } from '@/theme';
 
-import { LinePicture, OrderTotal, PriceRows, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
+import { LinePicture, OrderTotal, PriceRows, PrimaryButton, TrustMarks, styles as shared, MUTED_TEXT } from './CheckoutParts';
 import { addressCardLine, lineTotal, type CheckoutTotals, type PriceRow } from './checkoutRules';
 
 interface Props {
@@ -108,7 +108,7 @@ export function AddressStep({ address, lines, rows, totals, onAddAddress, onChan
 
 const styles = StyleSheet.create({
   deliveringTo: { fontSize: 14, color: COLORS.charcoalText, marginBottom: SPACING.xs },
-  addressLine: { fontSize: 13, color: COLORS.mutedGray, lineHeight: 19 },
+  addressLine: { fontSize: 13, color: MUTED_TEXT, lineHeight: 19 },
   currentTag: {
     alignSelf: 'flex-end',
     backgroundColor: '#F6EEDC',
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', gap: SPACING.sm + 4, alignItems: 'center' },
   lineText: { flex: 1 },
   lineName: { fontSize: 14, fontWeight: '600', color: COLORS.charcoalText },
-  lineMeta: { fontSize: 12, color: COLORS.mutedGray },
+  lineMeta: { fontSize: 12, color: MUTED_TEXT },
   linePrice: { fontSize: 14, fontWeight: '700', color: COLORS.emeraldDeep },
   moreTag: {
     flexDirection: 'row',

@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { CartLine } from '@/api/types';
 import { COLORS, SPACING } from '@/theme';
 
-import { LinePicture, PrimaryButton, styles as shared } from './CheckoutParts';
+import { LinePicture, PrimaryButton, styles as shared, MUTED_TEXT } from './CheckoutParts';
 import { lineTotal } from './checkoutRules';
 
 export function CartDetailsSheet({
@@ -22,7 +22,7 @@ export function CartDetailsSheet({
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={[styles.veil, styles.veilHalf, styles.bottom]}>
-        <View style={styles.sheet} accessibilityViewIsModal aria-modal>
+        <View style={styles.sheet} role="dialog" aria-label="Cart details" accessibilityViewIsModal aria-modal>
           <View style={shared.row}>
             <Text accessibilityRole="header" style={shared.sectionTitle}>{`Cart Details (${itemCount})`}</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Close cart details" hitSlop={10} onPress={onClose}>
@@ -63,7 +63,7 @@ export function SignInModal({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onReturn}>
       <View style={[styles.veil, styles.veilHalf, styles.centre]}>
-        <View style={styles.card} accessibilityViewIsModal aria-modal testID="sign-in-modal">
+        <View style={styles.card} role="dialog" aria-label="Authentication Required" accessibilityViewIsModal aria-modal testID="sign-in-modal">
           <View style={styles.lockTile}>
             <Ionicons name="lock-closed" size={26} color={COLORS.emeraldDeep} />
           </View>
@@ -93,7 +93,7 @@ export function AddressRequiredModal({
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.veil, styles.veilLight, styles.centre]}>
-        <View style={[styles.card, styles.narrow]} accessibilityViewIsModal aria-modal testID="address-required">
+        <View style={[styles.card, styles.narrow]} role="dialog" aria-label="Address Required" accessibilityViewIsModal aria-modal testID="address-required">
           <View style={styles.pinBox}>{animation}</View>
           <Text accessibilityRole="header" style={styles.title}>
             Address Required
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   sheetLine: { flexDirection: 'row', gap: SPACING.sm + 4, paddingVertical: SPACING.sm },
   sheetText: { flex: 1 },
   sheetName: { fontSize: 14, fontWeight: '600', color: COLORS.charcoalText },
-  meta: { fontSize: 12, color: COLORS.mutedGray },
+  meta: { fontSize: 12, color: MUTED_TEXT },
   sheetPrice: { marginTop: 4, fontSize: 14, fontWeight: '700', color: COLORS.emeraldDeep },
   card: {
     width: '100%',
@@ -145,5 +145,5 @@ const styles = StyleSheet.create({
   },
   pinBox: { width: 75, height: 75, overflow: 'hidden' },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.emeraldDeep },
-  text: { fontSize: 13, color: COLORS.mutedGray, textAlign: 'center', paddingHorizontal: SPACING.md, marginBottom: SPACING.sm },
+  text: { fontSize: 13, color: MUTED_TEXT, textAlign: 'center', paddingHorizontal: SPACING.md, marginBottom: SPACING.sm },
 });

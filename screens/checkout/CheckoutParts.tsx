@@ -10,7 +10,9 @@ import { exactlyTwo, upToTwo, type CheckoutTotals, type PriceRow } from './check
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-export const GREEN = '#15803d';
+export const GREEN = '#166534';
+/** Secondary text: the theme's grey is a shade too light for small text on white and bone. */
+export const MUTED_TEXT = '#5E6562';
 
 export function CheckoutHeader({ step, onBack }: { step: number; onBack: () => void }) {
   if (step === 3) {
@@ -37,7 +39,7 @@ export function CheckoutHeader({ step, onBack }: { step: number; onBack: () => v
         CHECKOUT
       </Text>
       <View style={[styles.headerSide, styles.secure]}>
-        <Ionicons name="lock-closed" size={12} color={COLORS.mutedGray} />
+        <Ionicons name="lock-closed" size={12} color={MUTED_TEXT} />
         <Text style={styles.secureText}>Secure</Text>
       </View>
     </View>
@@ -205,7 +207,7 @@ export const styles = StyleSheet.create({
     color: COLORS.emeraldDeep,
   },
   secure: { justifyContent: 'flex-end', gap: 4 },
-  secureText: { fontSize: 12, color: COLORS.mutedGray },
+  secureText: { fontSize: 12, color: MUTED_TEXT },
   stepper: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -234,9 +236,9 @@ export const styles = StyleSheet.create({
   },
   stepNodeDone: { backgroundColor: COLORS.emeraldDeep, borderColor: COLORS.emeraldDeep },
   stepNodeCurrent: { backgroundColor: '#DDEFE7', borderColor: COLORS.emeraldDeep },
-  stepNumber: { fontSize: 13, color: COLORS.mutedGray },
+  stepNumber: { fontSize: 13, color: MUTED_TEXT },
   stepNumberCurrent: { color: COLORS.emeraldDeep, fontWeight: '700' },
-  stepLabel: { marginTop: 6, fontSize: 12, color: COLORS.mutedGray },
+  stepLabel: { marginTop: 6, fontSize: 12, color: MUTED_TEXT },
   stepLabelCurrent: { color: COLORS.emeraldDeep, fontWeight: '700' },
   card: {
     backgroundColor: COLORS.white,
@@ -281,7 +283,7 @@ export const styles = StyleSheet.create({
   noPicture: { backgroundColor: COLORS.lightGray, borderRadius: 6 },
   marks: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: SPACING.md, marginVertical: SPACING.md },
   mark: { alignItems: 'center', gap: 4, flex: 1 },
-  markText: { fontSize: 11, color: COLORS.mutedGray, textAlign: 'center' },
+  markText: { fontSize: 11, color: MUTED_TEXT, textAlign: 'center' },
   primary: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,6 +13,7 @@ import { settingsService } from '@/api/settingsService';
 import { BACKEND_URL, RAZORPAY_CHECKOUT_URL, SELLER, SHOP_LOGO_URL } from '@/config';
 import { PageView } from '@/platform/webview';
 import { markPaymentVerified } from '@/screens/checkout/paymentHandoff';
+import { MUTED_TEXT } from '@/screens/checkout/CheckoutParts';
 import { COLORS, SPACING } from '@/theme';
 
 import { buildPaymentPage, readChargeAmount } from './paymentPage';
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 340, backgroundColor: COLORS.white, borderRadius: 16, padding: SPACING.lg, alignItems: 'center' },
   icon: { marginBottom: SPACING.sm },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.emeraldDeep },
-  subtitle: { marginTop: 4, fontSize: 13, color: COLORS.mutedGray, textAlign: 'center' },
+  subtitle: { marginTop: 4, fontSize: 13, color: MUTED_TEXT, textAlign: 'center' },
   reason: { marginTop: SPACING.md, padding: SPACING.sm + 4, borderRadius: 8, backgroundColor: COLORS.errorContainer, alignSelf: 'stretch' },
   reasonText: { color: '#5c0a0a', fontSize: 13, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md, alignSelf: 'stretch' },
