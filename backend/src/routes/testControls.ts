@@ -86,4 +86,16 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     setInvoiceReplyMode(ctx, mode as 'pdf' | 'html' | 'short');
     return { ok: true, mode };
   });
+
+  // Sets an order's status, named by its key or id.
+  app.post('/order-status', async (request) => {
+    const f = new Fields(request.body);
+    const order = f.text('order', { required: true, max: 60 });
+    const status = f.text('status', { required: true, max: 40 });
+    f.done();
+    const id = /^\d+$/.test(order) ? Number(order) : -1;
+    const r = ctx.db.prepare('UPDATE orders SET status = ? WHERE id = ? OR order_key = ?').run(status, id, order.replace(/^#/, '').toUpperCase());
+    if (r.changes === 0) throw notFound('No such order.', 'order_not_found');
+    return { ok: true, status };
+  });
 }
