@@ -94,6 +94,10 @@ test('cash on delivery: a double tap makes one order; the receipt, Track Order a
 
     await page.getByRole('button', { name: 'Track Order' }).click();
     await page.waitForURL((url) => url.pathname.endsWith('/orders') && url.searchParams.get('order_id') === shownId);
+    // The orders tab opens that order.
+    const details = page.getByTestId('order-details');
+    await details.waitFor();
+    await details.getByText(shownId).first().waitFor();
     app.assertClean();
   } finally {
     await app.close();
