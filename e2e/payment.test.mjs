@@ -70,6 +70,8 @@ test('a successful payment ends on the receipt, the order first and paid', async
     assert.equal(first.payment_status, 'paid');
     assert.equal(first.payment_method, 'razorpay');
     assert.equal((await api('GET', '/cart', { token })).items.length, 0);
+    await page.getByRole('button', { name: 'Track Order' }).click();
+    await page.getByTestId('order-details').getByText(shownId).first().waitFor();
     app.assertClean();
   } finally {
     await app.close();
