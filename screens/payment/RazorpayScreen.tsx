@@ -12,6 +12,7 @@ import { errorMessage } from '@/api/readers';
 import { settingsService } from '@/api/settingsService';
 import { BACKEND_URL, RAZORPAY_CHECKOUT_URL, SELLER, SHOP_LOGO_URL } from '@/config';
 import { PageView } from '@/platform/webview';
+import { clearCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
 import { markPaymentVerified } from '@/screens/checkout/paymentHandoff';
 import { MUTED_TEXT } from '@/screens/checkout/CheckoutParts';
 import { COLORS, SPACING } from '@/theme';
@@ -122,6 +123,7 @@ export function RazorpayScreen() {
       }
       await cartService.clearCart();
       injectLocalOrder(buildLocalPaidOrder(route, amount, new Date(), SELLER.shortFallbackAddress));
+      clearCheckoutDiscounts();
       // The checkout that sent us is below: going back shows its receipt. Opened from
       // anywhere else, the order is shown where orders live.
       if (markPaymentVerified(route.orderId) && router.canGoBack()) router.back();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
+import { readCheckoutDiscounts, rememberCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
 import { clearPaymentHandoff, takeVerifiedPayment, writePaymentHandoff } from '@/screens/checkout/paymentHandoff';
 
 import { RazorpayScreen } from '../RazorpayScreen';
@@ -73,6 +74,7 @@ beforeEach(() => {
 
 describe('payment screen', () => {
   it('a verified payment clears the cart, records the order, marks the hand-off and goes back to the checkout', async () => {
+    rememberCheckoutDiscounts({ couponCode: 'FEST', couponDiscount: '100', productDiscount: '0' });
     render(<RazorpayScreen />);
     expect(page.html).toContain('"key":"rzp_test_route"');
     expect(page.html).toContain('"amount":"150000"');
@@ -82,6 +84,7 @@ describe('payment screen', () => {
     expect(mockCart.clearCart).toHaveBeenCalled();
     expect(mockInject).toHaveBeenCalledWith(expect.objectContaining({ order_id: 'ORD-ABC1234567', total: '1500' }));
     expect(takeVerifiedPayment('ORD-ABC1234567')).not.toBeNull();
+    expect(readCheckoutDiscounts()).toBeNull();
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
