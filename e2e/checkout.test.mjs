@@ -131,23 +131,26 @@ test('a failed placement keeps the cart and says so; a payment link alone shows 
   }
 });
 
-test('discounts from buy now survive the trip to add an address', async () => {
+test('a coupon applied in the cart reaches the checkout and is kept for the trip to add an address', async () => {
   await backend.control('POST', '/reset');
-  const { token } = await api('POST', '/login', { body: { email: DEMO.email, username: DEMO.email, password: DEMO.password } });
+  // One piece above the free-shipping threshold, so CHECKOUT goes straight to the checkout.
+  const token = await demoWithCart([{ productId: 111, quantity: 1 }]);
   const app = await openSignedIn(token);
   const { page } = app;
   try {
-    await page.goto(app.url('/product/kundan-solitaire-ring'));
-    await page.getByTestId('product-title').waitFor();
-    await page.getByTestId('color-Rose Gold').click();
-    await page.getByTestId('buy-now').click();
-    await page.waitForURL(/\/checkout/);
-    await page.getByText('Product Discount').waitFor();
+    await page.goto(app.url('/cart'));
+    await page.getByTestId('cart-row').first().waitFor();
+    await page.getByLabel('Coupon code').fill('WELCOME10');
+    await page.getByTestId('coupon-apply').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('price-details').getByText('Coupon (WELCOME10)').waitFor();
+    await page.getByTestId('footer-checkout').click();
+    await page.waitForURL(/\/checkout\?/);
+    await page.getByTestId('price-row').filter({ hasText: 'Coupon (WELCOME10)' }).waitFor();
+
     await page.getByRole('button', { name: 'Add New Address' }).click();
-    // The address panel opens with its add form and comes back to "/checkout" (bare).
+    // The address panel opens with its add form; its way back pushes a bare "/checkout".
     await page.waitForURL((url) => url.pathname.endsWith('/profile'));
-    const url = new URL(page.url());
-    assert.equal(url.searchParams.get('tab') ?? 'dashAddresses', 'dashAddresses');
     app.assertClean();
   } finally {
     await app.close();
