@@ -347,6 +347,7 @@ export interface Address {
   email?: string;
   address1?: string;
   apartment?: string;
+  landmark?: string;
   city?: string;
   state?: string;
   postcode?: string;
@@ -366,6 +367,9 @@ export interface AddressPayload {
   state: string;
   postcode: string;
   is_default: boolean;
+  /** The Area line of the form. */
+  apartment: string;
+  landmark: string;
 }
 
 export interface User {

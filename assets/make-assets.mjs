@@ -15,6 +15,7 @@ import sharp from 'sharp';
 
 import { CHECKOUT_ASSETS } from './checkout-assets.mjs';
 import { HOME_ASSETS } from './home-assets.mjs';
+import { SIGNIN_ASSETS } from './signin-assets.mjs';
 import { STOREFRONT_ASSETS } from './storefront-assets.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -187,6 +188,7 @@ export const ASSETS = [
   ...STOREFRONT_ASSETS,
   ...HOME_ASSETS,
   ...CHECKOUT_ASSETS,
+  ...SIGNIN_ASSETS,
 ];
 
 async function render(entry) {
