@@ -131,7 +131,7 @@ test('a failed placement keeps the cart and says so; a payment link alone shows 
   }
 });
 
-test('a coupon applied in the cart reaches the checkout and is kept for the trip to add an address', async () => {
+test('a coupon applied in the cart survives adding an address from the checkout', async () => {
   await backend.control('POST', '/reset');
   // One piece above the free-shipping threshold, so CHECKOUT goes straight to the checkout.
   const token = await demoWithCart([{ productId: 111, quantity: 1 }]);
@@ -148,9 +148,34 @@ test('a coupon applied in the cart reaches the checkout and is kept for the trip
     await page.waitForURL(/\/checkout\?/);
     await page.getByTestId('price-row').filter({ hasText: 'Coupon (WELCOME10)' }).waitFor();
 
+    // The profile's address panel opens with its add form; saving there comes back to a bare
+    // "/checkout", where the coupon is still applied and the new address is the chosen one.
     await page.getByRole('button', { name: 'Add New Address' }).click();
-    // The address panel opens with its add form; its way back pushes a bare "/checkout".
     await page.waitForURL((url) => url.pathname.endsWith('/profile'));
+    await page.getByTestId('add-address-sheet').waitFor();
+    await page.getByRole('button', { name: 'Add delivery address manually' }).click();
+    await page.getByTestId('add-address-sheet').waitFor({ state: 'detached' });
+    await page.getByLabel('Flat, House no., Building, Company, Apartment').fill('Flat 3, Marine Lines');
+    await page.getByLabel('Area, Street, Sector, Village').fill('Churchgate');
+    await page.getByLabel('Pincode').fill('400050');
+    await page.getByRole('button', { name: 'State: Maharashtra' }).waitFor();
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('ADDRESS SAVED').waitFor();
+    await page.waitForURL(/\/checkout$/);
+    // The panel pushes a new checkout; the one it came from stays below, hidden.
+    const shown = (locator) => locator.filter({ visible: true });
+    await shown(page.getByTestId('address-card')).getByText(/Flat 3, Marine Lines, Churchgate/).waitFor();
+    await shown(page.getByTestId('price-row').filter({ hasText: 'Coupon (WELCOME10)' })).waitFor();
+
+    // The order goes out with the coupon and the new address's area.
+    await shown(page.getByRole('button', { name: 'Continue to Payment' })).click();
+    await shown(page.getByRole('radio', { name: 'Cash on Delivery' })).click();
+    await shown(page.getByTestId('place-order')).click();
+    await shown(page.getByText('Order Successful!')).waitFor();
+    const [placed] = await orders(token);
+    assert.equal(placed.coupon_code, 'WELCOME10');
+    assert.equal(placed.shipping.address_1, 'Flat 3, Marine Lines');
+    assert.equal(placed.shipping.address_2, 'Churchgate');
     app.assertClean();
   } finally {
     await app.close();
