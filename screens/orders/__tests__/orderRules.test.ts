@@ -179,6 +179,16 @@ describe('price breakdown', () => {
       want: { items: 2, mrp: 2400, productDiscount: 600, subtotal: 1800, coupon: 100, shipping: 0, savings: 700 },
     },
     {
+      title: 'neither lines nor subtotal: the total paid is not taken for shipping',
+      o: order({ total: '1,499.00' }),
+      want: { items: 1, subtotal: 0, shipping: 0, coupon: 0, total: 1499 },
+    },
+    {
+      title: 'a code without amount on an order without a total: no coupon made up from nothing',
+      o: order({ coupon_code: 'WELCOME10', total: '0', items: [line('A', 1000)] }),
+      want: { coupon: 0, subtotal: 1000, shipping: 50, total: 1050, savings: 500 },
+    },
+    {
       title: 'no lines: 1 item, amounts from the fields',
       o: order({ total: '500', subtotal: 450 }),
       want: { items: 1, subtotal: 450, shipping: 50, mrp: 675, total: 500 },
