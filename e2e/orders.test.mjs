@@ -162,6 +162,22 @@ test('orders: a delivered item reviewed with a photo from the file chooser', asy
     await page.getByRole('button', { name: 'Superb Quality' }).click();
     await page.getByLabel('Review text').fill('Superb Quality. Shines like the pictures.');
     await page.getByRole('button', { name: '4 stars' }).click();
+
+    // A reply that refuses the review (both sends) is an error, not a thank-you; the sheet keeps what was entered.
+    await backend.control('POST', '/faults', {
+      method: 'POST',
+      path: `/api/products/${item.product_id}/reviews`,
+      status: 200,
+      body: { success: false, message: 'Reviews are paused for this product' },
+      times: 2,
+    });
+    await page.getByRole('button', { name: 'SUBMIT REVIEW' }).click();
+    await page.getByText('Reviews are paused for this product').waitFor();
+    await page.getByText('ERROR', { exact: true }).waitFor();
+    await page.getByText('ERROR', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(await page.getByLabel('Review text').inputValue(), 'Superb Quality. Shines like the pictures.');
+    assert.equal(await page.getByTestId('review-photo').count(), 1);
+
     await page.getByRole('button', { name: 'SUBMIT REVIEW' }).click();
     await page.getByText('THANK YOU').waitFor();
     await page.getByRole('button', { name: `Reviewed, edit review of ${item.name}` }).waitFor();
