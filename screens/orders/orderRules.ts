@@ -64,6 +64,19 @@ export function orderNumber(order: Pick<Order, 'order_id' | 'id'>): string {
 
 const linesOf = (order: Order): OrderLine[] => (Array.isArray(order.items) ? order.items : []);
 
+/**
+ * What a line's picture opens: its slug, else its product id as text; nothing for a line
+ * without a product (the orders service writes "0" and 0 there, and no product has them).
+ */
+export function productSlugOf(line: Partial<OrderLine> | null | undefined): string | undefined {
+  if (!line) return undefined;
+  if (typeof line.slug === 'string' && line.slug.trim() !== '' && line.slug.trim() !== '0') return line.slug;
+  const id: unknown = line.product_id;
+  if (typeof id === 'number' && id > 0) return String(id);
+  if (typeof id === 'string' && id.trim() !== '' && id.trim() !== '0') return id.trim();
+  return undefined;
+}
+
 /** A money text or number with "," dropped; undefined when it gives no number. */
 export function readMoney(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

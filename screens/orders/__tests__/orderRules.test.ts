@@ -10,6 +10,7 @@ import {
   itemCount,
   phoneLine,
   priceBreakdown,
+  productSlugOf,
   reviewOffered,
   statusLabel,
   trackerOf,
@@ -95,6 +96,18 @@ describe('the visible list', () => {
   it('opens the order named by a parameter in any case', () => {
     expect(findOrderByNumber(list, 'ord-33333')?.id).toBe('3');
     expect(findOrderByNumber(list, 'ORD-404')).toBeUndefined();
+  });
+});
+
+describe("what a line's picture opens", () => {
+  it.each([
+    ['its slug', { slug: 'gold-ring', product_id: 7 }, 'gold-ring'],
+    ['its product id without a slug', { slug: '', product_id: 7 }, '7'],
+    ['nothing for a line the service read without a product', { slug: '0', product_id: 0 }, undefined],
+    ['nothing for a blank slug and no id', { slug: '  ' }, undefined],
+    ['nothing without a line', undefined, undefined],
+  ])('%s', (_name, given, want) => {
+    expect(productSlugOf(given as Partial<OrderLine> | undefined)).toBe(want);
   });
 });
 
