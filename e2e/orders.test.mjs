@@ -38,6 +38,15 @@ async function signedInApp() {
 }
 
 const cards = (page) => page.getByTestId('order-card');
+
+/** The element the customer sees at the middle of `locator`: is it that one, not a layer above it? */
+async function shownOnTop(locator) {
+  const box = await locator.boundingBox();
+  return locator.evaluate(
+    (el, { x, y }) => el.contains(document.elementFromPoint(x, y)),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
 const cardNumbers = async (page) =>
   (await cards(page).allInnerTexts()).map((text) => /ORD-[A-Z0-9]+/.exec(text)?.[0]);
 
@@ -174,6 +183,7 @@ test('orders: a delivered item reviewed with a photo from the file chooser', asy
     await page.getByRole('button', { name: 'SUBMIT REVIEW' }).click();
     await page.getByText('Reviews are paused for this product').waitFor();
     await page.getByText('ERROR', { exact: true }).waitFor();
+    assert.ok(await shownOnTop(page.getByText('Reviews are paused for this product')), 'the error shows above the sheet');
     await page.getByText('ERROR', { exact: true }).waitFor({ state: 'hidden' });
     assert.equal(await page.getByLabel('Review text').inputValue(), 'Superb Quality. Shines like the pictures.');
     assert.equal(await page.getByTestId('review-photo').count(), 1);
