@@ -13,7 +13,9 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
+import { CHECKOUT_ASSETS } from './checkout-assets.mjs';
 import { HOME_ASSETS } from './home-assets.mjs';
+import { SIGNIN_ASSETS } from './signin-assets.mjs';
 import { STOREFRONT_ASSETS } from './storefront-assets.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -185,6 +187,8 @@ export const ASSETS = [
   { out: 'raw_images/not-found.svg', svg: notFound() },
   ...STOREFRONT_ASSETS,
   ...HOME_ASSETS,
+  ...CHECKOUT_ASSETS,
+  ...SIGNIN_ASSETS,
 ];
 
 async function render(entry) {
