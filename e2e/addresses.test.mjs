@@ -52,6 +52,8 @@ async function addByHand(page, { street, area, pin, town, state }) {
   await page.getByLabel('Area, Street, Sector, Village').fill(area);
   await page.getByLabel('Landmark').fill('Opposite the post office');
   await page.getByLabel('Pincode').fill(pin);
+  // A PIN written with a blank ("400 050") keeps all six digits.
+  assert.equal(await page.getByLabel('Pincode').inputValue(), pin.replace(/\D/g, ''));
   // The PIN-code stand-in fills the town and the state.
   await page.waitForFunction(
     ([t]) => document.querySelector('input[aria-label="Town/City"]')?.value === t,
@@ -82,7 +84,7 @@ test('from the dashboard\'s "My Address": add with a PIN lookup, set current, ed
     assert.equal(await page.getByRole('button', { name: 'Use this address' }).isDisabled(), true);
     await page.getByRole('button', { name: 'Cancel' }).click();
 
-    await addByHand(page, { street: 'Flat 9, Palm Court', area: 'Bandra West', pin: '400050', town: 'Mumbai', state: 'Maharashtra' });
+    await addByHand(page, { street: 'Flat 9, Palm Court', area: 'Bandra West', pin: '400 050', town: 'Mumbai', state: 'Maharashtra' });
     await page.getByRole('button', { name: 'Use this address' }).click();
     await page.getByText('ADDRESS SAVED').waitFor();
     await page.getByText('DELIVERY ADDRESSES').waitFor();
