@@ -246,13 +246,17 @@ export function useAddressBook(options: AddressBookOptions) {
 
   // --- PIN-code lookup -------------------------------------------------------------------
 
+  // Each lookup, and each Edit, makes the answers asked for before it stale.
+  const pinAsk = useRef(0);
   const fetchCityState = useCallback(
     async (pin: string) => {
       if (!isValidPin(pin)) return;
+      const ask = (pinAsk.current += 1);
       try {
         const answer = await lookupPincode(pin);
-        // A late answer for an earlier PIN would put the wrong town and state in the form.
-        if (!alive.current || formRef.current.pincode !== pin) return;
+        // A late answer for an earlier PIN, or from before an Edit, would put the wrong town
+        // and state in the form.
+        if (!alive.current || ask !== pinAsk.current || formRef.current.pincode !== pin) return;
         if (answer.found) {
           setForm((f) => ({ ...f, city: answer.city, state: answer.state }));
           setErrors((e) => ({ ...e, pincode: '' }));
@@ -366,6 +370,7 @@ export function useAddressBook(options: AddressBookOptions) {
       }));
       setEditingId(entry.id);
       setMode('edit');
+      pinAsk.current += 1;
       if (pinChanged || rules.lookupPinOnEveryEdit) void fetchCityState(entry.pincode);
     },
     [fetchCityState, rules.lookupPinOnEveryEdit, setForm, setMode],

@@ -379,6 +379,19 @@ describe('PIN-code lookup', () => {
     expect(result.current.errors.pincode).toBe('');
   });
 
+  it('a late answer typed before an Edit of a card with the same PIN leaves that card\'s town and state', async () => {
+    const slow = deferred<PincodeAnswer>();
+    mockLookup.mockReturnValueOnce(slow.promise);
+    const { result } = await mount('screen');
+    await run(() => result.current.setField('pincode', '400050'));
+    await run(() => result.current.backToList());
+    // The screen looks nothing up for the same PIN: the card's own town and state are kept.
+    await run(() => result.current.editEntry(result.current.entries[0]));
+    await run(() => slow.resolve({ found: true, city: 'Thane', state: 'Goa' }));
+    expect(result.current.form).toMatchObject({ pincode: '400050', city: 'Mumbai', state: 'Maharashtra' });
+    expect(mockLookup).toHaveBeenCalledTimes(1);
+  });
+
   it('an unreachable service changes nothing', async () => {
     const { result } = await mount('screen');
     await run(() => result.current.setField('city', 'Typed'));
