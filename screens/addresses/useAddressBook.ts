@@ -214,9 +214,16 @@ export function useAddressBook(options: AddressBookOptions) {
         .then(async (addresses) => {
           const next = toEntries(addresses);
           if (!next) throw new Error('An address in the reply has no id');
-          const stored = await storage.getItem(DEFAULT_ADDRESS_ID_KEY);
+          // The fresh list shows even when the stored id cannot be read (a store that always
+          // fails would otherwise keep the book empty); the current id then stays.
+          const read = await storage.getItem(DEFAULT_ADDRESS_ID_KEY).then(
+            (stored) => ({ stored }),
+            (error: unknown) => ({ error }),
+          );
           if (!alive.current) return;
           setEntries(next);
+          if ('error' in read) throw read.error;
+          const { stored } = read;
           if (typeof stored === 'string' && stored !== '') setCurrentId(stored);
           else {
             const flagged = backendDefaultId(addresses);

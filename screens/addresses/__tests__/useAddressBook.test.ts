@@ -192,6 +192,20 @@ describe('loading', () => {
   });
 });
 
+describe('a stored id that cannot be read', () => {
+  it.each<AddressHost>(['screen', 'panel'])('on the %s the new list still shows and the current id stays', async (host) => {
+    memoryStorage.reset({ '@default_address_id': '13' });
+    const { result } = await mount(host);
+    expect(result.current.currentId).toBe('13');
+    mockService.getAddresses.mockResolvedValueOnce([home, office, third, { ...home, id: 14, address1: 'New Road' }]);
+    memoryStorage.fail('getItem', { key: '@default_address_id' });
+    await run(() => result.current.fetchAddresses());
+    expect(result.current.entries.map((e) => e.id)).toEqual(['11', '12', '13', '14']);
+    expect(result.current.currentId).toBe('13');
+    expect(warn).toHaveBeenCalledWith('Failed to fetch addresses', 'store getItem failed');
+  });
+});
+
 describe('the current address switch', () => {
   it('on: current id, both keys, the popup; off does nothing', async () => {
     const showFeedback = jest.fn();
