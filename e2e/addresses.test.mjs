@@ -234,3 +234,47 @@ test('the map picker: a granted position, a drag, the preview from the fake look
     await app.close();
   }
 });
+
+test('failed saves and deletes say so and keep the form and the cards', async () => {
+  await backend.control('POST', '/reset');
+  const { app, token } = await signedIn();
+  const { page } = app;
+  app.problems.length = 0;
+  try {
+    await page.goto(app.url('/addresses'));
+    await card(page, 'Lotus Residency').waitFor();
+
+    // The backend refuses the add: its message shows, and everything typed stays.
+    await backend.control('POST', '/faults', { method: 'POST', path: '/api/user/addresses', status: 503, body: { message: 'Saving is paused for a moment.' }, times: 1 });
+    await addByHand(page, { street: 'Flat 5, Hill View', area: 'Bandra West', pin: '400050', town: 'Mumbai', state: 'Maharashtra' });
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    const alert = page.getByTestId('alert-dialog');
+    await alert.getByText('Saving is paused for a moment.').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.getByLabel('Flat, House no., Building, Company, Apartment').inputValue(), 'Flat 5, Hill View');
+    assert.equal(await page.getByLabel('Area, Street, Sector, Village').inputValue(), 'Bandra West');
+    assert.equal((await addressesOf(token)).length, 1);
+
+    // The same form, pressed again, saves.
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('ADDRESS SAVED').waitFor();
+    await card(page, 'Flat 5, Hill View').waitFor();
+    assert.equal((await addressesOf(token)).length, 2);
+
+    // A refused delete says so; the card stays.
+    const saved = (await addressesOf(token)).find((a) => a.address1 === 'Flat 5, Hill View');
+    await backend.control('POST', '/faults', { method: 'DELETE', path: `/api/user/addresses/${saved.id}`, status: 500, times: 1 });
+    await card(page, 'Flat 5, Hill View').getByRole('button', { name: /^Delete/ }).click();
+    await page.getByTestId('delete-dialog').getByRole('button', { name: 'Delete' }).click();
+    await alert.getByText('Failed to delete address.').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await card(page, 'Flat 5, Hill View').waitFor();
+    assert.equal((await addressesOf(token)).length, 2);
+    assert.deepEqual(
+      app.problems.filter((p) => !/unexpected 50[03] from (POST|DELETE) \/api\/user\/addresses/.test(p)),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
