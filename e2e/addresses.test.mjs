@@ -278,3 +278,33 @@ test('failed saves and deletes say so and keep the form and the cards', async ()
     await app.close();
   }
 });
+
+test('a refused browser position: the map stays on its start point; only the panel says "Permission Denied"', async () => {
+  await backend.control('POST', '/reset');
+  const { app } = await signedIn();
+  const { page } = app;
+  try {
+    await page.goto(app.url('/addresses'));
+    await card(page, 'Lotus Residency').waitFor();
+    await page.getByRole('button', { name: 'ADD A NEW DELIVERY ADDRESS' }).click();
+    await page.getByRole('button', { name: 'FIND ADDRESS ON MAP' }).click();
+    // The start point lies in the fake lookup's Bandra box.
+    await page.getByTestId('map-preview').getByText('Hill Road, Bandra West, Mumbai, Maharashtra 400050, India').waitFor();
+    await page.getByRole('button', { name: 'Locate me' }).click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('alert-dialog').count(), 0, 'the screen stays quiet');
+    await page.getByRole('button', { name: 'Close map' }).click();
+
+    await page.goto(app.url('/(tabs)/profile?tab=dashAddresses'));
+    await page.getByRole('button', { name: 'ADD A NEW DELIVERY ADDRESS' }).click();
+    await page.getByRole('button', { name: 'FIND ADDRESS ON MAP' }).click();
+    await page.getByTestId('map-preview').getByText(/Hill Road/).waitFor();
+    await page.getByRole('button', { name: 'Locate me' }).click();
+    const alert = page.getByTestId('alert-dialog');
+    await alert.getByText('Permission Denied').waitFor();
+    await alert.getByText('Please allow location access to use this feature.').waitFor();
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
