@@ -385,6 +385,9 @@ export function useAddressBook(options: AddressBookOptions) {
 
   const setField = useCallback(
     (field: TextField, value: string) => {
+      // A seventh character that keeps the same six digits is refused, as a six-character
+      // field would: it must not clear a "not found" message for an unchanged PIN.
+      if (field === 'pincode' && value.length > 6 && sanitizePin(value) === formRef.current.pincode) return;
       const cleared = CLEARS_ON_TYPING[field];
       if (cleared) setErrors((e) => (e[cleared] === '' ? e : { ...e, [cleared]: '' }));
       if (field === 'pincode') putPincode(sanitizePin(value));

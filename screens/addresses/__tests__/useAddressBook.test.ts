@@ -366,9 +366,16 @@ describe('PIN-code lookup', () => {
     await run(() => result.current.setField('pincode', '999999'));
     expect(result.current.form).toMatchObject({ city: '', state: '' });
     expect(result.current.errors.pincode).toBe('Pincode not found. Try another.');
-    // Typing clears the message again.
+    // A seventh digit is refused and leaves the message (and the blocked save) in place...
+    await run(() => result.current.setField('pincode', '9999991'));
+    expect(result.current.errors.pincode).toBe('Pincode not found. Try another.');
+    expect(result.current.form.pincode).toBe('999999');
+    // ...while a real edit clears it.
     await run(() => result.current.setField('pincode', '99999'));
     expect(result.current.errors.pincode).toBe('');
+    // A PIN pasted with a blank keeps its six digits and is looked up.
+    await run(() => result.current.setField('pincode', '400 050'));
+    expect(result.current.form).toMatchObject({ pincode: '400050', city: 'Mumbai', state: 'Maharashtra' });
   });
 
   it('short PINs, PINs from 0 and unchanged PINs send nothing', async () => {
