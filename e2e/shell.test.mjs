@@ -124,7 +124,7 @@ const ROUTES = [
 ];
 
 // Screens that send a guest elsewhere.
-const GUEST_REDIRECTS = { '/profile': '/signup' };
+const GUEST_REDIRECTS = { '/profile': '/signup', '/addresses': '/signup' };
 
 test('every route opens its own screen without a console error', async () => {
   const res = await fetch(`${backend.origin}/api/products?first=1`);
