@@ -1,4 +1,7 @@
 import { Stack } from 'expo-router';
+import { useEffect } from 'react';
+
+import { prefetchRouteCodeWhenIdle } from '@/platform/routePrefetch';
 
 import { screenLayout } from './ScreenBoundary';
 import { checkoutGestureEnabled, ROOT_SCREEN_OPTIONS, ROUTE_OPTIONS } from './stackOptions';
@@ -8,6 +11,9 @@ import { checkoutGestureEnabled, ROOT_SCREEN_OPTIONS, ROUTE_OPTIONS } from './st
  * Each screen has its own boundary, so one that fails never blanks the others.
  */
 export function RootStack() {
+  // Once the first screen is up: the main screens' code, fetched ahead on the web.
+  useEffect(() => prefetchRouteCodeWhenIdle(), []);
+
   return (
     <Stack screenOptions={ROOT_SCREEN_OPTIONS} screenLayout={screenLayout}>
       {Object.entries(ROUTE_OPTIONS).map(([name, options]) => (
