@@ -74,7 +74,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyStatic, { root: path.resolve(options.mediaDir), prefix: '/media/', index: false, maxAge: '1h' });
   const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true });
+    // Web build files whose names carry their content hash never change: cache them for good,
+    // so code fetched ahead still opens its screen with the connection gone.
+    const hashed = /-[0-9a-f]{32}\.js$|\.[0-9a-f]{32}\.[a-z0-9]+$/;
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+      setHeaders: (reply, filePath) => {
+        if (hashed.test(filePath)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
   }
 
   app.decorateRequest('identity', null as never);
