@@ -94,6 +94,16 @@ async function endDeadSession(): Promise<void> {
   }
 }
 
+/**
+ * Right after a sign-in (the backend has merged the guest's cart by then): the guest's
+ * changes that never reached the backend go to the customer's cart. Never waited for.
+ */
+function sendGuestChanges(): void {
+  cartService.sendUnsentChanges().catch((error: unknown) => {
+    console.log('[WARN LOG]', 'Could not send the guest cart changes:', errorMessage(error));
+  });
+}
+
 function userOfReply(reply: AuthReply | null | undefined): User | null {
   return reply && isRecord(reply.user) ? (reply.user as User) : null;
 }
@@ -181,6 +191,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signInWith = useCallback(
     async (run: () => Promise<AuthReply>) => {
       const reply = await run();
+      sendGuestChanges();
       await setupFCMDirectly();
       setUser(userOfReply(reply));
     },
@@ -209,6 +220,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const reply = await authService.registerWithOtp(email, password, otp, name, phone);
       const registered = userOfReply(reply);
       if (!registered) return;
+      sendGuestChanges();
       await setupFCMDirectly();
       setUser(registered);
     },

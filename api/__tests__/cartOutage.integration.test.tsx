@@ -3,6 +3,10 @@
  * A guest's cart through a backend outage, against the substitute backend: the changes the
  * device kept while the cart failed reach the backend once it answers, in order and once.
  */
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { AuthProvider, useAuth, type AuthContextValue } from '@/api/auth';
 import { api, setTransport } from '@/api/client';
 import { onRefusedLines } from '@/api/cartNotices';
 import { cartService, resetCartServiceForTests } from '@/api/cartService';
@@ -17,6 +21,7 @@ import { nodeHttpTransport } from '@/test/kit/nodeHttp';
 
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 jest.setTimeout(60000);
 
@@ -66,11 +71,13 @@ function pick() {
   const inStock = products
     .map((p) => ({ p, v: variantsOf(p).find((v) => v.stock_quantity >= 3) }))
     .filter((x): x is { p: Product; v: Variant } => x.v !== undefined);
+  const [a, b] = inStock;
   const soldOut = products
+    .filter((p) => p.id !== a?.p.id && p.id !== b?.p.id)
     .map((p) => ({ p, v: variantsOf(p).find((v) => v.stock_quantity === 0) }))
     .find((x): x is { p: Product; v: Variant } => x.v !== undefined);
-  if (inStock.length < 2 || !soldOut) throw new Error('the seed lacks the pieces this test needs');
-  return { a: inStock[0], b: inStock[1], gone: soldOut };
+  if (!a || !b || !soldOut) throw new Error('the seed lacks the pieces this test needs');
+  return { a, b, gone: soldOut };
 }
 
 const add = ({ p, v }: { p: Product; v: Variant }) =>
@@ -214,5 +221,53 @@ describe("a guest's cart through an outage", () => {
     await cartService.sendUnsentChanges();
     expect(await backendQuantities()).toEqual({ [a.p.id]: 1 });
     expect(counts.at(-1)).toBe(1);
+  });
+});
+
+describe('at sign-in', () => {
+  const DEMO_EMAIL = 'demo@vosticollection.com';
+  const DEMO_PASSWORD = 'VostiDemo#2026';
+
+  function Probe({ onSession }: { onSession: (s: AuthContextValue) => void }) {
+    const value = useAuth();
+    useEffect(() => {
+      onSession(value);
+    });
+    return null;
+  }
+
+  it("the guest's unsent lines go to the customer's cart after the merge; a refused one is named", async () => {
+    const { a, b, gone } = pick();
+    // b reaches the guest's backend cart; a and the sold-out piece only the device.
+    await add(b);
+    await failCart();
+    await add(a);
+    await add(gone);
+    await healCart();
+    const refused: string[][] = [];
+    const stop = onRefusedLines((names) => refused.push(names));
+    let session: AuthContextValue | undefined;
+    render(
+      <AuthProvider>
+        <Probe
+          onSession={(s) => {
+            session = s;
+          }}
+        />
+      </AuthProvider>,
+    );
+    try {
+      await waitFor(() => expect(session?.loading).toBe(false));
+      await act(() => session!.login(DEMO_EMAIL, DEMO_PASSWORD));
+      await cartService.sendUnsentChanges();
+    } finally {
+      stop();
+    }
+    const customer = await backendQuantities();
+    expect(customer[a.p.id]).toBe(1);
+    expect(customer[b.p.id]).toBe(1);
+    expect(customer[gone.p.id]).toBeUndefined();
+    expect(refused).toEqual([[gone.p.name]]);
+    expect(hasUnsent(device())).toBe(false);
   });
 });
