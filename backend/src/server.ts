@@ -18,6 +18,7 @@ import { orderRoutes } from './routes/orders.ts';
 import { accountRoutes } from './routes/account.ts';
 import { storeRoutes } from './routes/store.ts';
 import { testRoutes } from './routes/testControls.ts';
+import { checkDemoPasswordOption, checkStoredDemoCustomers } from './demoSafety.ts';
 
 export type { ServerOptions } from './options.ts';
 
@@ -26,8 +27,15 @@ const BODY_LIMIT = 8 * 1024 * 1024;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  checkDemoPasswordOption(options);
   const db = openDatabase(options.dbPath);
-  if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword });
+  try {
+    if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword });
+    checkStoredDemoCustomers(db, options);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   mkdirSync(options.mediaDir, { recursive: true });
   await generateMedia(options.mediaDir);
 
