@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
+import { DEFAULT_PICTURE_ASSETS } from './default-pictures.mjs';
 import { HOME_ASSETS } from './home-assets.mjs';
 import { STOREFRONT_ASSETS } from './storefront-assets.mjs';
 
@@ -185,6 +186,7 @@ export const ASSETS = [
   { out: 'raw_images/not-found.svg', svg: notFound() },
   ...STOREFRONT_ASSETS,
   ...HOME_ASSETS,
+  ...DEFAULT_PICTURE_ASSETS,
 ];
 
 async function render(entry) {
