@@ -201,3 +201,34 @@ test("a guest's line added while the cart fails reaches the backend, and the bad
     await app.close();
   }
 });
+
+test('without the backend or its settings, the home shows the pictures packaged with the app', async () => {
+  await backend.control('POST', '/reset');
+  for (const path of ['/api/settings/global', '/api/settings', '/api/products', '/api/categories']) {
+    await backend.control('POST', '/faults', { method: 'GET', path, status: 503 });
+  }
+  const app = await openApp({ backend, allow5xx: [/^\/api\//] });
+  const { page } = app;
+  const served = async (src) => (await fetch(new URL(src, backend.origin))).status;
+  try {
+    // Offline: the packaged logo, not a blank box.
+    await page.goto(app.url('/'));
+    await page.getByText('Shop By Occasion').waitFor({ timeout: 20000 });
+    const logo = await page.getByTestId('home-logo').locator('img').getAttribute('src');
+    assert.match(logo, /\/assets\/assets\/logos\/logo\.[0-9a-f]+\.png$/);
+    assert.equal(await served(logo), 200);
+
+    // Settings without a hero picture: the packaged hero.
+    await backend.control('DELETE', '/faults');
+    await backend.control('POST', '/settings', { __replace: {} });
+    await page.reload();
+    const picture = page.getByTestId('home-hero-picture').locator('img');
+    await picture.waitFor({ timeout: 20000 });
+    const hero = await picture.getAttribute('src');
+    assert.match(hero, /\/assets\/assets\/defaults\/hero\.[0-9a-f]+\.jpg$/);
+    assert.equal(await served(hero), 200);
+  } finally {
+    await backend.control('DELETE', '/faults');
+    await app.close();
+  }
+});
