@@ -15,6 +15,7 @@ import sharp from 'sharp';
 
 import { DEFAULT_PICTURE_ASSETS } from './default-pictures.mjs';
 import { HOME_ASSETS } from './home-assets.mjs';
+import { SIGNIN_ASSETS } from './signin-assets.mjs';
 import { STOREFRONT_ASSETS } from './storefront-assets.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -186,7 +187,11 @@ export const ASSETS = [
   { out: 'raw_images/not-found.svg', svg: notFound() },
   ...STOREFRONT_ASSETS,
   ...HOME_ASSETS,
+<<<<<<< HEAD
   ...DEFAULT_PICTURE_ASSETS,
+=======
+  ...SIGNIN_ASSETS,
+>>>>>>> main
 ];
 
 async function render(entry) {

@@ -15,9 +15,11 @@ import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { invoiceRoutes } from './routes/invoice.ts';
 import { accountRoutes } from './routes/account.ts';
 import { storeRoutes } from './routes/store.ts';
 import { testRoutes } from './routes/testControls.ts';
+import { standInSiteRoutes } from './routes/standInSite.ts';
 import { checkDemoPasswordOption, checkStoredDemoCustomers } from './demoSafety.ts';
 
 export type { ServerOptions } from './options.ts';
@@ -170,11 +172,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await catalogRoutes(api, ctx);
       await cartRoutes(api, ctx);
       await orderRoutes(api, ctx);
+      await invoiceRoutes(api, ctx);
       await accountRoutes(api, ctx);
       await storeRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
+  await standInSiteRoutes(app, ctx);
   if (options.mode === 'test') await app.register(async (t) => testRoutes(t, ctx), { prefix: '/__test' });
 
   return app;
