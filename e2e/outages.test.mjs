@@ -140,19 +140,35 @@ test('the main screens are fetched ahead after the first cards, and open with th
 
     // The connection is lost: the screens still open.
     await context.setOffline(true);
-    for (const [tab, heading] of [
-      ['tab-cart', 'Cart'],
-      ['tab-orders', 'My Orders'],
-      ['tab-profile', 'Profile'],
+    // Every listed file is in the page's cache, so its screen can load without a connection.
+    const cached = await page.evaluate(async (files) => {
+      const answers = [];
+      for (const file of files) {
+        try {
+          const res = await fetch(file, { cache: 'only-if-cached', mode: 'same-origin' });
+          answers.push([file, res.status]);
+        } catch (error) {
+          answers.push([file, String(error)]);
+        }
+      }
+      return answers;
+    }, listed);
+    assert.deepEqual(cached, listed.map((file) => [file, 200]));
+    // And the tabs and the product screen do open (a guest's profile tab sends to sign-in,
+    // whose code is not fetched ahead, so the walk leaves it out).
+    for (const [tab, text] of [
+      ['tab-cart', 'CART'],
+      ['tab-orders', 'ORDER HISTORY'],
+      ['tab-index', 'Shop By Occasion'],
     ]) {
       await page.getByTestId(tab).click();
-      await page.getByRole('heading', { name: heading }).waitFor();
+      await shown(page, text).first().waitFor();
     }
-    await page.getByTestId('tab-index').click();
     await page.getByTestId('tab-catalog').click();
     await card(page, all[0].name).click();
     await page.waitForURL(new RegExp(`/product/${all[0].slug}$`));
-    await page.waitForTimeout(1000);
+    // The product screen's own code ran: offline it says the product could not be loaded.
+    await shown(page, /^(ABOUT PRODUCT|Product not found\.)$/).first().waitFor();
     assert.equal(await shown(page, /^Something went wrong: Loading module/).count(), 0);
   } finally {
     await context.setOffline(false);
