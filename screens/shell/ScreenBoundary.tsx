@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '@/theme';
@@ -80,24 +80,80 @@ export class ScreenBoundary extends Component<Props, State> {
     const { error, waiting, offline } = this.state;
     if (!error) return this.props.children;
     return (
-      <View style={styles.centre} testID="screen-error">
-        <Text style={styles.message}>Something went wrong: {error.message}</Text>
-        {offline ? <Text style={styles.note}>Still no connection. Try again in a moment.</Text> : null}
-        <Pressable
-          onPress={() => void this.retry()}
-          disabled={waiting}
-          accessibilityRole="button"
-          accessibilityLabel="Try again"
-          style={styles.button}
-        >
-          <Text style={styles.buttonText}>TRY AGAIN</Text>
-        </Pressable>
-        <Pressable onPress={this.goHome} accessibilityRole="button" accessibilityLabel="Go to home" style={styles.link}>
-          <Text style={styles.linkText}>GO TO HOME</Text>
-        </Pressable>
-      </View>
+      <ErrorView
+        message={error.message}
+        offline={offline}
+        waiting={waiting}
+        onRetry={() => void this.retry()}
+        onHome={this.goHome}
+      />
     );
   }
+}
+
+interface ErrorViewProps {
+  message: string;
+  offline: boolean;
+  waiting: boolean;
+  onRetry: () => void;
+  onHome: () => void;
+}
+
+/** The error view every boundary shows, in the look of the product route's. */
+export function ErrorView({ message, offline, waiting, onRetry, onHome }: ErrorViewProps) {
+  return (
+    <View style={styles.centre} testID="screen-error">
+      <Text style={styles.message}>Something went wrong: {message}</Text>
+      {offline ? <Text style={styles.note}>Still no connection. Try again in a moment.</Text> : null}
+      <Pressable
+        onPress={onRetry}
+        disabled={waiting}
+        accessibilityRole="button"
+        accessibilityLabel="Try again"
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>TRY AGAIN</Text>
+      </Pressable>
+      <Pressable onPress={onHome} accessibilityRole="button" accessibilityLabel="Go to home" style={styles.link}>
+        <Text style={styles.linkText}>GO TO HOME</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The root layout's boundary, the last resort: only what fails outside every screen (the
+ * providers, the start gates) reaches it.
+ */
+export function RootErrorBoundary({ error, retry }: { error: Error; retry: () => Promise<void> }) {
+  const [offline, setOffline] = useState(false);
+  const [waiting, setWaiting] = useState(false);
+  const again = async () => {
+    const page = browserPage();
+    if (isCodeLoadError(error) && page) {
+      setWaiting(true);
+      const reloading = await reloadWhenServerAnswers(error, page);
+      if (!reloading) {
+        setWaiting(false);
+        setOffline(true);
+      }
+      return;
+    }
+    await retry();
+  };
+  const home = () => {
+    router.replace('/(tabs)');
+    void retry();
+  };
+  return (
+    <ErrorView
+      message={error?.message ?? ''}
+      offline={offline}
+      waiting={waiting}
+      onRetry={() => void again()}
+      onHome={home}
+    />
+  );
 }
 
 /** The `screenLayout` of the root stack and the tabs. */

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { captureConsole } from '@/test/kit/console';
 
 import { RELOADED_FLAG_KEY, codeFileOf, isCodeLoadError, reloadIfNewBuild, type PageEnv } from '../codeLoad';
-import { ScreenBoundary } from '../ScreenBoundary';
+import { RootErrorBoundary, ScreenBoundary } from '../ScreenBoundary';
 import TabsLayout from '../TabsLayout';
 
 jest.mock('@/api/cartService', () => ({
@@ -104,6 +104,17 @@ describe('screen boundary after a code-load failure', () => {
     await screen.findByText(/^Something went wrong/);
     await flush();
     expect(page.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the root layout boundary, the last resort', () => {
+  it('shows the same view and TRY AGAIN draws the app again', async () => {
+    const retry = jest.fn(async () => undefined);
+    render(<RootErrorBoundary error={new Error('provider failed')} retry={retry} />);
+    expect(screen.getByText('Something went wrong: provider failed')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Try again'));
+    await flush();
+    expect(retry).toHaveBeenCalledTimes(1);
   });
 });
 
