@@ -426,11 +426,13 @@ async function runSync(first: Cart | null, epoch: number): Promise<void> {
   const refused: string[] = [];
   const signedIn = await hasAuthToken();
   let backend = first;
+  let passes = 0;
   try {
     for (let round = 0; round < 5; round += 1) {
       syncAgain = false;
       const device = await readMarked();
       if (!device || !hasUnsent(device)) break;
+      passes += 1;
       if (!backend) backend = await fetchBackendCart();
       for (const change of unsentChanges(device)) {
         if (epoch !== syncEpoch) return;
@@ -450,7 +452,8 @@ async function runSync(first: Cart | null, epoch: number): Promise<void> {
       }
       backend = null;
     }
-    if (epoch !== syncEpoch) return;
+    // Nothing was waiting (another pass sent it already): no request at all.
+    if (epoch !== syncEpoch || passes === 0) return;
     const fresh = await fetchBackendCart();
     // Changed again meanwhile: that change started the next pass already.
     if (epoch !== syncEpoch || hasUnsent(await readMarked())) return;
