@@ -187,11 +187,8 @@ export const ASSETS = [
   { out: 'raw_images/not-found.svg', svg: notFound() },
   ...STOREFRONT_ASSETS,
   ...HOME_ASSETS,
-<<<<<<< HEAD
-  ...DEFAULT_PICTURE_ASSETS,
-=======
   ...SIGNIN_ASSETS,
->>>>>>> main
+  ...DEFAULT_PICTURE_ASSETS,
 ];
 
 async function render(entry) {
