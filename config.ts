@@ -55,6 +55,12 @@ export const SITE_ORIGIN = serviceUrl(
   'https://vosticollection.com',
 );
 
+/** The public postal PIN-code lookup service ("/pincode/" + PIN). */
+export const PINCODE_URL = serviceUrl(process.env.EXPO_PUBLIC_PINCODE_URL, 'https://api.postalpincode.in');
+
+/** Google's Geocoding API origin ("/maps/api/geocode/json"). */
+export const GEOCODING_URL = serviceUrl(process.env.EXPO_PUBLIC_GEOCODING_URL, 'https://maps.googleapis.com');
+
 /** Google Geocoding key for reverse lookups of a map pin. No default. */
 export const GOOGLE_GEOCODING_KEY = text(process.env.EXPO_PUBLIC_GOOGLE_GEOCODING_KEY, '');
 
@@ -69,6 +75,9 @@ export const RAZORPAY_CHECKOUT_URL = serviceUrl(
   process.env.EXPO_PUBLIC_RAZORPAY_CHECKOUT_URL,
   'https://checkout.razorpay.com/v1/checkout.js',
 );
+
+/** The shop's logo the payment page shows the gateway (a PNG); by default on the backend's storage. */
+export const SHOP_LOGO_URL = serviceUrl(process.env.EXPO_PUBLIC_SHOP_LOGO_URL, '/media/brand/logo.png');
 
 /**
  * Pictures used when the backend gives none: the build setting when set, else the picture

@@ -29,6 +29,7 @@ import {
 import { clearAuthToken, getAuthToken } from '@/api/token';
 import type { User } from '@/api/types';
 import { googleSignIn } from '@/platform/googleSignIn';
+import { clearCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
 import { storage } from '@/platform/storage';
 import { errorMessage, isRecord, isSet } from '@/api/readers';
 
@@ -193,6 +194,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const reply = await run();
       sendGuestChanges();
       await setupFCMDirectly();
+      // Another customer's (or a guest's) checkout discounts are not this one's.
+      clearCheckoutDiscounts();
       setUser(userOfReply(reply));
     },
     [setUser],
@@ -222,6 +225,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!registered) return;
       sendGuestChanges();
       await setupFCMDirectly();
+      clearCheckoutDiscounts();
       setUser(registered);
     },
     [setUser],
@@ -241,6 +245,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch (error) {
       failure = error;
     }
+    clearCheckoutDiscounts();
     setUser(null);
     try {
       await clearAuthToken();

@@ -264,6 +264,8 @@ export interface CheckoutRequest {
   email: string;
   phone: string;
   address: string;
+  /** The area (flat, building, locality) the address book keeps as `apartment`. */
+  address_2?: string;
   city: string;
   state: string;
   pincode: string;
@@ -345,6 +347,7 @@ export interface Address {
   email?: string;
   address1?: string;
   apartment?: string;
+  landmark?: string;
   city?: string;
   state?: string;
   postcode?: string;
@@ -364,6 +367,9 @@ export interface AddressPayload {
   state: string;
   postcode: string;
   is_default: boolean;
+  /** The Area line of the form. */
+  apartment: string;
+  landmark: string;
 }
 
 export interface User {

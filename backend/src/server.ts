@@ -19,12 +19,19 @@ import { invoiceRoutes } from './routes/invoice.ts';
 import { accountRoutes } from './routes/account.ts';
 import { storeRoutes } from './routes/store.ts';
 import { testRoutes } from './routes/testControls.ts';
+import { razorpayStandInRoutes } from './routes/razorpayStandIn.ts';
+import { standInLookupRoutes } from './routes/standInLookups.ts';
 import { standInSiteRoutes } from './routes/standInSite.ts';
 import { checkDemoPasswordOption, checkStoredDemoCustomers } from './demoSafety.ts';
 
 export type { ServerOptions } from './options.ts';
 
 const BODY_LIMIT = 8 * 1024 * 1024;
+
+/** A URL with the value of any `key` query parameter hidden. */
+export function redactKeyParam(url: string): string {
+  return url.replace(/([?&]key=)[^&#]*/gi, '$1[redacted]');
+}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -52,6 +59,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           level: options.mode === 'development' ? 'info' : 'warn',
           // Never write tokens or session ids to the log.
           redact: ['req.headers.authorization', 'req.headers["woocommerce-session"]'],
+          // The geocoding stand-in is asked with the app's Geocoding key in the query.
+          serializers: {
+            req: (req: { method: string; url: string; hostname?: string }) => ({
+              method: req.method,
+              url: redactKeyParam(req.url),
+              hostname: req.hostname,
+            }),
+          },
         },
   });
   app.addHook('onClose', async () => {
@@ -179,7 +194,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
   await standInSiteRoutes(app, ctx);
+  if (options.mode !== 'production') await app.register(standInLookupRoutes);
   if (options.mode === 'test') await app.register(async (t) => testRoutes(t, ctx), { prefix: '/__test' });
+  // The test gateway never runs in production.
+  if (options.mode !== 'production') await app.register(async (s) => razorpayStandInRoutes(s, ctx));
 
   return app;
 }

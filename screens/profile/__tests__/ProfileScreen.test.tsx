@@ -199,8 +199,8 @@ describe('route parameters', () => {
   );
 
   it('a key without a panel of its own shows the dashboard under a back arrow', async () => {
-    renderRouter(routes, { initialUrl: '/profile?tab=dashAddresses' });
-    await screen.findByTestId('panel-dashAddresses');
+    renderRouter(routes, { initialUrl: '/profile?tab=dashNotifications' });
+    await screen.findByTestId('panel-dashNotifications');
     expect(screen.getByTestId('profile-dashboard')).toBeTruthy();
     expect(screen.getByTestId('profile-back')).toBeTruthy();
     expect(screen.queryByTestId('profile-bell')).toBeNull();
