@@ -96,7 +96,7 @@ test('"/catalog" and "/(tabs)/catalog" open the one store tab; a tab press moves
 });
 
 // Every path of the route table but the start-up ones, which the first journey walks, with
-// a text only its own screen shows (a screen rebuilt later brings its own text here).
+// a text only its own screen shows.
 const ROUTES = [
   ['/onboarding', 'Skip'],
   ['/signup', 'Welcome to Vosti'],
@@ -108,14 +108,15 @@ const ROUTES = [
   // A guest is sent to sign in.
   ['/profile', 'Welcome to Vosti'],
   ['/product/{slug}', 'ABOUT PRODUCT'],
-  ['/checkout', 'Checkout'],
-  ['/checkout?gestureEnabled=false', 'Checkout'],
-  ['/razorpay', 'Payment'],
+  ['/checkout', 'CHECKOUT'],
+  ['/checkout?gestureEnabled=false', 'CHECKOUT'],
+  // Opened without an order: the payment screen says so.
+  ['/razorpay', 'Payment Not Completed'],
   ['/rewards', 'PROMO CODES'],
   ['/wishlist', 'WISHLIST'],
   ['/notifications', 'NOTIFICATIONS'],
   ['/account', 'MY ACCOUNT'],
-  ['/addresses', 'My Addresses'],
+  ['/addresses', 'DELIVERY ADDRESSES'],
   ['/menu', 'VOSTI'],
   ['/pages/about', 'OUR STORY'],
   ['/pages/contact', 'Contact & Support'],
