@@ -20,6 +20,8 @@ import {
   dropRefused,
   hasUnsent,
   markLocalChange,
+  markSending,
+  undoSending,
   nameOf,
   planSend,
   unsentChanges,
@@ -55,6 +57,7 @@ let lastNotifiedCount: number | null = null;
 let cartVersion = 0;
 // The one sync of unsent changes in flight; a trigger while it runs asks for one more pass.
 let sync: Promise<void> | null = null;
+let syncRunsFor = 0;
 let syncAgain = false;
 // Bumped when the cart's owner changes (sign-in, sign-out, clear): a sync of the old one stops.
 let syncEpoch = 0;
@@ -425,6 +428,8 @@ async function sendPlan(plan: SendPlan): Promise<Cart> {
 async function runSync(first: Cart | null, epoch: number): Promise<void> {
   const refused: string[] = [];
   const signedIn = await hasAuthToken();
+  // Whose cart the totals noted on the lines belong to.
+  const owner = signedIn ? ((await storage.getItem(CART_USER_KEY).catch(() => null)) ?? 'customer') : 'guest';
   let backend = first;
   let passes = 0;
   try {
@@ -436,17 +441,28 @@ async function runSync(first: Cart | null, epoch: number): Promise<void> {
       if (!backend) backend = await fetchBackendCart();
       for (const change of unsentChanges(device)) {
         if (epoch !== syncEpoch) return;
-        const plan = planSend(change, backend);
+        const plan = planSend(change, backend, owner);
         if (plan) {
+          const before = backend;
+          await updateMirror((cart) => markSending(cart, change, plan, before, owner));
           try {
             backend = await sendPlan(plan);
           } catch (error) {
-            if (!isRefusal(error)) throw error;
+            // The cart changed hands meanwhile: the new owner's pass decides from its own cart.
+            if (epoch !== syncEpoch) return;
+            if (!isRefusal(error)) {
+              // An answer that says the change was not taken: nothing may have reached the backend.
+              if (error instanceof ApiError && error.status !== undefined) {
+                await updateMirror((cart) => undoSending(cart, change));
+              }
+              throw error;
+            }
             warn('Cart line refused:', error);
             refused.push(nameOf(change));
             await updateMirror((cart) => dropRefused(cart, change));
             continue;
           }
+          if (epoch !== syncEpoch) return;
         }
         await updateMirror((cart) => clearSent(cart, change));
       }
@@ -473,11 +489,14 @@ async function runSync(first: Cart | null, epoch: number): Promise<void> {
 }
 
 function startSync(first: Cart | null = null): Promise<void> {
+  // A pass for the cart's previous owner stops at its next step; this owner's pass follows it.
+  if (sync && syncRunsFor !== syncEpoch) return sync.then(() => startSync());
   if (sync) {
     syncAgain = true;
     return sync;
   }
   const epoch = syncEpoch;
+  syncRunsFor = epoch;
   const running = runSync(first, epoch).finally(() => {
     sync = null;
     if (syncAgain && epoch === syncEpoch) {
@@ -494,7 +513,7 @@ function startSync(first: Cart | null = null): Promise<void> {
  * customer's cart); resolves when this pass is over. Never fails.
  */
 async function sendUnsentChanges(): Promise<void> {
-  if (sync) return sync;
+  if (sync) return startSync();
   if (!hasUnsent(await readMarked())) return;
   return startSync();
 }

@@ -3,8 +3,11 @@
  * fallback made them while it failed), and the requests that bring the backend level.
  *
  * On a line: `unsent` — the quantity change not sent yet; `unsent_new` — the backend did
- * not have the line when it was made; `unsent_seq` — order of the change. On the cart:
- * `unsent_removed` — lines removed on the device that the backend may still hold.
+ * not have the line when it was made; `unsent_seq` — order of the change; `unsent_sending` —
+ * a request for the line left and its answer never came (it may have reached the backend);
+ * `unsent_base`/`unsent_base_for` — the quantity that cart (guest or an e-mail) had when
+ * the change was first sent, so a resend sets the same total instead of adding again.
+ * On the cart: `unsent_removed` — lines removed on the device that the backend may still hold.
  */
 import { isRecord, textOf } from '@/api/readers';
 import type { Cart, CartLine, Product } from '@/api/types';
@@ -56,8 +59,27 @@ function maxSeq(cart: Cart): number {
 }
 
 function unmarked(line: CartLine): CartLine {
-  const { unsent: _u, unsent_new: _n, unsent_seq: _s, ...rest } = line;
+  const {
+    unsent: _u,
+    unsent_new: _n,
+    unsent_seq: _s,
+    unsent_sending: _g,
+    unsent_base: _b,
+    unsent_base_for: _f,
+    ...rest
+  } = line;
   return rest as CartLine;
+}
+
+/** The marks a line keeps while it still has something to send. */
+function carriedMarks(prev: CartLine): Partial<CartLine> {
+  const marks: Partial<CartLine> = {};
+  if (prev.unsent_sending === true) marks.unsent_sending = true;
+  if (typeof prev.unsent_base === 'number') {
+    marks.unsent_base = prev.unsent_base;
+    marks.unsent_base_for = prev.unsent_base_for;
+  }
+  return marks;
 }
 
 /** The cart without any marks (what the backend has once everything was sent). */
@@ -81,7 +103,9 @@ export function markLocalChange(before: Cart | null, after: Cart): Cart {
     const next: CartLine = { ...unmarked(line) };
     const unsent = num(prev.unsent) + delta;
     const isNew = prev.unsent_new === true;
-    if (unsent !== 0 || isNew) {
+    const sending = prev.unsent_sending === true;
+    if (unsent !== 0 || isNew || sending) {
+      Object.assign(next, carriedMarks(prev));
       next.unsent = unsent;
       next.unsent_seq = prev.unsent_seq !== undefined ? num(prev.unsent_seq) : seq++;
       if (isNew) next.unsent_new = true;
@@ -91,8 +115,9 @@ export function markLocalChange(before: Cart | null, after: Cart): Cart {
   const kept = new Set(after.items.map((line) => String(line.key)));
   const removals = removalsOf(base as Cart);
   for (const line of base.items) {
-    // A line the backend never had needs nothing sent when it goes.
-    if (kept.has(String(line.key)) || line.unsent_new === true) continue;
+    // A line the backend never had needs nothing sent when it goes (unless a request
+    // for it left and may have reached the backend).
+    if (kept.has(String(line.key)) || (line.unsent_new === true && line.unsent_sending !== true)) continue;
     removals.push({
       key: String(line.key),
       product_id: line.product_id,
@@ -138,7 +163,7 @@ export function findBackendLine(
  * (a line first made on the device is set to the device's quantity, so an add that did
  * reach the backend is never counted twice).
  */
-export function planSend(change: UnsentChange, backend: Cart): SendPlan | null {
+export function planSend(change: UnsentChange, backend: Cart, owner = 'guest'): SendPlan | null {
   if (change.kind === 'removal') {
     const there = findBackendLine(backend, change.removal);
     return there ? { kind: 'update', key: String(there.key), quantity: 0 } : null;
@@ -152,8 +177,48 @@ export function planSend(change: UnsentChange, backend: Cart): SendPlan | null {
     const product: Product = { id: line.product_id, product_id: line.product_id, name: line.name, slug: line.slug ?? '' };
     return { kind: 'add', product, quantity: line.quantity, variantId, color: line.color ?? '', size: line.size ?? '' };
   }
-  const target = line.unsent_new === true ? line.quantity : Math.max(0, there.quantity + num(line.unsent));
+  const base =
+    typeof line.unsent_base === 'number' && line.unsent_base_for === owner ? line.unsent_base : there.quantity;
+  const target = line.unsent_new === true ? line.quantity : Math.max(0, base + num(line.unsent));
   return target === there.quantity ? null : { kind: 'update', key: String(there.key), quantity: target };
+}
+
+/**
+ * The device cart just before `plan` leaves for `change`: should its answer never come, the
+ * next pass knows the backend may have it (an add is then set to the device's quantity,
+ * an update to the same total, never applied twice).
+ */
+export function markSending(cart: Cart, change: UnsentChange, plan: SendPlan, backend: Cart, owner = 'guest'): Cart {
+  if (change.kind === 'removal') return cart;
+  const items = cart.items.map((line) => {
+    if (String(line.key) !== String(change.line.key)) return line;
+    const next: CartLine = { ...line, unsent_sending: true };
+    if (plan.kind === 'add') {
+      next.unsent_new = true;
+    } else if (line.unsent_new !== true && !(typeof line.unsent_base === 'number' && line.unsent_base_for === owner)) {
+      const there = findBackendLine(backend, line);
+      if (there) {
+        next.unsent_base = there.quantity;
+        next.unsent_base_for = owner;
+      }
+    }
+    return next;
+  });
+  return { ...cart, items };
+}
+
+/** The backend answered that `change` was not taken: the marks are again as they were before it left. */
+export function undoSending(cart: Cart, change: UnsentChange): Cart {
+  if (change.kind === 'removal') return cart;
+  const was = change.line;
+  const items = cart.items.map((line) => {
+    if (String(line.key) !== String(was.key)) return line;
+    const { unsent_sending: _g, unsent_base: _b, unsent_base_for: _f, unsent_new: _n, ...rest } = line;
+    const next = { ...rest, ...carriedMarks(was) } as CartLine;
+    if (was.unsent_new === true) next.unsent_new = true;
+    return next;
+  });
+  return { ...cart, items };
 }
 
 /** The device cart once `change` was sent: its mark is taken off (later changes stay). */

@@ -224,6 +224,69 @@ describe("a guest's cart through an outage", () => {
   });
 });
 
+describe('while a sync is on its way', () => {
+  /** The transport, except that the next `path` request reaches the backend and its answer is lost. */
+  function loseNextAnswer(path: string) {
+    let armed = true;
+    setTransport(async (request) => {
+      const reply = await backend.transport(request);
+      if (armed && request.method === 'POST' && request.url.endsWith(path)) {
+        armed = false;
+        throw new Error('socket hang up');
+      }
+      return reply;
+    });
+  }
+
+  afterEach(() => setTransport(backend.transport));
+
+  it.each([
+    ['a raise on a line the backend has', '/cart/update'],
+    ['a line the backend lacks', '/cart/add'],
+  ])('%s whose answer was lost is not applied twice on the next pass', async (_name, path) => {
+    const { a } = pick();
+    if (path === '/cart/update') {
+      await add(a);
+      await cartService.getCart();
+      await failCart();
+      await cartService.updateCart(cartService.getCurrentCart()!.items[0].key, 2);
+    } else {
+      await failCart();
+      await add(a);
+      await add(a);
+    }
+    await healCart();
+    loseNextAnswer(path);
+    await cartService.sendUnsentChanges();
+    // The change reached the backend; the device could not know it.
+    expect(hasUnsent(device())).toBe(true);
+    setTransport(backend.transport);
+    await cartService.sendUnsentChanges();
+    expect(await backendQuantities()).toEqual({ [a.p.id]: 2 });
+    expect(hasUnsent(device())).toBe(false);
+    expect(counts.at(-1)).toBe(2);
+  });
+
+  it('a device-only line removed while its add is on its way leaves the backend too', async () => {
+    const { a, b } = pick();
+    await failCart();
+    await add(a);
+    await add(b);
+    await healCart();
+    await control('POST', '/faults', { method: 'POST', path: '/api/cart/add', delayMs: 600, times: 1 });
+    const pass = cartService.sendUnsentChanges();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const lineA = device()!.items.find((l) => l.product_id === a.p.id)!;
+    await cartService.updateCart(lineA.key, 0);
+    await pass;
+    await cartService.sendUnsentChanges();
+    await until(() => !hasUnsent(device()), 'the removal to go out');
+    expect(await backendQuantities()).toEqual({ [b.p.id]: 1 });
+    expect(device()?.items.map((l) => l.product_id)).toEqual([b.p.id]);
+    expect(counts.at(-1)).toBe(1);
+  });
+});
+
 describe('at sign-in', () => {
   const DEMO_EMAIL = 'demo@vosticollection.com';
   const DEMO_PASSWORD = 'VostiDemo#2026';
@@ -268,6 +331,36 @@ describe('at sign-in', () => {
     expect(customer[b.p.id]).toBe(1);
     expect(customer[gone.p.id]).toBeUndefined();
     expect(refused).toEqual([[gone.p.name]]);
+    expect(hasUnsent(device())).toBe(false);
+  });
+
+  it("a sign-in while the guest's lines are being sent still brings them all to the customer's cart", async () => {
+    const { a, b } = pick();
+    await failCart();
+    await add(a);
+    await add(b);
+    await healCart();
+    // The guest's first add is still on its way (it lands after the sign-in's merge).
+    await control('POST', '/faults', { method: 'POST', path: '/api/cart/add', delayMs: 800, times: 1 });
+    const guestPass = cartService.sendUnsentChanges();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    let session: AuthContextValue | undefined;
+    render(
+      <AuthProvider>
+        <Probe
+          onSession={(s) => {
+            session = s;
+          }}
+        />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(session?.loading).toBe(false));
+    await act(() => session!.login(DEMO_EMAIL, DEMO_PASSWORD));
+    await cartService.sendUnsentChanges();
+    await guestPass;
+    const customer = await backendQuantities();
+    expect(customer[a.p.id]).toBe(1);
+    expect(customer[b.p.id]).toBe(1);
     expect(hasUnsent(device())).toBe(false);
   });
 });

@@ -3,7 +3,9 @@ import {
   clearSent,
   hasUnsent,
   markLocalChange,
+  markSending,
   planSend,
+  undoSending,
   unsentChanges,
   withoutMarks,
 } from '@/api/cartUnsent';
@@ -73,5 +75,34 @@ describe('the request each change needs', () => {
     const change = unsentChanges(markLocalChange(cart(line('ci_x', 9, 1)), cart()))[0];
     expect(planSend(change, backend)).toEqual({ kind: 'update', key: 'ci_x', quantity: 0 });
     expect(planSend(change, cart())).toBeNull();
+  });
+});
+
+describe('a change on its way', () => {
+  const backend = cart(line('ci_a', 1, 2));
+  const raised = { ...line('ci_a', 1, 3), unsent: 1, unsent_seq: 1 } as CartLine;
+  const change = { kind: 'line' as const, seq: 1, line: raised };
+
+  it('is resent as the same total for the same cart, as a difference for another one', () => {
+    const plan = planSend(change, backend)!;
+    const sending = markSending(cart(raised), change, plan, backend);
+    const [again] = unsentChanges(sending);
+    // The first update reached the backend (2 → 3) and its answer was lost.
+    expect(planSend(again, cart(line('ci_a', 1, 3)))).toBeNull();
+    expect(planSend(again, cart(line('ci_a', 1, 5)), 'demo@vosticollection.com')).toEqual({ kind: 'update', key: 'ci_a', quantity: 6 });
+  });
+
+  it('keeps its old marks when the backend answered that it was not taken', () => {
+    const plan = planSend(change, backend)!;
+    const undone = undoSending(markSending(cart(raised), change, plan, backend), change);
+    expect(undone.items[0]).toEqual(raised);
+  });
+
+  it('a device-only line removed while its add is on its way is removed on the backend too', () => {
+    const added = { ...line('31', 3, 1), unsent: 1, unsent_new: true, unsent_seq: 1 } as CartLine;
+    const addChange = { kind: 'line' as const, seq: 1, line: added };
+    const sending = markSending(cart(added), addChange, planSend(addChange, cart())!, cart());
+    const removed = markLocalChange(sending, cart());
+    expect(unsentChanges(removed).map((c) => c.kind)).toEqual(['removal']);
   });
 });
