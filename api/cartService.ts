@@ -30,6 +30,7 @@ import {
 import { errorMessage, productIdOf } from '@/api/readers';
 import { hasAuthToken } from '@/api/token';
 import type { Cart, Product, VariantSelection } from '@/api/types';
+import { exclusive } from '@/platform/exclusive';
 import { storage } from '@/platform/storage';
 
 export { cartCount, emptyCart, mapBackendCart };
@@ -497,7 +498,9 @@ function startSync(first: Cart | null = null): Promise<void> {
   }
   const epoch = syncEpoch;
   syncRunsFor = epoch;
-  const running = runSync(first, epoch).finally(() => {
+  // Another tab of the same site sends the same stored changes: one pass at a time, and a
+  // pass that waited reads the backend's cart afresh.
+  const running = exclusive('cart_guest_sync', (waited) => runSync(waited ? null : first, epoch)).finally(() => {
     sync = null;
     if (syncAgain && epoch === syncEpoch) {
       syncAgain = false;

@@ -218,6 +218,48 @@ test("a guest's line added while the cart fails reaches the backend, and the bad
   }
 });
 
+test("two tabs open as the cart answers again send a guest's offline line once", async () => {
+  await backend.control('POST', '/reset');
+  const all = await catalogue();
+  const app = await openApp({ backend, allow5xx: ['/api/cart', '/api/cart/add'] });
+  const { page, context } = app;
+  try {
+    await page.goto(app.url('/catalog'));
+    const first = card(page, all[0].name);
+    await first.waitFor();
+    await backend.control('POST', '/faults', { method: 'GET', path: '/api/cart', status: 503 });
+    await backend.control('POST', '/faults', { method: 'POST', path: '/api/cart/add', status: 503 });
+    await first.getByText('ADD TO CART').click();
+    await page.getByTestId('tab-badge').filter({ hasText: /^1$/ }).waitFor();
+
+    // The cart answers again, slowly: each tab's pass would find the line missing meanwhile.
+    await backend.control('DELETE', '/faults');
+    await backend.control('POST', '/faults', { method: 'POST', path: '/api/cart/add', delayMs: 1500 });
+    const second = await context.newPage();
+    await Promise.all([page.reload(), second.goto(app.url('/catalog'))]);
+    for (const tab of [page, second]) {
+      await card(tab, all[0].name).getByText('ITEM IN CART').waitFor();
+    }
+    const session = await page.evaluate(() => localStorage.getItem('woocommerce_session'));
+    const backendLines = async () => {
+      const res = await fetch(`${backend.origin}/api/cart`, { headers: { 'woocommerce-session': session } });
+      return (await res.json()).items.map((i) => [i.product_id, i.quantity]);
+    };
+    let lines = [];
+    for (let i = 0; i < 60 && lines.length === 0; i += 1) {
+      lines = await backendLines();
+      if (lines.length === 0) await page.waitForTimeout(100);
+    }
+    // Long enough for a second tab's add to land, were one sent.
+    await page.waitForTimeout(2500);
+    assert.deepEqual(await backendLines(), [[all[0].id, 1]]);
+    app.assertClean();
+  } finally {
+    await backend.control('DELETE', '/faults');
+    await app.close();
+  }
+});
+
 test('without the backend or its settings, the home shows the pictures packaged with the app', async () => {
   await backend.control('POST', '/reset');
   for (const path of ['/api/settings/global', '/api/settings', '/api/products', '/api/categories']) {
