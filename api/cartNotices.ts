@@ -1,8 +1,10 @@
 /**
  * Lines the backend refused when the device's unsent cart changes were sent. The toast
- * provider listens and names them; the cart service only reports.
+ * provider listens and names them; the cart service only reports. `names`: lines that left
+ * the device cart; `kept`: lines the backend holds, kept as it has them (the change to
+ * their quantity was refused).
  */
-export type RefusedLinesListener = (names: string[]) => void;
+export type RefusedLinesListener = (names: string[], kept: string[]) => void;
 
 let listeners: RefusedLinesListener[] = [];
 
@@ -13,11 +15,11 @@ export function onRefusedLines(listener: RefusedLinesListener): () => void {
   };
 }
 
-export function emitRefusedLines(names: string[]): void {
-  if (names.length === 0) return;
+export function emitRefusedLines(names: string[], kept: string[] = []): void {
+  if (names.length === 0 && kept.length === 0) return;
   for (const listener of [...listeners]) {
     try {
-      listener(names);
+      listener(names, kept);
     } catch (error) {
       console.log('[WARN LOG]', 'Refused-lines listener failed:', error instanceof Error ? error.message : String(error));
     }

@@ -18,7 +18,9 @@ import { emitRefusedLines } from '@/api/cartNotices';
 import {
   clearSent,
   dropRefused,
+  findBackendLine,
   hasUnsent,
+  keepBackendLine,
   markLocalChange,
   markSending,
   undoSending,
@@ -428,6 +430,7 @@ async function sendPlan(plan: SendPlan): Promise<Cart> {
  */
 async function runSync(first: Cart | null, epoch: number): Promise<void> {
   const refused: string[] = [];
+  const kept: string[] = [];
   const signedIn = await hasAuthToken();
   // Whose cart the totals noted on the lines belong to.
   const owner = signedIn ? ((await storage.getItem(CART_USER_KEY).catch(() => null)) ?? 'customer') : 'guest';
@@ -459,8 +462,16 @@ async function runSync(first: Cart | null, epoch: number): Promise<void> {
               throw error;
             }
             warn('Cart line refused:', error);
-            refused.push(nameOf(change));
-            await updateMirror((cart) => dropRefused(cart, change));
+            // A line the backend holds stays as it has it; only a line it lacks leaves the device.
+            const there =
+              change.kind === 'line' ? findBackendLine(before, change.line) : findBackendLine(before, change.removal);
+            if (there) {
+              kept.push(nameOf(change));
+              await updateMirror((cart) => keepBackendLine(cart, change, there));
+            } else {
+              refused.push(nameOf(change));
+              await updateMirror((cart) => dropRefused(cart, change));
+            }
             continue;
           }
           if (epoch !== syncEpoch) return;
@@ -485,7 +496,7 @@ async function runSync(first: Cart | null, epoch: number): Promise<void> {
       if (device) await showDevice(device);
     }
   } finally {
-    emitRefusedLines(refused);
+    emitRefusedLines(refused, kept);
   }
 }
 

@@ -245,6 +245,22 @@ export function clearSent(cart: Cart, change: UnsentChange): Cart {
   return { ...cart, items };
 }
 
+/**
+ * The device cart after the backend refused a change to a line it holds: the line as the
+ * backend has it, unmarked (changes made meanwhile stay marked).
+ */
+export function keepBackendLine(cart: Cart, change: UnsentChange, there: CartLine): Cart {
+  if (change.kind === 'removal') return clearSent(cart, change);
+  const cleared = clearSent(cart, change);
+  const items = cleared.items.map((line) => {
+    if (String(line.key) !== String(change.line.key)) return line;
+    const left = num(line.unsent);
+    const quantity = Math.max(1, there.quantity + left);
+    return { ...line, key: String(there.key), quantity, total: there.quantity === quantity ? there.total : line.total };
+  });
+  return { ...cleared, items };
+}
+
 /** The device cart without a line the backend refused. */
 export function dropRefused(cart: Cart, change: UnsentChange): Cart {
   if (change.kind === 'removal') return clearSent(cart, change);

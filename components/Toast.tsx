@@ -95,9 +95,15 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
   // Cart lines the backend refused when the device's unsent changes went out.
   useEffect(
     () =>
-      onRefusedLines((names) =>
-        showToast('Removed from your cart', `${joinNames(names)} could not be added to your cart.`, 'error'),
-      ),
+      onRefusedLines((names, kept) => {
+        const keptText = kept.length > 0 ? `The quantity of ${joinNames(kept)} could not be changed.` : '';
+        if (names.length === 0) {
+          showToast('Cart updated', keptText, 'error');
+          return;
+        }
+        const removed = `${joinNames(names)} could not be added to your cart.`;
+        showToast('Removed from your cart', keptText ? `${removed} ${keptText}` : removed, 'error');
+      }),
     [showToast],
   );
 

@@ -204,6 +204,28 @@ describe("a guest's cart through an outage", () => {
     expect(counts.at(-1)).toBe(1);
   });
 
+  it('keeps a line the backend holds when it refuses the raised quantity, and says so', async () => {
+    const { a } = pick();
+    const notices: [string[], string[]][] = [];
+    const stop = onRefusedLines((names, kept) => notices.push([names, kept]));
+    try {
+      await add(a);
+      await cartService.getCart();
+      await failCart();
+      await cartService.updateCart(cartService.getCurrentCart()!.items[0].key, a.v.stock_quantity + 1);
+      await healCart();
+      await cartService.sendUnsentChanges();
+    } finally {
+      stop();
+    }
+    expect(notices).toEqual([[[], [a.p.name]]]);
+    expect(await backendQuantities()).toEqual({ [a.p.id]: 1 });
+    expect(device()?.items.map((l) => [l.product_id, l.quantity])).toEqual([[a.p.id, 1]]);
+    expect(hasUnsent(device())).toBe(false);
+    expect(counts).not.toContain(0);
+    expect(counts.at(-1)).toBe(1);
+  });
+
   it('keeps the unsent lines when a reply sent before them arrives afterwards', async () => {
     const { a } = pick();
     // A slow cart read leaves before the add and answers after it (the empty cart).

@@ -98,6 +98,13 @@ describe('refused cart lines', () => {
     act(() => emitRefusedLines(['Kundan Ring', 'Pearl Drops', 'Jhumka']));
     expect(screen.getByText('Removed from your cart')).toBeTruthy();
     expect(screen.getByText('Kundan Ring, Pearl Drops and Jhumka could not be added to your cart.')).toBeTruthy();
+    act(() => emitRefusedLines([], ['Kundan Ring']));
+    expect(screen.getByText('Cart updated')).toBeTruthy();
+    expect(screen.getByText('The quantity of Kundan Ring could not be changed.')).toBeTruthy();
+    act(() => emitRefusedLines(['Jhumka'], ['Kundan Ring']));
+    expect(
+      screen.getByText('Jhumka could not be added to your cart. The quantity of Kundan Ring could not be changed.'),
+    ).toBeTruthy();
     view.unmount();
     // No provider listens any more: nothing is left to throw.
     expect(() => emitRefusedLines(['Kundan Ring'])).not.toThrow();
