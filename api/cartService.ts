@@ -482,9 +482,12 @@ async function runSync(first: Cart | null, epoch: number): Promise<void> {
     }
     // Nothing was waiting (another pass sent it already): no request at all.
     if (epoch !== syncEpoch || passes === 0) return;
+    const readFrom = cartVersion;
     const fresh = await fetchBackendCart();
     // Changed again meanwhile: that change started the next pass already.
     if (epoch !== syncEpoch || hasUnsent(await readMarked())) return;
+    // A change the backend took while this read was on its way: its reply is newer.
+    if (cartVersion !== readFrom) return;
     cartVersion += 1;
     shared = null;
     if (!signedIn) await writeGuestMirror(fresh);

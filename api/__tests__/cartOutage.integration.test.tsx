@@ -289,6 +289,33 @@ describe('while a sync is on its way', () => {
     expect(counts.at(-1)).toBe(2);
   });
 
+  it("the pass's last read, answering after a newer change, does not undo it", async () => {
+    const { a, b } = pick();
+    await failCart();
+    await add(a);
+    await healCart();
+    // The pass reads the cart, adds a, reads it again: that last answer is held back.
+    let reads = 0;
+    let held: (() => void) | null = null;
+    setTransport(async (request) => {
+      const reply = await backend.transport(request);
+      if (request.method === 'GET' && request.url.endsWith('/cart')) {
+        reads += 1;
+        if (reads === 2) await new Promise<void>((resolve) => (held = resolve));
+      }
+      return reply;
+    });
+    const pass = cartService.sendUnsentChanges();
+    await until(() => held !== null, 'the last read to be held');
+    setTransport(backend.transport);
+    await add(b);
+    held!();
+    await pass;
+    expect(await backendQuantities()).toEqual({ [a.p.id]: 1, [b.p.id]: 1 });
+    expect(device()?.items.map((l) => l.product_id).sort()).toEqual([a.p.id, b.p.id].sort());
+    expect(counts.at(-1)).toBe(2);
+  });
+
   it('a device-only line removed while its add is on its way leaves the backend too', async () => {
     const { a, b } = pick();
     await failCart();
