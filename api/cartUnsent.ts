@@ -75,10 +75,8 @@ function unmarked(line: CartLine): CartLine {
 function carriedMarks(prev: CartLine): Partial<CartLine> {
   const marks: Partial<CartLine> = {};
   if (prev.unsent_sending === true) marks.unsent_sending = true;
-  if (typeof prev.unsent_base === 'number') {
-    marks.unsent_base = prev.unsent_base;
-    marks.unsent_base_for = prev.unsent_base_for;
-  }
+  if (typeof prev.unsent_base === 'number') marks.unsent_base = prev.unsent_base;
+  if (typeof prev.unsent_base_for === 'string') marks.unsent_base_for = prev.unsent_base_for;
   return marks;
 }
 
@@ -177,16 +175,25 @@ export function planSend(change: UnsentChange, backend: Cart, owner = 'guest'): 
     const product: Product = { id: line.product_id, product_id: line.product_id, name: line.name, slug: line.slug ?? '' };
     return { kind: 'add', product, quantity: line.quantity, variantId, color: line.color ?? '', size: line.size ?? '' };
   }
-  const base =
-    typeof line.unsent_base === 'number' && line.unsent_base_for === owner ? line.unsent_base : there.quantity;
-  const target = line.unsent_new === true ? line.quantity : Math.max(0, base + num(line.unsent));
+  const sentHere = line.unsent_base_for === owner;
+  let target: number;
+  if (sentHere && typeof line.unsent_base === 'number') {
+    // Sent to this very cart before, its answer lost: the same total again.
+    target = Math.max(0, line.unsent_base + num(line.unsent));
+  } else if (line.unsent_new === true && (owner === 'guest' || sentHere)) {
+    // A device-only line is the guest's own: the guest's cart that has it by now got it
+    // from this device, so it is set; another cart (the customer's) gets it added.
+    target = line.quantity;
+  } else {
+    target = Math.max(0, there.quantity + num(line.unsent));
+  }
   return target === there.quantity ? null : { kind: 'update', key: String(there.key), quantity: target };
 }
 
 /**
  * The device cart just before `plan` leaves for `change`: should its answer never come, the
- * next pass knows the backend may have it (an add is then set to the device's quantity,
- * an update to the same total, never applied twice).
+ * next pass knows the backend may have it (it is then set to the same total, never
+ * applied twice).
  */
 export function markSending(cart: Cart, change: UnsentChange, plan: SendPlan, backend: Cart, owner = 'guest'): Cart {
   if (change.kind === 'removal') return cart;
@@ -194,8 +201,13 @@ export function markSending(cart: Cart, change: UnsentChange, plan: SendPlan, ba
     if (String(line.key) !== String(change.line.key)) return line;
     const next: CartLine = { ...line, unsent_sending: true };
     if (plan.kind === 'add') {
-      next.unsent_new = true;
-    } else if (line.unsent_new !== true && !(typeof line.unsent_base === 'number' && line.unsent_base_for === owner)) {
+      next.unsent_base_for = owner;
+      // A line the backend had and lost: resent, the total is again the device's quantity.
+      if (line.unsent_new !== true) next.unsent_base = line.quantity - num(line.unsent);
+    } else if (
+      !(line.unsent_new === true && owner === 'guest') &&
+      !(typeof line.unsent_base === 'number' && line.unsent_base_for === owner)
+    ) {
       const there = findBackendLine(backend, line);
       if (there) {
         next.unsent_base = there.quantity;

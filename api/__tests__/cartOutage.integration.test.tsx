@@ -383,6 +383,45 @@ describe('at sign-in', () => {
     expect(hasUnsent(device())).toBe(false);
   });
 
+  it("a piece the customer's cart already holds gets the guest's offline quantity added, not set", async () => {
+    const { a } = pick();
+    // The customer put one in their cart earlier, on another device.
+    const login = await nodeHttpTransport({
+      method: 'POST',
+      url: `${backend.origin}/api/login`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: DEMO_EMAIL, username: DEMO_EMAIL, password: DEMO_PASSWORD }),
+      timeoutMs: 10000,
+    });
+    const token = (JSON.parse(login.text) as { token: string }).token;
+    const put = await nodeHttpTransport({
+      method: 'POST',
+      url: `${backend.origin}/api/cart/add`,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ productId: a.p.id, quantity: 1, variantId: a.v.id, color: a.v.color, size: a.v.size }),
+      timeoutMs: 10000,
+    });
+    expect(put.status).toBe(200);
+    await failCart();
+    await add(a);
+    await healCart();
+    let session: AuthContextValue | undefined;
+    render(
+      <AuthProvider>
+        <Probe
+          onSession={(s) => {
+            session = s;
+          }}
+        />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(session?.loading).toBe(false));
+    await act(() => session!.login(DEMO_EMAIL, DEMO_PASSWORD));
+    await cartService.sendUnsentChanges();
+    expect((await backendQuantities())[a.p.id]).toBe(2);
+    expect(hasUnsent(device())).toBe(false);
+  });
+
   it("a sign-in while the guest's lines are being sent still brings them all to the customer's cart", async () => {
     const { a, b } = pick();
     await failCart();

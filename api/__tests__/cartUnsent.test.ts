@@ -92,6 +92,22 @@ describe('a change on its way', () => {
     expect(planSend(again, cart(line('ci_a', 1, 5)), 'demo@vosticollection.com')).toEqual({ kind: 'update', key: 'ci_a', quantity: 6 });
   });
 
+  it.each<[string, CartLine, string, Cart, number | null]>([
+    ['a guest line made on the device, in the guest cart', { ...line('31', 3, 2), unsent: 2, unsent_new: true }, 'guest', cart(line('ci_g', 3, 1)), 2],
+    ['a guest line made on the device, in the customer cart', { ...line('31', 3, 2), unsent: 2, unsent_new: true }, 'me@shop.test', cart(line('ci_c', 3, 1)), 3],
+    ['a line the backend lost, added again', { ...line('ci_q', 5, 1), unsent: -1 }, 'guest', cart(), 1],
+  ])('%s: its resend after a lost answer sets the same total', (_name, device, owner, backendAtSend, expected) => {
+    const first = { kind: 'line' as const, seq: 1, line: { ...device, unsent_seq: 1 } };
+    const plan = planSend(first, backendAtSend, owner)!;
+    const sending = markSending(cart(first.line), first, plan, backendAtSend, owner);
+    const [again] = unsentChanges(sending);
+    // The first request reached the backend: it holds what the plan asked for.
+    const landed = plan.quantity;
+    const resend = planSend(again, cart(line('ci_z', device.product_id, landed, { color: device.color })), owner);
+    expect(landed).toBe(expected);
+    expect(resend).toBeNull();
+  });
+
   it('keeps its old marks when the backend answered that it was not taken', () => {
     const plan = planSend(change, backend)!;
     const undone = undoSending(markSending(cart(raised), change, plan, backend), change);
