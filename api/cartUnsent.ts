@@ -9,6 +9,7 @@
  * the change was first sent, so a resend sets the same total instead of adding again.
  * On the cart: `unsent_removed` — lines removed on the device that the backend may still hold.
  */
+import { localCart } from '@/api/cartMapping';
 import { isRecord, textOf } from '@/api/readers';
 import type { Cart, CartLine, Product } from '@/api/types';
 
@@ -270,13 +271,18 @@ export function keepBackendLine(cart: Cart, change: UnsentChange, there: CartLin
     const quantity = Math.max(1, there.quantity + left);
     return { ...line, key: String(there.key), quantity, total: there.quantity === quantity ? there.total : line.total };
   });
-  return { ...cleared, items };
+  return withLines(cleared, items);
+}
+
+/** The cart with other lines: its count and totals follow them, its marks stay. */
+function withLines(cart: Cart, items: CartLine[]): Cart {
+  return { ...cart, ...localCart(items) };
 }
 
 /** The device cart without a line the backend refused. */
 export function dropRefused(cart: Cart, change: UnsentChange): Cart {
   if (change.kind === 'removal') return clearSent(cart, change);
-  return { ...cart, items: cart.items.filter((line) => String(line.key) !== String(change.line.key)) };
+  return withLines(cart, cart.items.filter((line) => String(line.key) !== String(change.line.key)));
 }
 
 /** The name a toast gives a refused change. */

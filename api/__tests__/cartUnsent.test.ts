@@ -1,7 +1,9 @@
-import { localCart } from '@/api/cartMapping';
+import { cartCount, localCart } from '@/api/cartMapping';
 import {
   clearSent,
+  dropRefused,
   hasUnsent,
+  keepBackendLine,
   markLocalChange,
   markSending,
   planSend,
@@ -120,5 +122,23 @@ describe('a change on its way', () => {
     const sending = markSending(cart(added), addChange, planSend(addChange, cart())!, cart());
     const removed = markLocalChange(sending, cart());
     expect(unsentChanges(removed).map((c) => c.kind)).toEqual(['removal']);
+  });
+});
+
+describe('a refused change', () => {
+  const device = markLocalChange(
+    cart(line('ci_a', 1, 1)),
+    cart(line('ci_a', 1, 4), line('31', 3, 2)),
+  );
+  const [raise, added] = unsentChanges(device);
+
+  it('leaves a count that matches the lines left', () => {
+    const dropped = dropRefused(device, added);
+    expect(dropped.items.map((l) => l.key)).toEqual(['ci_a']);
+    expect(cartCount(dropped)).toBe(4);
+    const kept = keepBackendLine(dropped, raise, line('ci_a', 1, 1));
+    expect(kept.items.map((l) => [l.key, l.quantity])).toEqual([['ci_a', 1]]);
+    expect(cartCount(kept)).toBe(1);
+    expect(hasUnsent(kept)).toBe(false);
   });
 });
