@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { AxeBuilder } from '@axe-core/playwright';
 
-import { openApp, startBackend } from './harness.mjs';
-
-const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
+import { backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
 /** WCAG A and AA problems of the profile tab itself (the tab bar is the shell's). */
 async function accessibilityProblems(page) {
@@ -13,31 +11,10 @@ async function accessibilityProblems(page) {
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
+const backend = backendPerFile();
 
-/** Signs the demo customer in through the API and leaves the token where the app keeps it. */
-async function signIn(app) {
-  const res = await fetch(`${backend.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO.email, username: DEMO.email, password: DEMO.password }),
-  });
-  assert.equal(res.status, 200);
-  const { token } = await res.json();
-  await app.context.addInitScript((value) => {
-    // Only the first page of the context starts signed in; a log out must stay a log out.
-    if (!window.sessionStorage.getItem('signed-in-once')) {
-      window.sessionStorage.setItem('signed-in-once', '1');
-      window.localStorage.setItem('secure:auth_token', value);
-    }
-  }, token);
-}
+// Only the first load starts signed in: a log out must stay a log out.
+const signIn = (app) => signInThroughApi(app, backend, { firstLoadOnly: true });
 
 test('a guest who opens the profile tab lands on sign-in', async () => {
   await backend.control('POST', '/reset');
