@@ -146,6 +146,19 @@ export async function signInThroughApi(
 }
 
 /**
+ * WCAG A and AA problems on the page as it stands (only inside `include`, a selector, when
+ * given), one line each: rule and the elements it names.
+ */
+export async function accessibilityProblems(page, { include } = {}) {
+  // Loaded on first use: most journeys never ask.
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/**
  * Opens a phone-sized page that fails the journey on an uncaught page error, on the
  * app's own console.error, and on a 5xx reply the journey did not declare.
  */

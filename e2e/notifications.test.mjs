@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { backendPerFile, openApp, signInThroughApi } from './harness.mjs';
+import { accessibilityProblems, backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
 const backend = backendPerFile();
-
-/** WCAG A and AA problems on the page as it stands. */
-async function accessibilityProblems(page) {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 async function backendTitles(token) {
   const res = await fetch(`${backend.origin}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } });

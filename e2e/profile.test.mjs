@@ -1,15 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { backendPerFile, openApp, signInThroughApi } from './harness.mjs';
+import { accessibilityProblems, backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
 /** WCAG A and AA problems of the profile tab itself (the tab bar is the shell's). */
-async function accessibilityProblems(page) {
-  const { violations } = await new AxeBuilder({ page }).include('[data-testid="profile-screen"]').withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+const profileProblems = (page) => accessibilityProblems(page, { include: '[data-testid="profile-screen"]' });
 
 const backend = backendPerFile();
 
@@ -47,14 +42,14 @@ test('the signed-in dashboard, the orders and returns panels, its shortcuts and 
     await page.getByText('PROCESSING').first().waitFor();
     assert.equal(new URL(page.url()).searchParams.get('tab') ?? '', '', 'the parameters are cleared once taken in');
     // A panel without controls can still be scrolled from the keyboard.
-    assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await profileProblems(page), []);
 
     // The returns text comes from the (stand-in) shop website.
     await page.goto(app.url('/(tabs)/profile?tab=dashReturns'));
     await page.getByText('Return Window').waitFor();
     await page.getByText('Easy Returns', { exact: true }).waitFor();
     await page.getByText('support@vosticollection.com', { exact: true }).waitFor();
-    assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await profileProblems(page), []);
 
     // With the website down the shop settings' returns text shows instead.
     await backend.control('POST', '/faults', { method: 'GET', path: '/stand-in/site/returns-exchange-policy', status: 503 });
@@ -67,7 +62,7 @@ test('the signed-in dashboard, the orders and returns panels, its shortcuts and 
     await page.goto(app.url('/(tabs)/profile?tab=dashRewards&returnTo=/wishlist'));
     await page.getByText('Available Balance').waitFor();
     await page.getByText('WELCOME10').waitFor();
-    assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await profileProblems(page), []);
     await page.getByTestId('wallet-animation').locator('svg').first().waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/wishlist$/);
