@@ -21,7 +21,7 @@ import { useAccountForm, type AccountFormVariant, type AccountPopup } from './us
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 type Focus = 'name' | 'phone' | 'email' | 'gender' | 'birthday' | null;
 
-const FAINT_BORDER = '#E6E1D8';
+const FAINT_BORDER = COLORS.hairline;
 // Placeholder tint dark enough to read on white.
 const PLACEHOLDER = COLORS.mutedText;
 

@@ -2,7 +2,7 @@ import { COLORS } from '@/theme';
 
 /** The cart's own tints beside the theme (the greens pass AA on white). */
 export const CART_COLORS = {
-  border: '#E8E2D6',
+  border: COLORS.hairline,
   green: COLORS.success,
   /** Secondary text: the theme's lighter grey is too light for small type on the cart's cards. */
   muted: COLORS.mutedText,
