@@ -33,7 +33,7 @@ import {
   type ShopTerms,
 } from './checkoutRules';
 import { MapPinAnimation } from './MapPinAnimation';
-import { takeVerifiedPayment, writePaymentHandoff, type PaymentHandoff } from './paymentHandoff';
+import { onPaymentVerified, takeVerifiedPayment, writePaymentHandoff, type PaymentHandoff } from './paymentHandoff';
 import { PaymentStep } from './PaymentStep';
 import {
   adoptReplyKey,
@@ -93,6 +93,8 @@ export function CheckoutScreen() {
   // The order key this checkout handed to the payment screen.
   const pendingKeyRef = useRef<string | null>(null);
   const alive = useRef(true);
+  // Bumped when a payment result is taken: a load already under way then changes nothing.
+  const paidRun = useRef(0);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -119,6 +121,7 @@ export function CheckoutScreen() {
   );
 
   const loadData = useCallback(async () => {
+    const run = paidRun.current;
     setLoading(true);
     try {
       const [loadedCart, list, codFee, threshold, flatFee, codOn] = await Promise.all([
@@ -129,7 +132,7 @@ export function CheckoutScreen() {
         settingsService.getFlatShippingFee(),
         settingsService.getCodEnabled(),
       ]);
-      if (!alive.current) return;
+      if (!alive.current || run !== paidRun.current) return;
       const usable = isRecord(loadedCart) ? (loadedCart as Cart) : null;
       setCart(usable);
       setCodOffered(codOn);
@@ -149,16 +152,17 @@ export function CheckoutScreen() {
       } catch {
         stored = undefined;
       }
-      if (alive.current) setChosenId(chooseAddress(addressList, stored));
+      if (alive.current && run === paidRun.current) setChosenId(chooseAddress(addressList, stored));
     } catch (error) {
       console.warn('Failed to load checkout data', errorMessage(error));
     } finally {
-      if (alive.current) setLoading(false);
+      if (alive.current && run === paidRun.current) setLoading(false);
     }
   }, [router]);
 
   const takePayment = useCallback(
     (handoff: PaymentHandoff) => {
+      paidRun.current += 1;
       // The payment screen has cleared the cart already; this only makes sure.
       void cartService.clearCart();
       clearCheckoutDiscounts();
@@ -194,6 +198,11 @@ export function CheckoutScreen() {
         setSignInOpen(false);
         void loadData();
       }
+      // A payment still being verified when the customer came back lands here.
+      return onPaymentVerified(() => {
+        const late = takeVerifiedPayment(pendingKeyRef.current);
+        if (late && alive.current) takePayment(late);
+      });
     }, [user, loadData, takePayment]),
   );
 

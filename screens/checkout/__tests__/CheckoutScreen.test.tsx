@@ -256,6 +256,22 @@ describe('payment result', () => {
     expect(peekPaymentHandoff('ORD-SERVER0004')).toBeNull();
   });
 
+  it('a payment verified after the customer came back from the payment screen still shows the receipt', async () => {
+    mockCheckout.submitCheckout.mockResolvedValue({ order_id: 'ORD-SERVER0005', id: 41, razorpay_order_id: 'order_Z' });
+    await toPayment('Online Payment');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' })));
+    // Back (browser or system key) while the backend is still verifying: an ordinary reload.
+    await refocus();
+    await screen.findByText('Payment Method');
+    act(() => {
+      markPaymentVerified('ORD-SERVER0005');
+    });
+    await screen.findByText('Order Successful!');
+    expect(screen.getByTestId('placed-order-id')).toHaveTextContent('ORD-SERVER0005');
+    expect(mockShowAlert).not.toHaveBeenCalledWith('Empty Cart', expect.anything(), expect.anything());
+  });
+
   it('route values alone never show a paid receipt or clear the cart', async () => {
     mockParams = { paymentCompleted: 'true', orderId: 'ORD-FAKE0000001', total: '1999' };
     render(<CheckoutScreen />);
