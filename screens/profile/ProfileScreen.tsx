@@ -25,7 +25,7 @@ import { PanelStrip } from './PanelStrip';
 import { PaymentPanel } from './PaymentPanel';
 import { fetchPolicyPage } from './policyPage';
 import { ProfileHeader } from './ProfileHeader';
-import { PANEL_ROUTES, paramText, readProfileParams, showsPanelStrip } from './profileRules';
+import { PANEL_ROUTES, paramText, readProfileParams, returnsByGoingBack, showsPanelStrip, type StackLike } from './profileRules';
 import { RETURNS_FALLBACK_KEY, RETURNS_PAGE_PATH, RETURNS_WARNING, ReturnsPanel } from './ReturnsPanel';
 import { RewardsPanel } from './RewardsPanel';
 
@@ -188,14 +188,26 @@ export default function ProfileScreen() {
     [offset, router, stopSlide, width],
   );
 
+  // Back to the screen that asked for the panel: a step back when it lies just below (no second
+  // checkout on top of the first), else a push of its path.
+  const followReturn = useCallback(
+    (path: string) => {
+      const own = navigation.getState() as (StackLike & { type?: string }) | undefined;
+      const stack = own?.type === 'stack' ? own : (navigation.getParent()?.getState() as StackLike | undefined);
+      if (returnsByGoingBack(stack, path) && router.canGoBack()) router.back();
+      else router.push(path);
+    },
+    [navigation, router],
+  );
+
   const handleBack = useCallback(() => {
     if (keptReturnTo) {
       setKeptReturnTo('');
-      router.push(keptReturnTo);
+      followReturn(keptReturnTo);
     } else {
       triggerTransition('dashHome');
     }
-  }, [keptReturnTo, router, triggerTransition]);
+  }, [keptReturnTo, followReturn, triggerTransition]);
 
   const handleLogout = useCallback(() => {
     router.replace('/signup');
@@ -209,9 +221,9 @@ export default function ProfileScreen() {
     if (modal.title === SAVED_TITLE) feedbackClosed(modal.title);
     if (modal.title === SAVED_TITLE && keptReturnTo) {
       setKeptReturnTo('');
-      router.push(keptReturnTo);
+      followReturn(keptReturnTo);
     }
-  }, [feedbackClosed, keptReturnTo, modal.title, router]);
+  }, [feedbackClosed, keptReturnTo, modal.title, followReturn]);
 
   // The unread count, for the bell's dot and wiggle, while the tab lives.
   useEffect(() => notificationService.subscribe((count) => setUnreadCount(count)), []);
