@@ -95,6 +95,9 @@ export function CheckoutScreen() {
   const alive = useRef(true);
   // Bumped when a payment result is taken: a load already under way then changes nothing.
   const paidRun = useRef(0);
+  // Whether the checkout is the screen on show: a reply that comes after the customer left
+  // opens no payment sheet over wherever they went.
+  const focused = useRef(false);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -187,6 +190,7 @@ export function CheckoutScreen() {
 
   useFocusEffect(
     useCallback(() => {
+      focused.current = true;
       const handoff = takeVerifiedPayment(pendingKeyRef.current);
       // A new user record (sign-in, sign-out, profile change) runs this again.
       const action = focusAction(!!handoff, !!user);
@@ -199,10 +203,14 @@ export function CheckoutScreen() {
         void loadData();
       }
       // A payment still being verified when the customer came back lands here.
-      return onPaymentVerified(() => {
+      const stopListening = onPaymentVerified(() => {
         const late = takeVerifiedPayment(pendingKeyRef.current);
         if (late && alive.current) takePayment(late);
       });
+      return () => {
+        focused.current = false;
+        stopListening();
+      };
     }, [user, loadData, takePayment]),
   );
 
@@ -291,6 +299,8 @@ export function CheckoutScreen() {
       if (orderMethod === 'razorpay') {
         const gatewayOrder = gatewayOrderId(reply);
         if (!gatewayOrder) throw new Error(NO_GATEWAY_ORDER);
+        // Left meanwhile: the order waits unpaid, as after a closed payment sheet.
+        if (!alive.current || !focused.current) return;
         writePaymentHandoff({
           orderKey,
           total: orderTotals.total,

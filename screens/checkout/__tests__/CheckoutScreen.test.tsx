@@ -224,6 +224,18 @@ describe('placing', () => {
     expect(mockRouter.push).not.toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' }));
   });
 
+  it('an online reply that comes after the customer left opens no payment screen', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    mockCheckout.submitCheckout.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await toPayment('Online Payment');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(mockCheckout.submitCheckout).toHaveBeenCalled());
+    screen.unmount();
+    await act(async () => answer({ order_id: 'ORD-SERVER0006', razorpay_order_id: 'order_L' }));
+    expect(mockRouter.push).not.toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' }));
+    expect(peekPaymentHandoff('ORD-SERVER0006')).toBeNull();
+  });
+
   it('an online total of 0 is not sent; the customer is pointed to cash on delivery', async () => {
     rememberCheckoutDiscounts({ couponCode: 'ALL', couponDiscount: '5000', productDiscount: '0' });
     await toPayment('Online Payment');
