@@ -148,8 +148,9 @@ test('a coupon applied in the cart survives adding an address from the checkout'
     await page.waitForURL(/\/checkout\?/);
     await page.getByTestId('price-row').filter({ hasText: 'Coupon (WELCOME10)' }).waitFor();
 
-    // The profile's address panel opens with its add form; saving there comes back to a bare
-    // "/checkout", where the coupon is still applied and the new address is the chosen one.
+    // The profile's address panel opens with its add form; saving there steps back to the
+    // checkout it came from (one checkout, not a second on top), where the coupon is still
+    // applied and the new address is the chosen one.
     await page.getByRole('button', { name: 'Add New Address' }).click();
     await page.waitForURL((url) => url.pathname.endsWith('/profile'));
     await page.getByTestId('add-address-sheet').waitFor();
@@ -161,8 +162,8 @@ test('a coupon applied in the cart survives adding an address from the checkout'
     await page.getByRole('button', { name: 'State: Maharashtra' }).waitFor();
     await page.getByRole('button', { name: 'Use this address' }).click();
     await page.getByText('ADDRESS SAVED').waitFor();
-    await page.waitForURL(/\/checkout$/);
-    // The panel pushes a new checkout; the one it came from stays below, hidden.
+    await page.waitForURL((url) => url.pathname.endsWith('/checkout'));
+    assert.equal(new URL(page.url()).searchParams.get('couponCode'), 'WELCOME10', 'the first checkout, not a bare second one');
     const shown = (locator) => locator.filter({ visible: true });
     await shown(page.getByTestId('address-card')).getByText(/Flat 3, Marine Lines, Churchgate/).waitFor();
     await shown(page.getByTestId('price-row').filter({ hasText: 'Coupon (WELCOME10)' })).waitFor();

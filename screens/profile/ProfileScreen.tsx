@@ -128,8 +128,10 @@ export default function ProfileScreen() {
       setKeptReturnTo(intake.returnTo);
     }
   }
+  const returnFollowed = useRef(false);
   useEffect(() => {
     if (tab === '') return;
+    returnFollowed.current = false;
     // The panel was set in place: no slide may move it afterwards.
     stopSlide();
     offset.setValue(0);
@@ -192,9 +194,15 @@ export default function ProfileScreen() {
   // checkout on top of the first), else a push of its path.
   const followReturn = useCallback(
     (path: string) => {
-      const own = navigation.getState() as (StackLike & { type?: string }) | undefined;
-      const stack = own?.type === 'stack' ? own : (navigation.getParent()?.getState() as StackLike | undefined);
-      if (returnsByGoingBack(stack, path) && router.canGoBack()) router.back();
+      // Once per arrival: the saved popup can close twice (its timer, then the browser's back
+      // that this very step causes), and a second step back would leave the checkout too.
+      if (returnFollowed.current) return;
+      returnFollowed.current = true;
+      // The stack that holds the tabs (the profile's own when it is not inside tabs); its own
+      // step back, so that no tab history is walked instead.
+      const own = navigation.getState() as { type?: string } | undefined;
+      const holder = own?.type === 'stack' ? navigation : navigation.getParent();
+      if (holder && returnsByGoingBack(holder.getState() as StackLike | undefined, path)) holder.goBack();
       else router.push(path);
     },
     [navigation, router],
