@@ -293,12 +293,15 @@ export function CheckoutScreen() {
         unansweredRef.current = gotNoAnswer(error) ? { key, fingerprint } : null;
         throw error;
       }
-      unansweredRef.current = null;
+      // An empty or unreadable success, or one without its payment order, may still have made
+      // the order: the next press sends the same key, so the backend answers that order again.
+      unansweredRef.current = { key, fingerprint };
       if (!isRecord(reply)) throw new Error(NO_REPLY);
       const orderKey = adoptReplyKey(reply, key);
       if (orderMethod === 'razorpay') {
         const gatewayOrder = gatewayOrderId(reply);
         if (!gatewayOrder) throw new Error(NO_GATEWAY_ORDER);
+        unansweredRef.current = null;
         // Left meanwhile: the order waits unpaid, as after a closed payment sheet.
         if (!alive.current || !focused.current) return;
         writePaymentHandoff({
@@ -316,6 +319,7 @@ export function CheckoutScreen() {
         });
         return;
       }
+      unansweredRef.current = null;
       await cartService.clearCart();
       const local = buildLocalCodOrder({
         orderKey,

@@ -195,6 +195,25 @@ describe('placing', () => {
     expect(second).toBe(first);
   });
 
+  it.each([
+    ['an empty success', 'Cash on Delivery', null],
+    ['a success without its payment order', 'Online Payment', { success: true, order_id: 'ORD-SERVER0007' }],
+  ] as const)('after %s the next press sends the same key; a refusal draws a new one', async (_case, method, reply) => {
+    mockCheckout.submitCheckout.mockResolvedValueOnce(reply).mockRejectedValueOnce(new ApiError('Phone is invalid', 422));
+    await toPayment(method);
+    fireEvent.press(screen.getByTestId('place-order'));
+    await screen.findByText('ORDER NOT PLACED');
+    await waitFor(() => expect(screen.getByTestId('place-order')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('place-order'));
+    await screen.findByText('Phone is invalid');
+    await waitFor(() => expect(screen.getByTestId('place-order')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(mockCheckout.submitCheckout).toHaveBeenCalledTimes(3));
+    const [first, second, third] = mockCheckout.submitCheckout.mock.calls.map((c) => c[0].orderKey);
+    expect(second).toBe(first);
+    expect(third).not.toBe(second);
+  });
+
   it('after a lost answer, a changed method draws a new key', async () => {
     mockCheckout.submitCheckout.mockRejectedValueOnce(new ApiError('Network Error'));
     await toPayment();
