@@ -22,6 +22,7 @@ import { testRoutes } from './routes/testControls.ts';
 import { razorpayStandInRoutes } from './routes/razorpayStandIn.ts';
 import { standInLookupRoutes } from './routes/standInLookups.ts';
 import { standInSiteRoutes } from './routes/standInSite.ts';
+import { checkDemoPasswordOption, checkStoredDemoCustomers } from './demoSafety.ts';
 
 export type { ServerOptions } from './options.ts';
 
@@ -35,8 +36,15 @@ export function redactKeyParam(url: string): string {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  checkDemoPasswordOption(options);
   const db = openDatabase(options.dbPath);
-  if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword });
+  try {
+    if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword });
+    checkStoredDemoCustomers(db, options);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   mkdirSync(options.mediaDir, { recursive: true });
   await generateMedia(options.mediaDir);
 
@@ -91,7 +99,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyStatic, { root: path.resolve(options.mediaDir), prefix: '/media/', index: false, maxAge: '1h' });
   const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true });
+    // Web build files whose names carry their content hash never change: cache them for good,
+    // so code fetched ahead still opens its screen with the connection gone.
+    const hashed = /-[0-9a-f]{32}\.js$|\.[0-9a-f]{32}\.[a-z0-9]+$/;
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+      setHeaders: (reply, filePath) => {
+        if (hashed.test(filePath)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
   }
 
   app.decorateRequest('identity', null as never);
