@@ -182,3 +182,25 @@ test('a coupon applied in the cart survives adding an address from the checkout'
     await app.close();
   }
 });
+
+test('a discount the backend does not grant: the receipt shows the total the backend charges', async () => {
+  await backend.control('POST', '/reset');
+  const token = await demoWithCart([{ productId: 114, quantity: 1 }]);
+  const app = await openSignedIn(token);
+  const { page } = app;
+  try {
+    // A link with a coupon amount and no coupon: the backend gives no discount.
+    await page.goto(app.url('/checkout?couponCode=&couponDiscount=100&productDiscount=0'));
+    await page.getByRole('button', { name: 'Continue to Payment' }).click();
+    await page.getByRole('radio', { name: 'Cash on Delivery' }).click();
+    await page.getByTestId('place-order').click();
+    await page.getByText('Order Successful!').waitFor();
+    const [placed] = await orders(token);
+    const charged = Number(placed.total).toLocaleString('en-IN');
+    await page.getByText('Pay when your order is delivered.').waitFor();
+    assert.ok((await page.locator('body').innerText()).includes(`₹${charged}`), `the receipt shows ₹${charged}`);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});

@@ -41,6 +41,7 @@ import {
   buildInvoiceOrder,
   buildLocalCodOrder,
   buildRazorpayParams,
+  chargedTotal,
   freshOrderKey,
   gatewayOrderId,
   gotNoAnswer,
@@ -298,6 +299,8 @@ export function CheckoutScreen() {
       unansweredRef.current = { key, fingerprint };
       if (!isRecord(reply)) throw new Error(NO_REPLY);
       const orderKey = adoptReplyKey(reply, key);
+      // The receipt, the payment and the local order show what the backend charges.
+      const charged: CheckoutTotals = { ...orderTotals, total: chargedTotal(reply, orderTotals.total) };
       if (orderMethod === 'razorpay') {
         const gatewayOrder = gatewayOrderId(reply);
         if (!gatewayOrder) throw new Error(NO_GATEWAY_ORDER);
@@ -306,16 +309,16 @@ export function CheckoutScreen() {
         if (!alive.current || !focused.current) return;
         writePaymentHandoff({
           orderKey,
-          total: orderTotals.total,
+          total: charged.total,
           lines: orderLines,
           address,
           savings: orderTotals.total_savings,
-          totals: orderTotals,
+          totals: charged,
         });
         pendingKeyRef.current = orderKey;
         router.push({
           pathname: '/razorpay',
-          params: buildRazorpayParams({ orderKey, reply, gatewayOrder, total: orderTotals.total, address, user }),
+          params: buildRazorpayParams({ orderKey, reply, gatewayOrder, total: charged.total, address, user }),
         });
         return;
       }
@@ -324,7 +327,7 @@ export function CheckoutScreen() {
       const local = buildLocalCodOrder({
         orderKey,
         reply,
-        totals: orderTotals,
+        totals: charged,
         address,
         lines: orderLines,
         couponCode,
@@ -337,11 +340,11 @@ export function CheckoutScreen() {
         order_id: orderKey,
         payment_method: 'Cash on Delivery',
         date: new Date(),
-        total: orderTotals.total,
+        total: charged.total,
         items: orderLines,
         total_savings: orderTotals.total_savings,
         address,
-        totals: orderTotals,
+        totals: charged,
       });
       setStep(3);
     } catch (error) {

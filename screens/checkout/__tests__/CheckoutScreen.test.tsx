@@ -180,6 +180,27 @@ describe('placing', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/orders', params: { order_id: 'ORD-SERVER0001' } });
   });
 
+  it.each([
+    ['cash on delivery', 'Cash on Delivery'],
+    ['online payment', 'Online Payment'],
+  ] as const)('%s: the receipt and the payment show the total the backend charges, not a stale discount', async (_c, method) => {
+    rememberCheckoutDiscounts({ couponCode: '', couponDiscount: '100', productDiscount: '0' });
+    mockCheckout.submitCheckout.mockResolvedValue({ order_id: 'ORD-SERVER0008', total: '1,560.00', razorpay_order_id: 'order_T' });
+    await toPayment(method);
+    fireEvent.press(screen.getByTestId('place-order'));
+    if (method === 'Online Payment') {
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' })));
+      const push = mockRouter.push.mock.calls.find((c) => c[0]?.pathname === '/razorpay')![0];
+      expect(push.params.amount).toBe('1560');
+      expect(peekPaymentHandoff('ORD-SERVER0008')?.total).toBe(1560);
+    } else {
+      await screen.findByText('Order Successful!');
+      expect(screen.getAllByText('₹1,560').length).toBeGreaterThan(0);
+      expect(mockInject).toHaveBeenCalledWith(expect.objectContaining({ total: '1560' }));
+    }
+    expect(mockCheckout.submitCheckout.mock.calls[0][0].total).not.toBe(1560);
+  });
+
   it('a failure keeps the cart, says ORDER NOT PLACED and reuses the key while nothing changed', async () => {
     mockCheckout.submitCheckout.mockRejectedValueOnce(new ApiError('Network Error'));
     await toPayment();
