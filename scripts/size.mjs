@@ -1,8 +1,10 @@
 // Prints the gzip size of the JavaScript the web build's first page loads: the scripts of
 // index.html and the route chunks the router fetches for "/" on its way to the splash.
-// The chunks are found by opening the page in Chromium; without a browser only the
-// index.html scripts are counted, and the report says so.
-import { readFileSync } from 'node:fs';
+// The chunks are found by opening the page in Chromium. The run fails when the figure is
+// above the budget in scripts/size-budget.json, or when the page could not be opened (the
+// index.html scripts alone would undercount). With ANDROID_DIST set to an Android export,
+// the Hermes bundle's size is printed beside it.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -36,13 +38,16 @@ async function loadedScripts() {
   }
 }
 
+const budget = JSON.parse(readFileSync(new URL('./size-budget.json', import.meta.url), 'utf8'));
+const budgetBytes = budget.firstPageJavaScriptGzipKB * 1000;
+
 let scripts = initial;
-let note = '';
+let failure = '';
 try {
   const seen = await loadedScripts();
   scripts = [...initial, ...seen.filter((s) => !initial.includes(s))];
 } catch (error) {
-  note = ` (index.html scripts only: the page could not be opened: ${error.message.split('\n')[0]})`;
+  failure = `only the index.html scripts could be counted: the page could not be opened: ${error.message.split('\n')[0]}`;
 }
 
 let raw = 0;
@@ -54,6 +59,27 @@ for (const src of scripts) {
   gzip += packed;
   console.log(`${src}: ${file.length} bytes, ${packed} gzip`);
 }
+const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 console.log(
-  `first page JavaScript: ${raw} bytes minified, ${gzip} bytes gzip (${scripts.length} file(s))${note}`,
+  `first page JavaScript: ${raw} bytes minified, ${gzip} bytes gzip = ${kb(gzip)} (${scripts.length} file(s)); ` +
+    `budget ${budget.firstPageJavaScriptGzipKB} KB gzip`,
 );
+
+const androidDist = process.env.ANDROID_DIST;
+if (androidDist) {
+  const dir = path.join(androidDist, '_expo', 'static', 'js', 'android');
+  const bundles = existsSync(dir) ? readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
+  if (!bundles.length) failure ||= `no Hermes bundle (.hbc) under ${dir}`;
+  for (const name of bundles) {
+    const file = readFileSync(path.join(dir, name));
+    console.log(`Android Hermes bundle ${name}: ${file.length} bytes = ${kb(file.length)} (${kb(gzipSync(file, { level: 9 }).length)} gzip)`);
+  }
+}
+
+if (!failure && gzip > budgetBytes) {
+  failure = `first page JavaScript is ${kb(gzip)} gzip, above the budget of ${budget.firstPageJavaScriptGzipKB} KB (scripts/size-budget.json)`;
+}
+if (failure) {
+  console.error(`size check failed: ${failure}`);
+  process.exit(1);
+}
