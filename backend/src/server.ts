@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -23,11 +24,18 @@ export type { ServerOptions } from './options.ts';
 
 const BODY_LIMIT = 8 * 1024 * 1024;
 
+// Build files carry their content hash in the name ("entry-<hash>.js", "Font.<hash>.ttf"):
+// such a file never changes, so browsers may keep it for good.
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// A last path segment with an extension names a file, not an app route.
+const FILE_PATH = /\/[^/]*\.[a-z0-9]{1,10}$/i;
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
-  if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword });
+  if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword, products: options.seedProducts });
   mkdirSync(options.mediaDir, { recursive: true });
   await generateMedia(options.mediaDir);
 
@@ -71,10 +79,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     attachFieldsToBody: true,
     limits: { fileSize: 5 * 1024 * 1024, files: 5, fields: 60, fieldSize: 256 * 1024, parts: 70 },
   });
+  // Text replies (the build's scripts, the font, JSON) go out compressed; registered before
+  // the static files so their streams pass through it.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(fastifyStatic, { root: path.resolve(options.mediaDir), prefix: '/media/', index: false, maxAge: '1h' });
   const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', decorateReply: false, index: ['index.html'], wildcard: true });
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      decorateReply: false,
+      index: ['index.html'],
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (reply, filePath) => {
+        // index.html names the current hashed files, so it is checked on every load.
+        void reply.header('Cache-Control', HASHED_FILE.test(filePath) ? IMMUTABLE : 'no-cache');
+      },
+    });
   }
 
   app.decorateRequest('identity', null as never);
@@ -137,8 +159,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
     const isApi = pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/__test') || pathname.startsWith('/media/');
-    if (staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      void reply.sendFile('index.html', staticDir);
+    // An app route answers the page (the router draws it); a missing file never does.
+    if (staticDir && !isApi && !FILE_PATH.test(pathname) && (request.method === 'GET' || request.method === 'HEAD')) {
+      void reply.header('Cache-Control', 'no-cache').sendFile('index.html', staticDir, { cacheControl: false });
       return;
     }
     void reply.code(404).send(errorBody(404, `No endpoint ${request.method} ${pathname}.`, 'not_found'));
