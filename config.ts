@@ -36,11 +36,16 @@ export const API_BASE_URL = `${BACKEND_URL}/api`;
  */
 export function serviceUrl(value: string | undefined, fallback: string): string {
   const url = text(value, fallback);
-  return stripTrailingSlash(url.startsWith('/') && !url.startsWith('//') ? `${BACKEND_URL}${url}` : url);
+  return stripTrailingSlash(
+    url.startsWith('/') && !url.startsWith('//') ? `${BACKEND_URL}${url}` : url,
+  );
 }
 
 /** The shop's public website (product share links, policy pages). */
-export const SITE_ORIGIN = serviceUrl(process.env.EXPO_PUBLIC_SITE_ORIGIN, 'https://vosticollection.com');
+export const SITE_ORIGIN = serviceUrl(
+  process.env.EXPO_PUBLIC_SITE_ORIGIN,
+  'https://vosticollection.com',
+);
 
 /** Google Geocoding key for reverse lookups of a map pin. No default. */
 export const GOOGLE_GEOCODING_KEY = text(process.env.EXPO_PUBLIC_GOOGLE_GEOCODING_KEY, '');
@@ -81,6 +86,39 @@ export const SUPPORT_EMAIL = text(
   'support@vosticollection.com',
 );
 
+/** The privacy concierge's address named in the privacy policy. */
+export const PRIVACY_EMAIL = text(
+  process.env.EXPO_PUBLIC_PRIVACY_EMAIL,
+  'privacy@vosticollection.com',
+);
+
+/** The shop's phone: as shown (grouped) and as dialled ("+" and digits). */
+export const SHOP_PHONE_DISPLAY = text(
+  process.env.EXPO_PUBLIC_SHOP_PHONE_DISPLAY,
+  '+91 98765 43210',
+);
+export const SHOP_PHONE_DIAL = text(process.env.EXPO_PUBLIC_SHOP_PHONE_DIAL, '+919876543210');
+
+/** The boutique's postal address, in two lines. */
+export const BOUTIQUE_ADDRESS_LINE1 = text(
+  process.env.EXPO_PUBLIC_BOUTIQUE_ADDRESS_LINE1,
+  'Shop 12, Amrapali Marg, Vaishali Nagar',
+);
+export const BOUTIQUE_ADDRESS_LINE2 = text(
+  process.env.EXPO_PUBLIC_BOUTIQUE_ADDRESS_LINE2,
+  'Jaipur, Rajasthan 302021',
+);
+
+/** The shop's social pages. */
+export const INSTAGRAM_URL = text(
+  process.env.EXPO_PUBLIC_INSTAGRAM_URL,
+  'https://www.instagram.com/vosticollection',
+);
+export const FACEBOOK_URL = text(
+  process.env.EXPO_PUBLIC_FACEBOOK_URL,
+  'https://www.facebook.com/vosticollection',
+);
+
 export class MissingSettingError extends Error {
   constructor(readonly setting: string) {
     super(`This feature is not configured: the build setting ${setting} is empty.`);
@@ -93,3 +131,50 @@ export function requireSetting(value: string, setting: string): string {
   if (!value) throw new MissingSettingError(setting);
   return value;
 }
+
+/**
+ * The seller printed on the tax invoice. The home state decides CGST + SGST against IGST.
+ * Registration numbers have no default: an unset one prints as "N/A".
+ */
+export interface SellerIdentity {
+  legalName: string;
+  street: string;
+  locality: string;
+  city: string;
+  pincode: string;
+  homeState: string;
+  gstin: string;
+  pan: string;
+  cin: string;
+  phone: string;
+  /** Printed when an order carries no customer address. */
+  fallbackAddress: string;
+  /** Given to a locally made order that has no address. */
+  shortFallbackAddress: string;
+}
+
+const sellerLocality = text(process.env.EXPO_PUBLIC_SELLER_LOCALITY, 'Vaishali Nagar');
+const sellerCity = text(process.env.EXPO_PUBLIC_SELLER_CITY, 'Jaipur');
+const sellerPincode = text(process.env.EXPO_PUBLIC_SELLER_PINCODE, '302021');
+const sellerState = text(process.env.EXPO_PUBLIC_SELLER_STATE, 'Rajasthan');
+
+export const SELLER: SellerIdentity = {
+  legalName: text(process.env.EXPO_PUBLIC_SELLER_LEGAL_NAME, 'Vosti Collection'),
+  street: text(process.env.EXPO_PUBLIC_SELLER_STREET, 'Shop 12, Amrapali Marg'),
+  locality: sellerLocality,
+  city: sellerCity,
+  pincode: sellerPincode,
+  homeState: sellerState,
+  gstin: text(process.env.EXPO_PUBLIC_SELLER_GSTIN, ''),
+  pan: text(process.env.EXPO_PUBLIC_SELLER_PAN, ''),
+  cin: text(process.env.EXPO_PUBLIC_SELLER_CIN, ''),
+  phone: text(process.env.EXPO_PUBLIC_SELLER_PHONE, '+91 98765 43210'),
+  fallbackAddress: text(
+    process.env.EXPO_PUBLIC_SELLER_FALLBACK_ADDRESS,
+    `${sellerLocality}, ${sellerCity} - ${sellerPincode}, ${sellerState}, India`,
+  ),
+  shortFallbackAddress: text(
+    process.env.EXPO_PUBLIC_SELLER_SHORT_ADDRESS,
+    [sellerLocality, sellerCity, sellerState].join(', '),
+  ),
+};

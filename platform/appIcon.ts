@@ -24,7 +24,8 @@ function fromLibrary(): SetIcon | null {
 }
 
 function fromOwnModule(): SetIcon | null {
-  const own = NativeModules.AppIcon as { setAppIcon?: (name: string) => Promise<unknown> } | undefined;
+  const own = NativeModules.AppIcon as
+    { setAppIcon?: (name: string) => Promise<unknown> } | undefined;
   if (!own || typeof own.setAppIcon !== 'function') return null;
   const setAppIcon = own.setAppIcon.bind(own);
   return async (name) => {

@@ -6,7 +6,8 @@ export interface GoogleAccount {
   photo?: string | null;
 }
 
-export type GoogleSignInResult = { type: 'success'; account: GoogleAccount } | { type: 'cancelled' };
+export type GoogleSignInResult =
+  { type: 'success'; account: GoogleAccount } | { type: 'cancelled' };
 
 export interface GoogleSignInAdapter {
   /** false where there is no Google sign-in module (the web). */
@@ -17,7 +18,9 @@ export interface GoogleSignInAdapter {
 }
 
 export class GoogleSignInUnavailableError extends Error {
-  constructor(message = 'Google sign-in is not available here. Please sign in with your e-mail and password.') {
+  constructor(
+    message = 'Google sign-in is not available here. Please sign in with your e-mail and password.',
+  ) {
     super(message);
     this.name = 'GoogleSignInUnavailableError';
   }

@@ -22,10 +22,15 @@ async function copy(text: string): Promise<ShareResult> {
  * The browser's share sheet when it has one; otherwise the link (or, without one, the
  * message) goes to the clipboard and the result says so, so the caller can tell the customer.
  */
-export const share: ShareFn = async ({ message, url, title }: ShareContent): Promise<ShareResult> => {
+export const share: ShareFn = async ({
+  message,
+  url,
+  title,
+}: ShareContent): Promise<ShareResult> => {
   const nav: Navigator | undefined = typeof navigator === 'undefined' ? undefined : navigator;
   const data: ShareData = { text: message, ...(url ? { url } : {}), ...(title ? { title } : {}) };
-  const canShare = typeof nav?.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data));
+  const canShare =
+    typeof nav?.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data));
 
   if (canShare && nav) {
     try {

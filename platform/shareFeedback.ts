@@ -12,7 +12,11 @@ export function shareFeedback(result: ShareResult): ShareFeedback | null {
     case 'copied':
       return { title: 'LINK COPIED', message: 'Paste it anywhere to share.', type: 'success' };
     case 'failed':
-      return { title: 'SHARE FAILED', message: "Couldn't share this link. Please try again.", type: 'error' };
+      return {
+        title: 'SHARE FAILED',
+        message: "Couldn't share this link. Please try again.",
+        type: 'error',
+      };
     default:
       return null;
   }

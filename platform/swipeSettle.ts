@@ -1,6 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { offsetOf, pageFromOffset, type ScrollEvent, type SwipeSettleHandlers, type SwipeSettleOptions } from './swipeSettleCore';
+import {
+  offsetOf,
+  pageFromOffset,
+  type ScrollEvent,
+  type SwipeSettleHandlers,
+  type SwipeSettleOptions,
+} from './swipeSettleCore';
 
 export { pageFromOffset } from './swipeSettleCore';
 export type { ScrollEvent, SwipeSettleHandlers, SwipeSettleOptions } from './swipeSettleCore';

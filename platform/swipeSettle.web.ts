@@ -45,7 +45,10 @@ export function useSwipeSettle(options: SwipeSettleOptions): SwipeSettleHandlers
   );
 
   // Should a momentum end ever arrive, it settles at once.
-  const onMomentumScrollEnd = useCallback((event: ScrollEvent) => settle(offsetOf(event)), [settle]);
+  const onMomentumScrollEnd = useCallback(
+    (event: ScrollEvent) => settle(offsetOf(event)),
+    [settle],
+  );
 
   useEffect(
     () => () => {

@@ -17,3 +17,22 @@ jest.mock('expo-secure-store', () => {
     __reset: () => values.clear(),
   };
 });
+
+// The native animation player draws nothing under jest; keep its props readable by tests.
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  const LottieView = (props: Record<string, unknown>) =>
+    require('react').createElement(View, {
+      ...props,
+      source: undefined,
+      testID: props.testID ?? 'lottie',
+    });
+  return { __esModule: true, default: LottieView };
+});
+
+// jest cannot run the web player's dynamic import: web renders get a player that draws nothing.
+jest.mock('@/platform/lottieWebLoader', () => ({
+  loadLottieWeb: async () => ({
+    default: { loadAnimation: () => ({ destroy() {}, setSpeed() {}, addEventListener() {} }) },
+  }),
+}));

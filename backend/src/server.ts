@@ -16,6 +16,7 @@ import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { cartRoutes } from './routes/cart.ts';
 import { orderRoutes } from './routes/orders.ts';
+import { invoiceRoutes } from './routes/invoice.ts';
 import { accountRoutes } from './routes/account.ts';
 import { storeRoutes } from './routes/store.ts';
 import { testRoutes } from './routes/testControls.ts';
@@ -173,6 +174,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await catalogRoutes(api, ctx);
       await cartRoutes(api, ctx);
       await orderRoutes(api, ctx);
+      await invoiceRoutes(api, ctx);
       await accountRoutes(api, ctx);
       await storeRoutes(api, ctx);
     },

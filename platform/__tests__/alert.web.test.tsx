@@ -45,9 +45,14 @@ describe('web alert dialog', () => {
     const onCancel = jest.fn();
     render(<AlertHost />);
     act(() =>
-      showAlert('Leave?', undefined, [{ text: 'Stay', style: 'cancel', onPress: onCancel }, { text: 'Leave' }], {
-        cancelable: true,
-      }),
+      showAlert(
+        'Leave?',
+        undefined,
+        [{ text: 'Stay', style: 'cancel', onPress: onCancel }, { text: 'Leave' }],
+        {
+          cancelable: true,
+        },
+      ),
     );
     fireEvent.click(screen.getByLabelText('Dismiss'));
     expect(onCancel).toHaveBeenCalledTimes(1);

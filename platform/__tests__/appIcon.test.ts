@@ -27,7 +27,10 @@ describe('appIcon (Android)', () => {
 
   it('switches through the library: the festive icon by its name, the default by reset', async () => {
     const setAlternateAppIcon = jest.fn(async (name: string | null) => name);
-    jest.doMock('expo-alternate-app-icons', () => ({ supportsAlternateIcons: true, setAlternateAppIcon }));
+    jest.doMock('expo-alternate-app-icons', () => ({
+      supportsAlternateIcons: true,
+      setAlternateAppIcon,
+    }));
     const icon = loadAdapter();
     expect(icon.status).toBe('available');
     await icon.setAppIcon('festive');
@@ -35,8 +38,11 @@ describe('appIcon (Android)', () => {
     expect(setAlternateAppIcon.mock.calls).toEqual([['Festive'], [null]]);
   });
 
-  it('falls back to the app\'s own AppIcon module', async () => {
-    jest.doMock('expo-alternate-app-icons', () => ({ supportsAlternateIcons: false, setAlternateAppIcon: jest.fn() }));
+  it("falls back to the app's own AppIcon module", async () => {
+    jest.doMock('expo-alternate-app-icons', () => ({
+      supportsAlternateIcons: false,
+      setAlternateAppIcon: jest.fn(),
+    }));
     const setAppIcon = jest.fn(async () => undefined);
     (NativeModules as Record<string, unknown>).AppIcon = { setAppIcon };
     const icon = loadAdapter();

@@ -15,7 +15,13 @@ describe('web adapters', () => {
     });
     await expect(notifications.requestPermission()).resolves.toBe('denied');
     await expect(
-      notifications.createChannel({ id: 'default', name: 'x', importance: 'max', vibrationPattern: [], lightColor: '#000' }),
+      notifications.createChannel({
+        id: 'default',
+        name: 'x',
+        importance: 'max',
+        vibrationPattern: [],
+        lightColor: '#000',
+      }),
     ).resolves.toBe(false);
     expect(requestPermission).not.toHaveBeenCalled();
   });

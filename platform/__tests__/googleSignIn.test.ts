@@ -9,7 +9,11 @@ const mockGoogle = {
 
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: mockGoogle,
-  statusCodes: { SIGN_IN_CANCELLED: 'CANCELLED', IN_PROGRESS: 'IN_PROGRESS', PLAY_SERVICES_NOT_AVAILABLE: 'NO_PLAY' },
+  statusCodes: {
+    SIGN_IN_CANCELLED: 'CANCELLED',
+    IN_PROGRESS: 'IN_PROGRESS',
+    PLAY_SERVICES_NOT_AVAILABLE: 'NO_PLAY',
+  },
   isErrorWithCode: (e: unknown) => typeof e === 'object' && e !== null && 'code' in e,
 }));
 jest.mock('@/config', () => ({ GOOGLE_WEB_CLIENT_ID: 'web-client.apps.googleusercontent.com' }));
@@ -26,23 +30,44 @@ describe('Google sign-in on the device', () => {
     });
     await googleSignIn.signIn();
     expect(mockGoogle.configure).toHaveBeenCalledTimes(1);
-    expect(mockGoogle.configure).toHaveBeenCalledWith({ webClientId: 'web-client.apps.googleusercontent.com' });
+    expect(mockGoogle.configure).toHaveBeenCalledWith({
+      webClientId: 'web-client.apps.googleusercontent.com',
+    });
   });
 
   it.each([
-    ['a cancelled answer', () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled', data: null }), { type: 'cancelled' }],
-    ['a cancel error', () => mockGoogle.signIn.mockRejectedValue({ code: 'CANCELLED' }), { type: 'cancelled' }],
+    [
+      'a cancelled answer',
+      () => mockGoogle.signIn.mockResolvedValue({ type: 'cancelled', data: null }),
+      { type: 'cancelled' },
+    ],
+    [
+      'a cancel error',
+      () => mockGoogle.signIn.mockRejectedValue({ code: 'CANCELLED' }),
+      { type: 'cancelled' },
+    ],
   ])('%s is a cancel, not a failure', async (_label, arrange, expected) => {
     arrange();
     await expect(googleSignIn.signIn()).resolves.toEqual(expected);
   });
 
   it.each([
-    ['no id token', () => mockGoogle.signIn.mockResolvedValue({ type: 'success', data: { idToken: null, user: {} } }), 'no id token'],
-    ['no Play services', () => mockGoogle.hasPlayServices.mockRejectedValueOnce({ code: 'NO_PLAY' }), 'Play services'],
+    [
+      'no id token',
+      () =>
+        mockGoogle.signIn.mockResolvedValue({ type: 'success', data: { idToken: null, user: {} } }),
+      'no id token',
+    ],
+    [
+      'no Play services',
+      () => mockGoogle.hasPlayServices.mockRejectedValueOnce({ code: 'NO_PLAY' }),
+      'Play services',
+    ],
   ])('%s fails with a clear text', async (_label, arrange, text) => {
     arrange();
-    await expect(googleSignIn.signIn()).rejects.toThrow(text === 'no id token' ? 'did not return an id token' : text);
+    await expect(googleSignIn.signIn()).rejects.toThrow(
+      text === 'no id token' ? 'did not return an id token' : text,
+    );
   });
 
   it('is available and signs out', async () => {

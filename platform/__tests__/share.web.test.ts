@@ -31,15 +31,31 @@ describe('share on the web', () => {
     const nativeShare = jest.fn(async () => undefined);
     nav.share = nativeShare;
     await expect(share(content)).resolves.toEqual({ status: 'shared' });
-    expect(nativeShare).toHaveBeenCalledWith({ text: content.message, url: content.url, title: content.title });
+    expect(nativeShare).toHaveBeenCalledWith({
+      text: content.message,
+      url: content.url,
+      title: content.title,
+    });
     expect(setString).not.toHaveBeenCalled();
   });
 
   it.each([
     ['no share sheet', undefined, undefined, { status: 'copied' }, content.url],
-    ['share sheet refused', () => Promise.reject(new Error('NotAllowedError')), undefined, { status: 'copied' }, content.url],
+    [
+      'share sheet refused',
+      () => Promise.reject(new Error('NotAllowedError')),
+      undefined,
+      { status: 'copied' },
+      content.url,
+    ],
     ['data the sheet cannot take', jest.fn(), () => false, { status: 'copied' }, content.url],
-    ['sheet closed by the customer', () => Promise.reject(abort()), undefined, { status: 'dismissed' }, null],
+    [
+      'sheet closed by the customer',
+      () => Promise.reject(abort()),
+      undefined,
+      { status: 'dismissed' },
+      null,
+    ],
   ])('%s', async (_name, shareImpl, canShareImpl, expected, copied) => {
     if (shareImpl) nav.share = shareImpl;
     if (canShareImpl) nav.canShare = canShareImpl;
@@ -64,7 +80,10 @@ describe('share on the web', () => {
   });
 
   it('tells the customer about a copy, and stays quiet on share or dismiss', () => {
-    expect(shareFeedback({ status: 'copied' })).toMatchObject({ title: 'LINK COPIED', type: 'success' });
+    expect(shareFeedback({ status: 'copied' })).toMatchObject({
+      title: 'LINK COPIED',
+      type: 'success',
+    });
     expect(shareFeedback({ status: 'shared' })).toBeNull();
     expect(shareFeedback({ status: 'dismissed' })).toBeNull();
   });

@@ -41,9 +41,12 @@ describe('useSwipeSettle on the web', () => {
   it('calls the latest callback and leaves no timer behind after unmount', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const { result, rerender, unmount } = renderHook(({ cb }) => useSwipeSettle({ pageWidth: 400, onSettle: cb }), {
-      initialProps: { cb: first },
-    });
+    const { result, rerender, unmount } = renderHook(
+      ({ cb }) => useSwipeSettle({ pageWidth: 400, onSettle: cb }),
+      {
+        initialProps: { cb: first },
+      },
+    );
     rerender({ cb: second });
     act(() => {
       result.current.onScroll(scrollTo(0));

@@ -1,4 +1,1 @@
-import { placeholderScreen } from '@/screens/shell/PlaceholderScreen';
-
-// Stand-in until this screen is built.
-export default placeholderScreen('Contact Us');
+export { default } from '@/screens/pages/ContactScreen';

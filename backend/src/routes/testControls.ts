@@ -6,6 +6,7 @@ import { Fields } from '../validate.ts';
 import { wipe } from '../db.ts';
 import { seed } from '../seed.ts';
 import { readSettings, writeSettings } from '../settings.ts';
+import { setInvoiceReplyMode } from './invoice.ts';
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 
@@ -17,6 +18,7 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     ctx.test.faults.length = 0;
     ctx.test.requestCounts.clear();
     ctx.test.lastCodes.clear();
+    setInvoiceReplyMode(ctx, 'pdf');
     return { ok: true };
   });
 
@@ -73,5 +75,15 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const path = f.text('path', { required: true, max: 300 });
     f.done();
     return { count: ctx.test.requestCounts.get(path) ?? 0 };
+  });
+
+  // How GET /api/orders/:key/invoice answers: the real PDF, an HTML page or a file too short, all with 200.
+  app.post('/invoice', async (request) => {
+    const f = new Fields(request.body);
+    const mode = f.text('mode', { required: true, max: 10 });
+    if (mode && mode !== 'pdf' && mode !== 'html' && mode !== 'short') f.fail('mode', 'mode must be pdf, html or short');
+    f.done();
+    setInvoiceReplyMode(ctx, mode as 'pdf' | 'html' | 'short');
+    return { ok: true, mode };
   });
 }

@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import PDFDocument from 'pdfkit';
+
+import { parseJsonObject, requireUser, type Ctx, type UserRow } from '../context.ts';
+import { notFound } from '../http.ts';
+import { parseId } from '../validate.ts';
+
+interface InvoiceOrder {
+  id: number;
+  order_key: string;
+  status: string;
+  payment_method: string;
+  subtotal: number;
+  coupon_code: string | null;
+  coupon_discount: number;
+  shipping_charge: number;
+  cod_charge: number;
+  total: number;
+  billing: string;
+  invoice_number: string;
+  created_at: string;
+}
+
+interface InvoiceItem {
+  name: string;
+  sku: string;
+  hsn: string;
+  price: number;
+  quantity: number;
+  color: string;
+  size: string;
+}
+
+/** What the invoice endpoint answers in test mode: the real PDF, or a broken 200 reply. */
+export type InvoiceReplyMode = 'pdf' | 'html' | 'short';
+const modes = new WeakMap<Ctx, InvoiceReplyMode>();
+
+export function setInvoiceReplyMode(ctx: Ctx, mode: InvoiceReplyMode): void {
+  modes.set(ctx, mode);
+}
+
+/** The customer's own order by its id or its key; another customer's is not found. */
+function findOrder(ctx: Ctx, user: UserRow, ref: string): InvoiceOrder | undefined {
+  const id = parseId(ref);
+  const byId = id ? (ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, user.id) as InvoiceOrder | undefined) : undefined;
+  return (
+    byId ??
+    (ctx.db.prepare('SELECT * FROM orders WHERE order_key = ? AND user_id = ?').get(ref.replace(/^#/, '').toUpperCase(), user.id) as
+      | InvoiceOrder
+      | undefined)
+  );
+}
+
+// The PDF's built-in fonts have no rupee sign.
+const rs = (n: number) => `Rs. ${(Math.round(n * 100) / 100).toFixed(2)}`;
+
+export function invoicePdf(order: InvoiceOrder, items: InvoiceItem[], customer: Record<string, unknown>): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const doc = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `Tax Invoice ${order.invoice_number}` } });
+    const chunks: Buffer[] = [];
+    doc.on('data', (c: Buffer) => chunks.push(c));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+
+    const green = '#0c2d27';
+    doc.fillColor(green).font('Helvetica-Bold').fontSize(20).text('VOSTI COLLECTION', { characterSpacing: 2 });
+    doc.fontSize(14).text('TAX INVOICE', { align: 'right' });
+    doc.moveDown(0.5).fillColor('#333').font('Helvetica').fontSize(10);
+    doc.text(`Invoice No: ${order.invoice_number}`);
+    doc.text(`Order ID: ${order.order_key}`);
+    doc.text(`Order Date: ${order.created_at.slice(0, 10)}`);
+    doc.text(`Status: ${order.status}`);
+    const name = [customer.first_name, customer.last_name].filter((x) => typeof x === 'string' && x).join(' ') || 'Customer';
+    const address = [customer.address_1, customer.city, customer.state, customer.postcode].filter((x) => typeof x === 'string' && x).join(', ');
+    doc.moveDown().font('Helvetica-Bold').text('Billing Address');
+    doc.font('Helvetica').text(name).text(address || '-');
+    if (typeof customer.phone === 'string' && customer.phone) doc.text(`Phone: ${customer.phone}`);
+
+    doc.moveDown().font('Helvetica-Bold').fillColor(green).text('#   Description                                   HSN     Qty    Amount');
+    doc.font('Helvetica').fillColor('#333');
+    items.forEach((it, i) => {
+      const options = [it.color && `Color: ${it.color}`, it.size && `Size: ${it.size}`].filter(Boolean).join(' | ');
+      doc.text(`${i + 1}.  ${it.name}  x${it.quantity}   HSN ${it.hsn}   ${rs(it.price * it.quantity)}`);
+      doc.fontSize(8).fillColor('#777').text(`     SKU: ${it.sku}${options ? `   ${options}` : ''}`).fontSize(10).fillColor('#333');
+    });
+    doc.moveDown();
+    doc.text(`Subtotal: ${rs(order.subtotal)}`, { align: 'right' });
+    if (order.coupon_discount > 0) doc.text(`Coupon (${order.coupon_code ?? 'APPLIED'}): - ${rs(order.coupon_discount)}`, { align: 'right' });
+    doc.text(`Shipping: ${order.shipping_charge > 0 ? rs(order.shipping_charge) : 'FREE'}`, { align: 'right' });
+    if (order.cod_charge > 0) doc.text(`COD Handling Charge: ${rs(order.cod_charge)}`, { align: 'right' });
+    doc.font('Helvetica-Bold').text(`Grand Total: ${rs(order.total)}`, { align: 'right' });
+    doc.moveDown(2).font('Helvetica').fontSize(8).fillColor('#777');
+    doc.text('Prices include GST. This is a computer-generated invoice from the substitute shop backend.');
+    doc.end();
+  });
+}
+
+const HTML_ERROR_PAGE = `<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body>
+<h1>Bad Gateway</h1><p>The invoice service answered with a page instead of a file.</p>
+${'<p>This padding makes the page long enough to pass a size check on its own.</p>\n'.repeat(12)}</body></html>`;
+
+export async function invoiceRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
+  app.get<{ Params: { key: string } }>('/orders/:key/invoice', async (request, reply) => {
+    const user = requireUser(request);
+    const ref = request.params.key;
+    const order = ref.length <= 60 ? findOrder(ctx, user, ref) : undefined;
+    if (!order) throw notFound('Order not found.', 'order_not_found');
+
+    const mode = ctx.opts.mode === 'test' ? (modes.get(ctx) ?? 'pdf') : 'pdf';
+    if (mode === 'html') return reply.code(200).type('text/html; charset=utf-8').send(HTML_ERROR_PAGE);
+    if (mode === 'short') return reply.code(200).type('application/pdf').send(Buffer.from('%PDF-1.4\n%%EOF\n'));
+
+    const items = ctx.db
+      .prepare('SELECT name, sku, hsn, price, quantity, color, size FROM order_items WHERE order_id = ? ORDER BY id')
+      .all(order.id) as InvoiceItem[];
+    const pdf = await invoicePdf(order, items, parseJsonObject(order.billing));
+    const fileName = `Invoice_${order.order_key.replace(/[^A-Za-z0-9-]/g, '')}.pdf`;
+    return reply
+      .code(200)
+      .type('application/pdf')
+      .header('Content-Disposition', `attachment; filename="${fileName}"`)
+      .header('Cache-Control', 'private, no-store')
+      .send(pdf);
+  });
+}

@@ -1,0 +1,99 @@
+// The information pages and the side menu on the web build.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { openApp, startBackend } from './harness.mjs';
+
+let backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+beforeEach(async () => {
+  await backend.control('POST', '/reset');
+});
+
+test('the menu opens contact and FAQ in its place, and closing it lands on the home tab', async () => {
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/menu'));
+    await page.getByRole('link', { name: 'CONTACT & SUPPORT' }).click();
+    await page.waitForURL(/\/pages\/contact$/);
+    await page.getByText('Contact & Support').waitFor();
+    for (const text of [
+      'Email Us',
+      'Call Us',
+      'Our Boutique',
+      'BOUTIQUE HOURS',
+      'Monday - Friday',
+      '11:00 AM - 6:00 PM',
+    ]) {
+      await page.getByText(text, { exact: true }).waitFor();
+    }
+    // Only the e-mail and phone cards act.
+    assert.equal(await page.getByRole('button', { name: /^(EMAIL|CALL) / }).count(), 2);
+    await page.getByRole('heading', { name: 'Contact Us' }).waitFor();
+
+    await page.goto(app.url('/menu'));
+    // A second tap while the panel slides out is ignored.
+    const faq = page.getByRole('link', { name: 'FAQ' });
+    await faq.click();
+    await faq.click({ force: true }).catch(() => {});
+    await page.waitForURL(/\/pages\/faq$/);
+    await page.getByText('Frequently Asked Questions').waitFor();
+    const question = (n) =>
+      page.getByRole('button', {
+        name: ['Can I request a custom bespoke design?', 'How do I care for my Vosti jewelry?'][n],
+      });
+    await question(0).click();
+    await question(1).click();
+    await page.getByText(/Book a bespoke consultation/).waitFor();
+    await page.getByText(/lint-free cloth/).waitFor();
+    await question(0).click();
+    await page.getByText(/Book a bespoke consultation/).waitFor({ state: 'detached' });
+    await page.getByText(/lint-free cloth/).waitFor();
+    assert.equal(await question(1).getAttribute('aria-expanded'), 'true');
+
+    await page.goto(app.url('/menu'));
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByText('Shop By Occasion').waitFor({ timeout: 20000 });
+    assert.doesNotMatch(page.url(), /\/menu$/);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the about page shows its story slides, moves on by itself and links out', async () => {
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/pages/about'));
+    await page.getByRole('heading', { name: 'OUR STORY' }).waitFor({ timeout: 20000 });
+    await page.getByText('ABOUT VOSTI', { exact: true }).waitFor();
+    await page.getByLabel('Slide 1 of 3').waitFor();
+    // The slides advance every 5.5 s.
+    await page.getByLabel('Slide 2 of 3').waitFor({ timeout: 8000 });
+    for (const name of ['Website', 'Instagram', 'Facebook'])
+      await page.getByRole('link', { name }).waitFor();
+    // Outside pages open in a new tab; the machine has no way out, so only the address is checked.
+    await page.evaluate(() => {
+      window.__opened = [];
+      window.open = (url) => {
+        window.__opened.push(url);
+        return null;
+      };
+    });
+    await page.getByRole('link', { name: 'Instagram' }).click();
+    assert.deepEqual(await page.evaluate(() => window.__opened), [
+      'https://www.instagram.com/vosticollection',
+    ]);
+    await page.getByText('VOSTI — Rare. Just Like You.').waitFor();
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
