@@ -20,6 +20,7 @@ import { productService } from '@/api/productService';
 import type { Product } from '@/api/types';
 import { wishlistService } from '@/api/wishlistService';
 import { useToast } from '@/components/ToastProvider';
+import { pressedProps } from '@/platform/a11yState';
 import { ShimmerText, type ShimmerStop } from '@/platform/shimmer';
 import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 
@@ -313,7 +314,7 @@ function ProductCardView({
       style={styles.heartSpot}
       accessibilityRole="button"
       accessibilityLabel={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
-      accessibilityState={{ selected: favourite }}
+      {...pressedProps(favourite)}
       testID="product-card-heart"
     >
       <Ionicons name="heart-outline" size={16} color={COLORS.charcoalText} />

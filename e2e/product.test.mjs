@@ -11,7 +11,7 @@ after(async () => {
   await backend?.stop();
 });
 
-const selectedOf = (locator) => locator.getAttribute('aria-selected');
+const selectedOf = (locator) => locator.getAttribute('aria-pressed');
 
 test('a product from the store: colour and size, cart, buy now, zoom and warranty', async () => {
   await backend.control('POST', '/reset');

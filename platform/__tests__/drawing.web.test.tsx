@@ -20,7 +20,7 @@ describe('web drawing and random forms', () => {
     expect(svg.getAttribute('viewBox')).toBe('0 0 20 10');
     expect(svg.getAttribute('width')).toBe('80');
     expect(svg.getAttribute('aria-hidden')).toBe('true');
-    const paths = [...svg.querySelectorAll('path')];
+    const paths = Array.from(svg.querySelectorAll('path'));
     expect(paths.map((p) => [p.getAttribute('d'), p.getAttribute('fill-rule')])).toEqual([
       ['M0 0L10 10', 'evenodd'],
       ['M10 0L20 10', null],

@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import type { Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { pressedProps } from '@/platform/a11yState';
 import { COLORS } from '@/theme';
 
 import { PRODUCT_COLORS } from './styles';
@@ -68,7 +69,7 @@ export function Gallery({
             disabled={favouriteBusy}
             accessibilityRole="button"
             accessibilityLabel={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
-            accessibilityState={{ selected: favourite, busy: favouriteBusy }}
+            {...pressedProps(favourite, { busy: favouriteBusy })}
             testID="favourite-toggle"
             hitSlop={6}
             style={styles.pillButton}
@@ -88,7 +89,7 @@ export function Gallery({
               onPress={() => onThumbnail(index)}
               accessibilityRole="button"
               accessibilityLabel={`Show picture ${index + 1}`}
-              aria-selected={index === currentPage}
+              {...pressedProps(index === currentPage)}
               testID={`thumbnail-${index}`}
               style={[styles.thumb, index === currentPage && styles.thumbCurrent]}
             >

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pressedProps } from '@/platform/a11yState';
 import { COLORS } from '@/theme';
 
 import { colorName, sizeName, type ColorEntry, type SizeEntry } from './rules';
@@ -21,7 +22,7 @@ export function SizeOption({ opt, isSelected, isOutOfStock, onSelect }: SizeOpti
       disabled={isOutOfStock}
       accessibilityRole="button"
       accessibilityLabel={`Size ${opt}${isOutOfStock ? ', sold out' : ''}`}
-      accessibilityState={{ selected: isSelected, disabled: isOutOfStock }}
+      {...pressedProps(isSelected, { disabled: isOutOfStock })}
       testID={`size-${opt}`}
       style={[
         styles.chip,
@@ -69,7 +70,7 @@ export function ColorPicker({ colors, selected, fallbackImage, onSelect }: Color
                 onPress={() => onSelect(name)}
                 accessibilityRole="button"
                 accessibilityLabel={`Color ${name}`}
-                accessibilityState={{ selected: isSelected }}
+                {...pressedProps(isSelected)}
                 testID={`color-${name}`}
                 style={[styles.swatch, isSelected && styles.swatchSelected]}
               >
