@@ -375,7 +375,7 @@ function ProductCardView({
         testID="product-card"
       >
         <View style={styles.occasionPicture}>
-          <Image source={{ uri: picture }} style={styles.fill} resizeMode="cover" />
+          <Image source={{ uri: picture }} style={styles.fill} resizeMode="cover" accessibilityLabel={name} />
           <View style={styles.heartCorner}>{heart}</View>
           <Pressable
             onPress={handleCartToggle}
@@ -461,6 +461,7 @@ function ProductCardView({
         style={styles.fill}
         contentFit="cover"
         transition={200}
+        accessibilityLabel={name}
       />
       {badgeView ? <View style={styles.badgeCorner}>{badgeView}</View> : null}
       {!isWishlist ? <View style={styles.heartCorner}>{heart}</View> : null}

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { assertAccessible } from './accessibility.mjs';
 import { openApp, startBackend } from './harness.mjs';
 
 let backend;
@@ -38,6 +39,7 @@ test('the store: chip, search, price filter, add from a card, heart', async () =
     await page.goto(app.url('/catalog'));
     await card(page, all[0].name).waitFor();
     assert.equal(await page.getByTestId('chip-all').getAttribute('aria-pressed'), 'true');
+    await assertAccessible(page, 'store');
 
     // A chip narrows the grid to its category.
     const notEarring = all.find((p) => !earrings.some((e) => e.id === p.id));

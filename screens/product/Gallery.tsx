@@ -10,6 +10,8 @@ import { PRODUCT_COLORS } from './styles';
 
 interface GalleryProps {
   images: string[];
+  /** The product's name: the pictures' text alternative. */
+  productName: string;
   pageWidth: number;
   currentPage: number;
   pagerRef: Ref<ScrollView>;
@@ -27,6 +29,7 @@ export const GALLERY_HEIGHT = 400;
 
 export function Gallery({
   images,
+  productName,
   pageWidth,
   currentPage,
   pagerRef,
@@ -55,11 +58,11 @@ export function Gallery({
             <Pressable
               key={`${uri}-${index}`}
               onPress={onOpenZoom}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Picture ${index + 1} of ${images.length}, open zoom`}
               testID={`gallery-page-${index}`}
             >
-              <Image source={{ uri }} style={{ width: pageWidth, height: GALLERY_HEIGHT }} contentFit="cover" />
+              <Image source={{ uri }} style={{ width: pageWidth, height: GALLERY_HEIGHT }} contentFit="cover" accessibilityLabel={productName} />
             </Pressable>
           ))}
         </ScrollView>
@@ -93,7 +96,7 @@ export function Gallery({
               testID={`thumbnail-${index}`}
               style={[styles.thumb, index === currentPage && styles.thumbCurrent]}
             >
-              <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" />
+              <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" accessibilityLabel={productName} />
             </Pressable>
           ))}
         </ScrollView>

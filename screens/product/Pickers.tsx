@@ -47,10 +47,12 @@ interface ColorPickerProps {
   selected?: string;
   /** The gallery's first picture, for a colour without one of its own. */
   fallbackImage?: string;
+  /** The product's name: the swatch pictures' text alternative. */
+  productName?: string;
   onSelect: (color: string) => void;
 }
 
-export function ColorPicker({ colors, selected, fallbackImage, onSelect }: ColorPickerProps) {
+export function ColorPicker({ colors, selected, fallbackImage, productName, onSelect }: ColorPickerProps) {
   if (colors.length === 0) return null;
   return (
     <View style={styles.group}>
@@ -75,7 +77,12 @@ export function ColorPicker({ colors, selected, fallbackImage, onSelect }: Color
                 style={[styles.swatch, isSelected && styles.swatchSelected]}
               >
                 {picture ? (
-                  <Image source={{ uri: picture }} style={styles.swatchImage} contentFit="cover" />
+                  <Image
+                    source={{ uri: picture }}
+                    style={styles.swatchImage}
+                    contentFit="cover"
+                    accessibilityLabel={productName ? `${productName}, ${name}` : name}
+                  />
                 ) : (
                   <View style={[styles.swatchImage, styles.swatchBlank]} />
                 )}

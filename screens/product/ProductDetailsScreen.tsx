@@ -576,6 +576,7 @@ export default function ProductDetailsScreen() {
 
         <Gallery
           images={galleryImages}
+          productName={String(product.name ?? '')}
           pageWidth={pageWidth}
           currentPage={currentPage}
           pagerRef={pagerRef}
@@ -592,6 +593,7 @@ export default function ProductDetailsScreen() {
           <View>
             <ColorPicker
               colors={colorOptions}
+              productName={String(product.name ?? '')}
               selected={selection.color}
               fallbackImage={galleryImages[0]}
               onSelect={(color) => {
@@ -647,6 +649,7 @@ export default function ProductDetailsScreen() {
           onToggle={toggleSection}
           specRows={specRows}
           galleryImages={galleryImages}
+          productName={String(product.name ?? '')}
           onGalleryThumb={(index) => {
             setCurrentPage(index);
             openZoomAt(index);

@@ -107,6 +107,7 @@ export default function SplashScreen() {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel=""
         />
       </Animated.View>
     </View>
