@@ -372,6 +372,8 @@ function ProductCardView({
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         style={[styles.occasionCard, { opacity: dimmed ? 0.9 : 1 }]}
+        // A link named by its texts, not a button: the card holds its own heart and cart buttons.
+        accessibilityRole="link"
         testID="product-card"
       >
         <View style={styles.occasionPicture}>
@@ -479,6 +481,8 @@ function ProductCardView({
         widthStyle,
         { opacity: dimmed ? 0.95 : 1 },
       ]}
+      // A link named by its texts, not a button: the card holds its own heart and cart buttons.
+      accessibilityRole="link"
       testID="product-card"
     >
       {pictureView}
