@@ -178,3 +178,9 @@ export const SELLER: SellerIdentity = {
     [sellerLocality, sellerCity, sellerState].join(', '),
   ),
 };
+
+/** Sent as the reviewer's address when a review is written without a signed-in e-mail. */
+export const REVIEWER_PLACEHOLDER_EMAIL = text(
+  process.env.EXPO_PUBLIC_REVIEWER_PLACEHOLDER_EMAIL,
+  'customer@vosticollection.com',
+);

@@ -97,3 +97,72 @@ test('the about page shows its story slides, moves on by itself and links out', 
     await app.close();
   }
 });
+
+/** Signs the demo customer in through the API and leaves the token where the app keeps it. */
+async function signIn(app) {
+  const res = await fetch(`${backend.origin}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@vosticollection.com', password: 'VostiDemo#2026' }),
+  });
+  assert.equal(res.status, 200);
+  const { token } = await res.json();
+  await app.context.addInitScript(
+    (value) => window.localStorage.setItem('secure:auth_token', value),
+    token,
+  );
+}
+
+test('about and the policy pages open from the profile; returns falls back to the settings text', async () => {
+  const app = await openApp({ backend, allow5xx: ['/stand-in/site/returns-exchange-policy'] });
+  const { page } = app;
+  const fromDashboard = async (label) => {
+    await page.goto(app.url('/profile'));
+    await page.getByText('General Setting').waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: label }).click();
+  };
+  try {
+    await signIn(app);
+    await fromDashboard('About Us');
+    await page.waitForURL(/\/pages\/about$/);
+    await page.getByText('ABOUT VOSTI', { exact: true }).waitFor();
+
+    await fromDashboard('Returns & Exchanges');
+    await page.getByRole('heading', { name: 'RETURNS & EXCHANGES' }).waitFor();
+    await page.getByText('Return Window').waitFor();
+    await page.getByText('Easy Returns', { exact: true }).waitFor();
+    // The intro line the card stands for is not repeated among the items.
+    assert.equal(await page.getByText('Easy Returns. Hassle-Free Experience').count(), 0);
+
+    await fromDashboard('Terms & Conditions');
+    await page.getByText('1. Orders').waitFor();
+    await page.locator('[data-testid="policy-tagline"]').getByText('Terms of Service').waitFor();
+    await page
+      .getByText(/Last Updated:\s+1 December 2026/)
+      .first()
+      .waitFor();
+
+    await fromDashboard('Privacy Policy');
+    await page
+      .getByText('Write to our privacy concierge at: privacy@vosticollection.com')
+      .waitFor();
+    await page.locator('[data-testid="policy-tagline"]').getByText('Privacy Policy').waitFor();
+
+    // The website down: the returns page shows the settings' text instead.
+    await backend.control('POST', '/faults', {
+      method: 'GET',
+      path: '/stand-in/site/returns-exchange-policy',
+      status: 503,
+    });
+    await backend.control('POST', '/settings', {
+      shipping_returns_html:
+        '<h3>Returns from the shop settings</h3><p>Exchange within 7 days.</p>',
+    });
+    await fromDashboard('Returns & Exchanges');
+    await page.getByText('Returns from the shop settings').waitFor();
+    await page.getByText('Exchange within 7 days.').waitFor();
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});

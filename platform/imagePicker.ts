@@ -1,6 +1,12 @@
 import type * as ImagePickerModule from 'expo-image-picker';
 
-import { describePicked, type PickFn, type PickOptions, type PickResult } from './imagePickerTypes';
+import {
+  describePicked,
+  type PickFn,
+  type PickManyFn,
+  type PickOptions,
+  type PickResult,
+} from './imagePickerTypes';
 
 export * from './imagePickerTypes';
 
@@ -47,4 +53,23 @@ export const takePhoto: PickFn = async (options = {}) => {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) return { status: 'denied' };
   return answer(await ImagePicker.launchCameraAsync(launchOptions(options)));
+};
+
+/** Up to `limit` pictures from the gallery at once, after the media-library permission. */
+export const pickManyFromGallery: PickManyFn = async ({ limit, quality }) => {
+  const ImagePicker = picker();
+  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) return { status: 'denied' };
+  const result = await ImagePicker.launchImageLibraryAsync({
+    mediaTypes: ['images'],
+    allowsMultipleSelection: limit > 1,
+    selectionLimit: Math.max(1, limit),
+    quality: quality ?? 0.8,
+  });
+  const assets = result.canceled ? [] : (result.assets ?? []).filter((a) => a?.uri);
+  if (assets.length === 0) return { status: 'cancelled' };
+  return {
+    status: 'picked',
+    pictures: assets.slice(0, Math.max(1, limit)).map((a) => ({ uri: a.uri, ...describePicked(a.uri, a.mimeType, a.fileName) })),
+  };
 };

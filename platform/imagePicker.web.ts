@@ -1,4 +1,4 @@
-import { describePicked, type PickFn, type PickResult } from './imagePickerTypes';
+import { describePicked, type PickFn, type PickManyFn, type PickManyResult, type PickResult } from './imagePickerTypes';
 
 export * from './imagePickerTypes';
 
@@ -47,3 +47,31 @@ export const pickFromGallery: PickFn = async () => choose();
 
 /** Phones' browsers offer the camera for this chooser; desktop ones show the file chooser. */
 export const takePhoto: PickFn = async () => choose('environment');
+
+/** The file chooser with several files allowed; the first `limit` chosen are kept. */
+export const pickManyFromGallery: PickManyFn = ({ limit }) =>
+  new Promise<PickManyResult>((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = limit > 1;
+    input.style.display = 'none';
+    let settled = false;
+    const done = (result: PickManyResult) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(result);
+    };
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? []).slice(0, Math.max(1, limit));
+      if (files.length === 0) return done({ status: 'cancelled' });
+      Promise.all(files.map((file) => readAsDataUrl(file).then((uri) => ({ uri, ...describePicked(uri, file.type, file.name) })))).then(
+        (pictures) => done({ status: 'picked', pictures }),
+        () => done({ status: 'cancelled' }),
+      );
+    });
+    input.addEventListener('cancel', () => done({ status: 'cancelled' }));
+    document.body.appendChild(input);
+    input.click();
+  });

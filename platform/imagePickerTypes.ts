@@ -14,6 +14,17 @@ export interface PickOptions {
 
 export type PickFn = (options?: PickOptions) => Promise<PickResult>;
 
+export interface PickedPicture {
+  uri: string;
+  mimeType: string;
+  fileName: string;
+}
+
+/** Several pictures at once, in the order chosen; never more than `limit`. */
+export type PickManyResult = { status: 'picked'; pictures: PickedPicture[] } | { status: 'cancelled' } | { status: 'denied' };
+
+export type PickManyFn = (options: { limit: number; quality?: number }) => Promise<PickManyResult>;
+
 /** A file name and type for an upload, guessed from the URI when the picker gives none. */
 export function describePicked(uri: string, mimeType?: string | null, fileName?: string | null) {
   const dataType = /^data:([^;,]+)/i.exec(uri)?.[1];

@@ -15,7 +15,7 @@ export const PRODUCT_ID_BASE = 100;
 
 const WARRANTY_HTML = `<h3>Plating Warranty</h3><p>Every Vosti piece carries a <strong>6-month plating warranty</strong> against fading and discolouration under normal use.</p><ul><li>Keep away from perfume, water and sweat.</li><li>Store in the pouch provided.</li><li>Warranty does not cover breakage or lost stones.</li></ul>`;
 
-const RETURNS_HTML = `<h3>Easy Returns</h3><p>Not in love with it? Return unused pieces within <strong>7 days</strong> of delivery.</p><ul><li>Items must be unused, with tags and original packaging.</li><li>Earrings and nose pins cannot be returned for hygiene reasons.</li><li>Refunds reach the original payment method in 5&ndash;7 working days.</li></ul><h3>Shipping</h3><p>Orders ship within 24&nbsp;hours. Free shipping on orders of &#8377;1999 and above.</p>`;
+const RETURNS_HTML = `<h3>Easy Returns</h3><p>Not in love with it? Return unused pieces within <strong>7 days</strong> of delivery.</p><ul><li>Items must be unused, with tags and original packaging.</li><li>Earrings and nose pins cannot be returned for hygiene reasons.</li><li>Refunds reach the original payment method in 5&ndash;7 working days.</li></ul><h3>Shipping</h3><p>Orders ship within 24&nbsp;hours. Free shipping on orders of ₹1999 and above.</p>`;
 
 export function defaultSettings(): Record<string, unknown> {
   return {
@@ -223,10 +223,14 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
       @product_discount, @coupon_code, @coupon_discount, @shipping_charge, @cod_charge, @total, @billing, @shipping, @invoice_number, @delivery_estimate, @created_at)`);
     const insItem = db.prepare(`INSERT INTO order_items (order_id, product_id, variant_id, name, slug, sku, hsn, price, regular_price, quantity, color, size, image)
       VALUES (?, ?, ?, ?, ?, ?, '7117', ?, ?, ?, ?, ?, ?)`);
-    const pastOrders: { key: string; days: number; status: string; method: string; lines: [number, number][]; coupon?: [string, number] }[] = [
+    // One order in each status the orders tab names.
+    const pastOrders: { key: string; days: number; status: string; method: string; lines: [number, number][]; coupon?: [string, number]; payment?: string }[] = [
       { key: 'ORD-7F3A9C21D4', days: 21, status: 'delivered', method: 'razorpay', lines: [[111, 1]], coupon: ['FLAT200', 200] },
       { key: 'ORD-2B8E41F07A', days: 12, status: 'completed', method: 'cod', lines: [[106, 1], [130, 2]] },
       { key: 'ORD-9D1C6E5B33', days: 2, status: 'processing', method: 'cod', lines: [[123, 1]] },
+      { key: 'ORD-4C7B2A9E61', days: 5, status: 'shipped', method: 'razorpay', lines: [[116, 1], [107, 1]], coupon: ['WELCOME10', 130] },
+      { key: 'ORD-5E2D8F3B90', days: 30, status: 'cancelled', method: 'cod', lines: [[104, 2]], payment: 'cancelled' },
+      { key: 'ORD-8A6F1C4D27', days: 45, status: 'returned', method: 'razorpay', lines: [[113, 1]], payment: 'refunded' },
     ];
     pastOrders.forEach((o, i) => {
       let subtotal = 0;
@@ -248,7 +252,7 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
         user_id: demoId,
         status: o.status,
         payment_method: o.method,
-        payment_status: o.method === 'razorpay' || o.status !== 'processing' ? 'paid' : 'pending',
+        payment_status: o.payment ?? (o.method === 'razorpay' || o.status !== 'processing' ? 'paid' : 'pending'),
         mrp_total: mrp,
         subtotal,
         product_discount: mrp - subtotal,
@@ -260,7 +264,7 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
         billing: JSON.stringify(address),
         shipping: JSON.stringify({ ...address, email: undefined }),
         invoice_number: `VC/INV/${new Date(created).getUTCFullYear()}/${String(1001 + i)}`,
-        delivery_estimate: o.status === 'processing' ? 'Arrives in 3-5 days' : 'Delivered',
+        delivery_estimate: o.status === 'processing' || o.status === 'shipped' ? 'Arrives in 3-5 days' : o.status === 'delivered' || o.status === 'completed' ? 'Delivered' : '',
         created_at: created,
       });
       const orderId = Number(r.lastInsertRowid);

@@ -1,4 +1,4 @@
-import { describePicked, pickFromGallery, takePhoto } from '../imagePicker.web';
+import { describePicked, pickFromGallery, pickManyFromGallery, takePhoto } from '../imagePicker.web';
 
 function lastInput(): HTMLInputElement {
   const inputs = document.querySelectorAll('input[type=file]');
@@ -33,6 +33,30 @@ describe('web picture chooser', () => {
     expect(input.getAttribute('capture')).toBe('environment');
     input.dispatchEvent(new Event('cancel'));
     await expect(pending).resolves.toEqual({ status: 'cancelled' });
+  });
+});
+
+describe('web chooser for several pictures', () => {
+  beforeEach(() => jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {}));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('allows several files and keeps the first ones up to the limit, in order', async () => {
+    const pending = pickManyFromGallery({ limit: 2 });
+    const input = lastInput();
+    expect(input.multiple).toBe(true);
+    const file = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' });
+    Object.defineProperty(input, 'files', { value: [file('a.png'), file('b.png'), file('c.png')], configurable: true });
+    input.dispatchEvent(new Event('change'));
+    const result = await pending;
+    expect(result.status === 'picked' && result.pictures.map((p) => p.fileName)).toEqual(['a.png', 'b.png']);
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
+  });
+
+  it('takes one file when one more is allowed, and answers cancelled without files', async () => {
+    const one = pickManyFromGallery({ limit: 1 });
+    expect(lastInput().multiple).toBe(false);
+    lastInput().dispatchEvent(new Event('cancel'));
+    await expect(one).resolves.toEqual({ status: 'cancelled' });
   });
 });
 

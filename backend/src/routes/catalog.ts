@@ -7,6 +7,7 @@ import { categoryJson, getProductRow, getReviews, listProducts, productJson, rev
 import { decodeDataUri, readForm, storePicture } from '../forms.ts';
 
 const MAX_REVIEW_PHOTOS = 3;
+const REVIEW_BODY_LIMIT = 24 * 1024 * 1024;
 
 export async function catalogRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { db } = ctx;
@@ -45,7 +46,8 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     return productJson(db, p, originOf(request), true);
   });
 
-  app.post<{ Params: { id: string } }>('/products/:id/reviews', async (request, reply) => {
+  // Three phone photos as data: URIs (a third larger in Base64) exceed the server's usual limit.
+  app.post<{ Params: { id: string } }>('/products/:id/reviews', { bodyLimit: REVIEW_BODY_LIMIT }, async (request, reply) => {
     const user = requireUser(request);
     const productId = parseId(request.params.id);
     const product = productId ? getProductRow(db, productId) : undefined;

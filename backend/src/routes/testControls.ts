@@ -55,7 +55,7 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const delayMs = f.number('delayMs', { integer: true, min: 0, max: 120_000 });
     const times = f.number('times', { integer: true, min: 1, max: 10_000 });
     if (method && !METHODS.has(method)) f.fail('method', 'method must be GET, POST, PUT or DELETE');
-    if (path && !path.startsWith('/api/')) f.fail('path', 'path must begin with /api/');
+    if (path && !path.startsWith('/api/') && !path.startsWith('/stand-in/')) f.fail('path', 'path must begin with /api/ or /stand-in/');
     f.done();
     const raw = (request.body ?? {}) as Record<string, unknown>;
     const fault: Fault = { method, path: path.split('?')[0] ?? path, status, delayMs, times, brokenJson: raw.brokenJson === true, body: raw.body };
@@ -85,5 +85,17 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     f.done();
     setInvoiceReplyMode(ctx, mode as 'pdf' | 'html' | 'short');
     return { ok: true, mode };
+  });
+
+  // Sets an order's status, named by its key or id.
+  app.post('/order-status', async (request) => {
+    const f = new Fields(request.body);
+    const order = f.text('order', { required: true, max: 60 });
+    const status = f.text('status', { required: true, max: 40 });
+    f.done();
+    const id = /^\d+$/.test(order) ? Number(order) : -1;
+    const r = ctx.db.prepare('UPDATE orders SET status = ? WHERE id = ? OR order_key = ?').run(status, id, order.replace(/^#/, '').toUpperCase());
+    if (r.changes === 0) throw notFound('No such order.', 'order_not_found');
+    return { ok: true, status };
   });
 }
