@@ -50,6 +50,24 @@ try {
   failure = `only the index.html scripts could be counted: the page could not be opened: ${error.message.split('\n')[0]}`;
 }
 
+// With source maps beside the chunks (`npm run web:export -- --source-maps`), name what the
+// first page carries: the packages and the app's own modules in each chunk. A module that only
+// later screens need is in the shared chunk when two or more route chunks import it.
+function listSources(src) {
+  const mapFile = path.join(dist, decodeURIComponent(src).replace(/^\//, '') + '.map');
+  if (!existsSync(mapFile)) return;
+  const { sources = [] } = JSON.parse(readFileSync(mapFile, 'utf8'));
+  const packages = new Set();
+  const own = [];
+  for (const source of sources) {
+    const inPackage = String(source).match(/node_modules\/((@[^/]+\/)?[^/]+)/);
+    if (inPackage) packages.add(inPackage[1]);
+    else own.push(String(source).replace(/^\/+/, ''));
+  }
+  console.log(`  packages: ${[...packages].sort().join(', ') || 'none'}`);
+  console.log(`  app modules: ${own.sort().join(', ') || 'none'}`);
+}
+
 let raw = 0;
 let gzip = 0;
 for (const src of scripts) {
@@ -58,6 +76,7 @@ for (const src of scripts) {
   raw += file.length;
   gzip += packed;
   console.log(`${src}: ${file.length} bytes, ${packed} gzip`);
+  listSources(src);
 }
 const kb = (bytes) => `${(bytes / 1000).toFixed(1)} KB`;
 console.log(
