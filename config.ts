@@ -47,6 +47,12 @@ export const SITE_ORIGIN = serviceUrl(
   'https://vosticollection.com',
 );
 
+/** The public postal PIN-code lookup service ("/pincode/" + PIN). */
+export const PINCODE_URL = serviceUrl(process.env.EXPO_PUBLIC_PINCODE_URL, 'https://api.postalpincode.in');
+
+/** Google's Geocoding API origin ("/maps/api/geocode/json"). */
+export const GEOCODING_URL = serviceUrl(process.env.EXPO_PUBLIC_GEOCODING_URL, 'https://maps.googleapis.com');
+
 /** Google Geocoding key for reverse lookups of a map pin. No default. */
 export const GOOGLE_GEOCODING_KEY = text(process.env.EXPO_PUBLIC_GOOGLE_GEOCODING_KEY, '');
 

@@ -407,6 +407,16 @@ async function logout(): Promise<void> {
   if (failure) throw failure;
 }
 
+/** Changes the signed-in customer's password; rejects with the backend's reason. */
+async function changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
+  const reply = await api.post('/user/change-password', {
+    current_password: currentPassword,
+    new_password: newPassword,
+  });
+  checkFormReply(reply.data, 'Failed to change the password');
+  return reply.data;
+}
+
 async function updateProfile(form: ProfileUpdateForm): Promise<AuthReply> {
   const reply = await api.postForm('/user/update', form);
   return (isRecord(reply.data) ? reply.data : {}) as AuthReply;
@@ -418,30 +428,45 @@ export async function readSavedEmail(): Promise<string | null> {
   return secureStore.getItem(SAVED_EMAIL_KEY);
 }
 
+/** What a sign-in form may fill in: the pair, or where no password is kept, the e-mail alone. */
+export interface RememberedFill {
+  email: string;
+  /** null where the store is not protected: the password is never kept there. */
+  password: string | null;
+}
+
 /**
- * The sign-in form's remembered e-mail and password. They live only in the protected
- * credential store; where there is none (the web) nothing is kept and nothing is read.
+ * The sign-in form's remembered e-mail and password, used as a pair. A password is only
+ * ever kept in the protected credential store; where there is none (the web) only the
+ * e-mail is remembered.
  */
 export const savedCredentials = {
   get available(): boolean {
     return secureStore.isProtected;
   },
   async read(): Promise<{ email: string | null; password: string | null }> {
-    if (!secureStore.isProtected) return { email: null, password: null };
     const email = await secureStore.getItem(SAVED_EMAIL_KEY);
+    if (!secureStore.isProtected) return { email, password: null };
     const password = await secureStore.getItem(SAVED_PASSWORD_KEY);
     return { email, password };
   },
+  /** The values to fill in, or null when nothing usable is remembered. Fails when the read fails. */
+  async load(): Promise<RememberedFill | null> {
+    const { email, password } = await savedCredentials.read();
+    if (!email) return null;
+    if (!secureStore.isProtected) return { email, password: null };
+    return password ? { email, password } : null;
+  },
   async remember(email: string, password: string): Promise<void> {
-    if (!secureStore.isProtected) return;
     await secureStore.setItem(SAVED_EMAIL_KEY, email);
-    await secureStore.setItem(SAVED_PASSWORD_KEY, password);
+    if (secureStore.isProtected) await secureStore.setItem(SAVED_PASSWORD_KEY, password);
+    else await secureStore.removeItem(SAVED_PASSWORD_KEY);
   },
   async forget(): Promise<void> {
     await secureStore.removeItem(SAVED_EMAIL_KEY);
     await secureStore.removeItem(SAVED_PASSWORD_KEY);
   },
-  /** After a password reset: the remembered password follows when it is that e-mail's. */
+  /** After a password change or reset: the remembered password follows when it is that e-mail's. */
   async updatePassword(email: string, password: string): Promise<void> {
     if (!secureStore.isProtected) return;
     const saved = await secureStore.getItem(SAVED_EMAIL_KEY);
@@ -462,4 +487,5 @@ export const authService = {
   logout,
   getUser,
   updateProfile,
+  changePassword,
 };

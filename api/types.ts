@@ -345,6 +345,7 @@ export interface Address {
   email?: string;
   address1?: string;
   apartment?: string;
+  landmark?: string;
   city?: string;
   state?: string;
   postcode?: string;
@@ -364,6 +365,9 @@ export interface AddressPayload {
   state: string;
   postcode: string;
   is_default: boolean;
+  /** The Area line of the form. */
+  apartment: string;
+  landmark: string;
 }
 
 export interface User {

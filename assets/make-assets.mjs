@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 import { HOME_ASSETS } from './home-assets.mjs';
+import { SIGNIN_ASSETS } from './signin-assets.mjs';
 import { STOREFRONT_ASSETS } from './storefront-assets.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -185,6 +186,7 @@ export const ASSETS = [
   { out: 'raw_images/not-found.svg', svg: notFound() },
   ...STOREFRONT_ASSETS,
   ...HOME_ASSETS,
+  ...SIGNIN_ASSETS,
 ];
 
 async function render(entry) {

@@ -74,6 +74,6 @@ const styles = StyleSheet.create({
   details: { flex: 1, justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 14, gap: 4 },
   code: { fontFamily: 'HankenGroteskBold', fontSize: 15, color: COLORS.charcoalText, letterSpacing: 1 },
   codeCompact: { fontSize: 14 },
-  description: { fontFamily: FONTS.sans, fontSize: 13, color: COLORS.mutedGray },
+  description: { fontFamily: FONTS.sans, fontSize: 13, color: COLORS.mutedText },
   descriptionCompact: { fontSize: 12 },
 });

@@ -125,6 +125,9 @@ const ROUTES = [
   '/pages/terms',
 ];
 
+// Screens that send a guest elsewhere.
+const GUEST_REDIRECTS = { '/profile': '/signup' };
+
 test('every route opens its own screen without a console error', async () => {
   const res = await fetch(`${backend.origin}/api/products?first=1`);
   const body = await res.json();
@@ -140,7 +143,8 @@ test('every route opens its own screen without a console error', async () => {
       await byTestId(page, 'app-loading').waitFor({ state: 'detached', timeout: 20000 });
       await page.waitForLoadState('networkidle');
       assert.equal(await byTestId(page, 'not-found-screen').count(), 0, `${route} is a known route`);
-      const expected = new URL(app.url(target)).pathname.replace('/(tabs)', '') || '/';
+      const opened = new URL(app.url(target)).pathname.replace('/(tabs)', '') || '/';
+      const expected = GUEST_REDIRECTS[opened] ?? opened;
       assert.equal(new URL(page.url()).pathname, expected, `${route} stays where it was opened`);
       assert.deepEqual(app.problems, [], `${route} opened cleanly`);
     }

@@ -2,7 +2,12 @@ import type * as GoogleSignInModule from '@react-native-google-signin/google-sig
 
 import { GOOGLE_WEB_CLIENT_ID } from '@/config';
 
-import { GoogleSignInUnavailableError, type GoogleSignInAdapter } from './googleSignInTypes';
+import {
+  GoogleSignInInProgressError,
+  GoogleSignInNoTokenError,
+  GoogleSignInUnavailableError,
+  type GoogleSignInAdapter,
+} from './googleSignInTypes';
 
 export * from './googleSignInTypes';
 
@@ -66,7 +71,7 @@ export const googleSignIn: GoogleSignInAdapter = {
       if (response?.type !== 'success') return { type: 'cancelled' };
       const idToken = response.data?.idToken;
       if (typeof idToken !== 'string' || idToken === '') {
-        throw new Error('Google did not return an id token. Please try again.');
+        throw new GoogleSignInNoTokenError();
       }
       const user = response.data?.user ?? {};
       return {
@@ -77,11 +82,12 @@ export const googleSignIn: GoogleSignInAdapter = {
       if (isErrorWithCode(error)) {
         if (error.code === statusCodes.SIGN_IN_CANCELLED) return { type: 'cancelled' };
         if (error.code === statusCodes.IN_PROGRESS) {
-          throw new Error('Google sign-in is already in progress.');
+          throw new GoogleSignInInProgressError();
         }
         if (error.code === statusCodes.PLAY_SERVICES_NOT_AVAILABLE) {
           throw new GoogleSignInUnavailableError(
             'Google Play services are not available on this device. Please sign in with your e-mail and password.',
+            'play_services',
           );
         }
       }

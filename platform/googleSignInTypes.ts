@@ -17,11 +17,31 @@ export interface GoogleSignInAdapter {
   signOut(): Promise<void>;
 }
 
+/** Why Google sign-in can't run here: no module in this build, or no Play services on the device. */
+export type GoogleUnavailableReason = 'no_module' | 'play_services';
+
 export class GoogleSignInUnavailableError extends Error {
   constructor(
     message = 'Google sign-in is not available here. Please sign in with your e-mail and password.',
+    readonly reason: GoogleUnavailableReason = 'no_module',
   ) {
     super(message);
     this.name = 'GoogleSignInUnavailableError';
+  }
+}
+
+/** A second sign-in while Google's account picker is already open. */
+export class GoogleSignInInProgressError extends Error {
+  constructor() {
+    super('Google sign-in is already in progress.');
+    this.name = 'GoogleSignInInProgressError';
+  }
+}
+
+/** Google answered without the id token the backend needs. */
+export class GoogleSignInNoTokenError extends Error {
+  constructor() {
+    super('Google did not return an id token. Please try again.');
+    this.name = 'GoogleSignInNoTokenError';
   }
 }

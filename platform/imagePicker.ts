@@ -42,8 +42,10 @@ function launchOptions(options: PickOptions): ImagePickerModule.ImagePickerOptio
 /** A picture from the gallery, after the media-library permission. */
 export const pickFromGallery: PickFn = async (options = {}) => {
   const ImagePicker = picker();
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return { status: 'denied' };
+  if (!options.skipPermission) {
+    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    if (!permission.granted) return { status: 'denied' };
+  }
   return answer(await ImagePicker.launchImageLibraryAsync(launchOptions(options)));
 };
 

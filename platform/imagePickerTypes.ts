@@ -10,6 +10,11 @@ export interface PickOptions {
   aspect?: [number, number];
   /** 0..1 compression quality (Android only). */
   quality?: number;
+  /**
+   * Opens the gallery without asking for the media-library permission first (Android's
+   * system photo picker needs none). Ignored by the camera.
+   */
+  skipPermission?: boolean;
 }
 
 export type PickFn = (options?: PickOptions) => Promise<PickResult>;

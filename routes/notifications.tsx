@@ -1,4 +1,1 @@
-import { placeholderScreen } from '@/screens/shell/PlaceholderScreen';
-
-// Stand-in until this screen is built.
-export default placeholderScreen('Notifications');
+export { default } from '@/screens/notifications/NotificationsScreen';

@@ -1,4 +1,1 @@
-import { placeholderScreen } from '@/screens/shell/PlaceholderScreen';
-
-// Stand-in until this screen is built.
-export default placeholderScreen('Promo Codes');
+export { default } from '@/screens/rewards/RewardsScreen';

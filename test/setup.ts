@@ -36,3 +36,21 @@ jest.mock('@/platform/lottieWebLoader', () => ({
     default: { loadAnimation: () => ({ destroy() {}, setSpeed() {}, addEventListener() {} }) },
   }),
 }));
+
+jest.mock('react-native-maps', () => {
+  const { createElement, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  // A plain view that takes animateToRegion calls; tests drive onRegionChangeComplete.
+  function MapView({ ref, testID }: { ref?: unknown; testID?: string }) {
+    useImperativeHandle(ref, () => ({ animateToRegion: () => undefined }));
+    return createElement(View, { testID });
+  }
+  return { __esModule: true, default: MapView, PROVIDER_GOOGLE: 'google' };
+});
+
+// The address book loads some parts on first use; jest takes them at once.
+jest.mock('@/screens/addresses/lazyParts', () => ({
+  loadBookViews: async () => require('@/screens/addresses/AddressBookView'),
+  loadGeocoding: async () => require('@/screens/addresses/geocoding'),
+  loadLocation: async () => require('@/platform/location'),
+}));

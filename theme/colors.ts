@@ -7,6 +7,8 @@ export const COLORS = {
   charcoalText: '#1A1A1A',
   white: '#ffffff',
   mutedGray: '#717976',
+  /** Secondary text on white and off-white grounds (mutedGray falls just short of AA there). */
+  mutedText: '#5C6461',
   lightGray: '#ede8df',
   error: '#ba1a1a',
   errorContainer: '#ffdad6',

@@ -418,6 +418,19 @@ describe('getUser and updateProfile', () => {
     expect(sent.parts).toEqual(parts);
     expect(sent.headers['content-type']).toBe('multipart/form-data');
   });
+
+  it('changes the password with both entries as typed, and passes a refusal on', async () => {
+    wire.once('POST', '/user/change-password', { body: { success: true } });
+    await authService.changePassword(' old pw ', 'new-pw-2');
+    expect(wire.sent('/user/change-password')[0].json).toEqual({ current_password: ' old pw ', new_password: 'new-pw-2' });
+    wire.once('POST', '/user/change-password', {
+      status: 400,
+      body: { message: 'The current password is incorrect.', code: 'incorrect_password' },
+    });
+    await expect(authService.changePassword('x', 'new-pw-2')).rejects.toThrow('The current password is incorrect.');
+    wire.once('POST', '/user/change-password', { body: { status: false, message: 'Not now' } });
+    await expect(authService.changePassword('x', 'new-pw-2')).rejects.toThrow('Not now');
+  });
 });
 
 describe('remembered credentials', () => {
@@ -437,14 +450,27 @@ describe('remembered credentials', () => {
     expect(memorySecureStore.values.size).toBe(0);
   });
 
-  it('are neither kept nor read where the store is not protected', async () => {
-    memorySecureStore.reset({ saved_email: 'old@b.co', saved_password: 'old' });
+  it('keep only the e-mail where the store is not protected, and never a password', async () => {
+    memorySecureStore.reset({ saved_email: 'old@b.co', saved_password: 'left-by-an-old-build' });
     memorySecureStore.isProtected = false;
     await savedCredentials.remember('a@b.co', 'pw1');
-    await savedCredentials.updatePassword('old@b.co', 'new');
-    expect(memorySecureStore.snapshot()).toEqual({ saved_email: 'old@b.co', saved_password: 'old' });
-    await expect(savedCredentials.read()).resolves.toEqual({ email: null, password: null });
+    expect(memorySecureStore.snapshot()).toEqual({ saved_email: 'a@b.co' });
+    await savedCredentials.updatePassword('a@b.co', 'new');
+    expect(memorySecureStore.snapshot()).toEqual({ saved_email: 'a@b.co' });
+    await expect(savedCredentials.read()).resolves.toEqual({ email: 'a@b.co', password: null });
+    await expect(savedCredentials.load()).resolves.toEqual({ email: 'a@b.co', password: null });
     await expect(readSavedEmail()).resolves.toBeNull();
     expect(savedCredentials.available).toBe(false);
+  });
+
+  it.each([
+    ['both present', { saved_email: 'a@b.co', saved_password: 'pw1' }, { email: 'a@b.co', password: 'pw1' }],
+    ['only the e-mail', { saved_email: 'a@b.co' }, null],
+    ['only the password', { saved_password: 'pw1' }, null],
+    ['an empty password', { saved_email: 'a@b.co', saved_password: '' }, null],
+    ['nothing', {}, null],
+  ])('load with %s in the protected store', async (_case, stored, expected) => {
+    memorySecureStore.reset(stored as Record<string, string>);
+    await expect(savedCredentials.load()).resolves.toEqual(expected);
   });
 });

@@ -166,6 +166,8 @@ describe('address service', () => {
     state: 'MH',
     postcode: '411001',
     is_default: true,
+    apartment: 'Koregaon Park',
+    landmark: '',
   };
 
   it.each([

@@ -7,8 +7,10 @@ export type Vec = number[];
 export type Value = number | Vec;
 
 /** One keyframe: frame number, value, and optionally the easing into the next keyframe. */
-export type Key<T extends Value = Value> = { t: number; s: T; ease?: Ease };
+export type Key<T extends Value = Value> = { t: number; s: T; ease?: Ease | Curve };
 export type Ease = 'linear' | 'inOut' | 'out' | 'in';
+/** A cubic Bézier timing curve's control points (x1, y1, x2, y2), from (0, 0) to (1, 1). */
+export type Curve = [number, number, number, number];
 
 type Animated = { a: 0; k: Value } | { a: 1; k: object[] };
 export type Prop<T extends Value = Value> = T | Key<T>[];
@@ -34,7 +36,9 @@ export function prop(value: Prop): Animated {
     k: keys.map((key, index) => {
       const s = Array.isArray(key.s) ? key.s.map(round) : [round(key.s)];
       if (index === keys.length - 1) return { t: key.t, s };
-      const ease = EASES[key.ease ?? 'inOut'];
+      const ease = Array.isArray(key.ease)
+        ? { o: [key.ease[0], key.ease[1]], i: [key.ease[2], key.ease[3]] }
+        : EASES[key.ease ?? 'inOut'];
       return {
         t: key.t,
         s,
@@ -46,7 +50,7 @@ export function prop(value: Prop): Animated {
 }
 
 /** Keyframes from [frame, value] pairs with one easing throughout. */
-export function keys<T extends Value>(pairs: [number, T][], ease: Ease = 'inOut'): Key<T>[] {
+export function keys<T extends Value>(pairs: [number, T][], ease: Ease | Curve = 'inOut'): Key<T>[] {
   return pairs.map(([t, s]) => ({ t, s, ease }));
 }
 
@@ -125,8 +129,30 @@ export function path(
   };
 }
 
-export function fill(color: Prop, opacity: Prop = 100): Shape {
-  return { ty: 'fl', c: prop(color), o: prop(opacity), r: 1 };
+/** Where paths overlap, "evenOdd" cuts holes (a window in a shape) and "nonZero" fills. */
+export type FillRule = 'nonZero' | 'evenOdd';
+
+export function fill(color: Prop, opacity: Prop = 100, rule: FillRule = 'nonZero'): Shape {
+  return { ty: 'fl', c: prop(color), o: prop(opacity), r: rule === 'evenOdd' ? 2 : 1 };
+}
+
+/** A linear gradient fill from `start` to `end`; stops are [offset 0..1, "#RRGGBB"]. */
+export function gradientFill(
+  stops: [number, string][],
+  start: [number, number],
+  end: [number, number],
+  rule: FillRule = 'nonZero',
+): Shape {
+  const colours = stops.flatMap(([offset, hex]) => [offset, ...rgba(hex).slice(0, 3)]);
+  return {
+    ty: 'gf',
+    o: prop(100),
+    r: rule === 'evenOdd' ? 2 : 1,
+    s: prop(start),
+    e: prop(end),
+    t: 1,
+    g: { p: stops.length, k: prop(colours) },
+  };
 }
 
 export function stroke(color: Prop, width: Prop, opacity: Prop = 100): Shape {
@@ -144,11 +170,14 @@ export function group(name: string, items: Shape[], transform: Transform = {}): 
 
 export type Layer = Record<string, unknown>;
 
-export function shapeLayer(
-  name: string,
-  shapes: Shape[],
-  options: Transform & { inPoint?: number; outPoint?: number } = {},
-): Omit<Layer, 'ind'> {
+export type LayerOptions = Transform & {
+  inPoint?: number;
+  outPoint?: number;
+  /** The layer number (1 for the first listed) whose transform this layer follows. */
+  parent?: number;
+};
+
+export function shapeLayer(name: string, shapes: Shape[], options: LayerOptions = {}): Omit<Layer, 'ind'> {
   return {
     ddd: 0,
     ty: 4,
@@ -161,6 +190,24 @@ export function shapeLayer(
     op: options.outPoint ?? 9999,
     st: 0,
     bm: 0,
+    ...(options.parent !== undefined ? { parent: options.parent } : {}),
+  };
+}
+
+/** An invisible layer that only carries a transform for the layers parented to it. */
+export function nullLayer(name: string, options: LayerOptions = {}): Omit<Layer, 'ind'> {
+  return {
+    ddd: 0,
+    ty: 3,
+    nm: name,
+    sr: 1,
+    ks: layerTransform({ ...options, opacity: 0 }),
+    ao: 0,
+    ip: options.inPoint ?? 0,
+    op: options.outPoint ?? 9999,
+    st: 0,
+    bm: 0,
+    ...(options.parent !== undefined ? { parent: options.parent } : {}),
   };
 }
 
@@ -180,6 +227,8 @@ export type Animation = {
 /** The document. Layers are listed top first, as Lottie draws them. */
 export function animation(options: {
   name: string;
+  /** The format version written; 5.7.4 unless given. */
+  version?: string;
   width: number;
   height: number;
   frameRate: number;
@@ -187,7 +236,7 @@ export function animation(options: {
   layers: Omit<Layer, 'ind'>[];
 }): Animation {
   return {
-    v: '5.7.4',
+    v: options.version ?? '5.7.4',
     nm: options.name,
     fr: options.frameRate,
     ip: 0,

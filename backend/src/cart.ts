@@ -81,6 +81,15 @@ export interface Totals {
   count: number;
 }
 
+/**
+ * The one shipping rule of /cart and /checkout: free from the threshold up, else the flat fee.
+ * It reads the subtotal before any coupon, as the app's price details do.
+ */
+export function shippingFor(subtotal: number, lineCount: number, values: ShopValues): number {
+  if (lineCount === 0 || subtotal >= values.freeShippingThreshold) return 0;
+  return values.shippingFee;
+}
+
 export function cartTotals(db: DB, lines: PricedLine[], values: ShopValues = shopValues(db)): Totals {
   let subtotal = 0;
   let mrp = 0;
@@ -90,7 +99,7 @@ export function cartTotals(db: DB, lines: PricedLine[], values: ShopValues = sho
     mrp += Math.max(l.regularPrice ?? l.unitPrice, l.unitPrice) * l.item.quantity;
     count += l.item.quantity;
   }
-  const shipping = lines.length === 0 || subtotal >= values.freeShippingThreshold ? 0 : values.shippingFee;
+  const shipping = shippingFor(round2(subtotal), lines.length, values);
   return { mrp: round2(mrp), subtotal: round2(subtotal), productDiscount: round2(mrp - subtotal), shipping, count };
 }
 

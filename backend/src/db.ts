@@ -213,6 +213,10 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX otp_sends_email ON otp_sends(email, purpose, sent_at);
   `,
+  // The address form's landmark is kept with the address.
+  `
+  ALTER TABLE addresses ADD COLUMN landmark TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 /** Opens (and creates) the database file and brings its schema up to date. */

@@ -20,6 +20,7 @@ import { invoiceRoutes } from './routes/invoice.ts';
 import { accountRoutes } from './routes/account.ts';
 import { storeRoutes } from './routes/store.ts';
 import { testRoutes } from './routes/testControls.ts';
+import { standInLookupRoutes } from './routes/standInLookups.ts';
 import { standInSiteRoutes } from './routes/standInSite.ts';
 
 export type { ServerOptions } from './options.ts';
@@ -32,6 +33,11 @@ const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // A last path segment with an extension names a file, not an app route.
 const FILE_PATH = /\/[^/]*\.[a-z0-9]{1,10}$/i;
+
+/** A URL with the value of any `key` query parameter hidden. */
+export function redactKeyParam(url: string): string {
+  return url.replace(/([?&]key=)[^&#]*/gi, '$1[redacted]');
+}
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -52,6 +58,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           level: options.mode === 'development' ? 'info' : 'warn',
           // Never write tokens or session ids to the log.
           redact: ['req.headers.authorization', 'req.headers["woocommerce-session"]'],
+          // The geocoding stand-in is asked with the app's Geocoding key in the query.
+          serializers: {
+            req: (req: { method: string; url: string; hostname?: string }) => ({
+              method: req.method,
+              url: redactKeyParam(req.url),
+              hostname: req.hostname,
+            }),
+          },
         },
   });
   app.addHook('onClose', async () => {
@@ -182,6 +196,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: '/api' },
   );
   await standInSiteRoutes(app, ctx);
+  if (options.mode !== 'production') await app.register(standInLookupRoutes);
   if (options.mode === 'test') await app.register(async (t) => testRoutes(t, ctx), { prefix: '/__test' });
 
   return app;

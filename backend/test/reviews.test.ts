@@ -37,7 +37,7 @@ describe('review photos of phone size', () => {
     assert.equal(r.status, 201, r.text.slice(0, 300));
     assert.equal(r.body.review.images.length, 3);
 
-    const four = multipart([{ name: 'review', value: 'Lovely' }, { name: 'rating', value: '4' }, ...files, files[0]]);
+    const four = multipart([{ name: 'review', value: 'Lovely' }, { name: 'rating', value: '4' }, ...files, ...files.slice(0, 1)]);
     const refused = await call(s.app, 'POST', '/api/products/111/reviews', { token, raw: four.raw, headers: four.headers });
     assert.equal(refused.status, 400);
   });

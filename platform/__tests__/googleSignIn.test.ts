@@ -1,4 +1,9 @@
-import { googleSignIn, GoogleSignInUnavailableError } from '@/platform/googleSignIn';
+import {
+  googleSignIn,
+  GoogleSignInInProgressError,
+  GoogleSignInNoTokenError,
+  GoogleSignInUnavailableError,
+} from '@/platform/googleSignIn';
 
 const mockGoogle = {
   configure: jest.fn(),
@@ -68,6 +73,17 @@ describe('Google sign-in on the device', () => {
     await expect(googleSignIn.signIn()).rejects.toThrow(
       text === 'no id token' ? 'did not return an id token' : text,
     );
+  });
+
+  it.each([
+    ['no id token', () => mockGoogle.signIn.mockResolvedValue({ type: 'success', data: { idToken: '', user: {} } }), GoogleSignInNoTokenError, undefined],
+    ['a sign-in in progress', () => mockGoogle.signIn.mockRejectedValue({ code: 'IN_PROGRESS' }), GoogleSignInInProgressError, undefined],
+    ['no Play services', () => mockGoogle.hasPlayServices.mockRejectedValueOnce({ code: 'NO_PLAY' }), GoogleSignInUnavailableError, 'play_services'],
+  ])('%s fails with its own error type', async (_label, arrange, type, reason) => {
+    arrange();
+    const failure = await googleSignIn.signIn().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(type);
+    if (reason) expect((failure as GoogleSignInUnavailableError).reason).toBe(reason);
   });
 
   it('is available and signs out', async () => {

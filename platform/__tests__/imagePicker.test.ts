@@ -5,7 +5,7 @@ const mockPicker = {
 jest.mock('expo-image-picker', () => mockPicker);
 
 // eslint-disable-next-line import/first
-import { pickManyFromGallery } from '../imagePicker';
+import { pickFromGallery, pickManyFromGallery } from '../imagePicker';
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -39,5 +39,38 @@ describe('several pictures from the gallery', () => {
     mockPicker.requestMediaLibraryPermissionsAsync.mockResolvedValueOnce({ granted: true });
     mockPicker.launchImageLibraryAsync.mockResolvedValueOnce({ canceled: true, assets: null });
     await expect(pickManyFromGallery({ limit: 3 })).resolves.toEqual({ status: 'cancelled' });
+  });
+});
+
+describe('one picture from the gallery', () => {
+  beforeEach(() => {
+    mockPicker.launchImageLibraryAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/face.png', mimeType: 'image/png', fileName: 'face.png' }],
+    });
+  });
+
+  it('asks for the media-library permission and stops on a refusal', async () => {
+    mockPicker.requestMediaLibraryPermissionsAsync.mockResolvedValue({ granted: false });
+    await expect(pickFromGallery()).resolves.toEqual({ status: 'denied' });
+    expect(mockPicker.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+
+  it('can open at once without asking, with the crop options', async () => {
+    await expect(
+      pickFromGallery({ skipPermission: true, allowsEditing: true, aspect: [1, 1], quality: 0.8 }),
+    ).resolves.toEqual({
+      status: 'picked',
+      uri: 'file:///cache/face.png',
+      mimeType: 'image/png',
+      fileName: 'face.png',
+    });
+    expect(mockPicker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+    expect(mockPicker.launchImageLibraryAsync).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsEditing: true,
+      aspect: [1, 1],
+      quality: 0.8,
+    });
   });
 });

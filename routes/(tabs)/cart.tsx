@@ -1,6 +1,2 @@
-import { placeholderScreen } from '@/screens/shell/PlaceholderScreen';
-
 export { CartErrorBoundary as ErrorBoundary } from '@/screens/shell/CartErrorBoundary';
-
-// Stand-in until this screen is built.
-export default placeholderScreen('Cart');
+export { default } from '@/screens/cart/CartScreen';

@@ -5,9 +5,9 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, useW
 import { authService } from '@/api/authService';
 import { couponService } from '@/api/couponService';
 import type { Coupon } from '@/api/types';
+import { offerCode, offerDescription, offerValueText } from '@/components/offerCardRules';
 import { COLORS } from '@/theme';
 
-import { offerDescription, offerValueText } from './rules';
 import { PRODUCT_COLORS, TEXT } from './styles';
 
 interface OffersBlockProps {
@@ -33,23 +33,52 @@ export function OffersBlock({ onOpenOffers, onOpenRewards }: OffersBlockProps) {
   );
 }
 
-/** One coupon of the offers sheet; display only. */
-export function OfferCard({ coupon }: { coupon: Coupon }) {
+interface OfferCardProps {
+  coupon: Coupon;
+  /**
+   * The cart's form: the whole card applies the code as listed, with an "APPLY" button, and
+   * the code and amount are looked for under more names. Without it the card only shows.
+   */
+  onApply?: (code: string) => void;
+}
+
+/** One coupon of an offers sheet. */
+export function OfferCard({ coupon, onApply }: OfferCardProps) {
   const record = coupon as unknown as Record<string, unknown>;
-  const value = offerValueText(record);
-  return (
-    <View style={styles.card}>
+  const form = onApply ? 'cart' : 'storefront';
+  const code = offerCode(record, form);
+  const value = offerValueText(record, form);
+  const body = (
+    <>
       <View style={styles.cardLeft}>
         <Text style={styles.cardValue}>{value}</Text>
         <Text style={styles.cardOff}>OFF</Text>
       </View>
-      <View style={styles.cardRight}>
-        <Text style={styles.cardCode}>{String(record.code ?? '').toUpperCase()}</Text>
-        <Text style={styles.cardDescription} numberOfLines={2}>
-          {offerDescription(record)}
-        </Text>
+      <View style={[styles.cardRight, onApply && styles.cardRightApply]}>
+        <View style={styles.cardTexts}>
+          <Text style={styles.cardCode}>{code.toUpperCase()}</Text>
+          <Text style={styles.cardDescription} numberOfLines={2}>
+            {offerDescription(record, form)}
+          </Text>
+        </View>
+        {onApply ? (
+          <View style={styles.applyButton}>
+            <Text style={styles.applyText}>APPLY</Text>
+          </View>
+        ) : null}
       </View>
-    </View>
+    </>
+  );
+  if (!onApply) return <View style={styles.card}>{body}</View>;
+  return (
+    <Pressable
+      onPress={() => onApply(code)}
+      accessibilityRole="button"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="offer-card"
+    >
+      {body}
+    </Pressable>
   );
 }
 
@@ -157,6 +186,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     justifyContent: 'center',
   },
+  cardRightApply: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  cardTexts: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  applyButton: { borderRadius: 6, backgroundColor: COLORS.emeraldDeep, paddingHorizontal: 12, paddingVertical: 6 },
+  applyText: { ...TEXT.bold, color: COLORS.white, fontSize: 11, letterSpacing: 0.5 },
   cardCode: { ...TEXT.bold, fontSize: 14 },
   cardDescription: { ...TEXT.sans, color: PRODUCT_COLORS.grey, fontSize: 11, marginTop: 2 },
 });

@@ -406,19 +406,8 @@ export function starIcons(average: number): StarIcon[] {
   return [1, 2, 3, 4, 5].map((i) => (average >= i ? 'star' : average >= i - 0.5 ? 'star-half' : 'star-outline'));
 }
 
-/** The coupon's value as the offer card shows it: "10%" or "₹150". */
-export function offerValueText(coupon: Rec): string {
-  const raw = [coupon.amount, coupon.value, coupon.discount].find(present) ?? '0';
-  const text = asText(raw);
-  const match = text.match(/^\s*[-+]?(\d+(\.\d*)?|\.\d+)/);
-  const value = match ? String(parseFloat(match[0])) : text;
-  const percent = coupon.discount_type === 'percent' || coupon.type === 'percent' || coupon.type === 'percentage';
-  return percent ? `${value}%` : `₹${value}`;
-}
-
-export function offerDescription(coupon: Rec): string {
-  return nonEmptyText(coupon.description) ? coupon.description : `Get ${offerValueText(coupon)} off on your order`;
-}
+// The offer card's texts are shared with the cart's form of the card.
+export { offerDescription, offerValueText } from '@/components/offerCardRules';
 
 /** The sticky bar slides in over 250 points once the page has scrolled past the threshold. */
 export const STICKY_SLIDE = 250;

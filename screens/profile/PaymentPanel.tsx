@@ -20,5 +20,5 @@ export default PaymentPanel;
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', backgroundColor: COLORS.white, borderRadius: 14, padding: 24, gap: 12 },
-  text: { fontFamily: FONTS.sans, fontSize: 14, lineHeight: 21, color: COLORS.mutedGray, textAlign: 'center' },
+  text: { fontFamily: FONTS.sans, fontSize: 14, lineHeight: 21, color: COLORS.mutedText, textAlign: 'center' },
 });

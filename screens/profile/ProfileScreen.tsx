@@ -12,7 +12,12 @@ import { errorMessage } from '@/api/readers';
 import type { Coupon, Order, ProfileParams, User } from '@/api/types';
 import { BrandModal } from '@/components/BrandModal';
 import { TAB_INDEX, TabTransitionWrapper } from '@/components/TabTransitionWrapper';
+import { AddressBookBody, AddressBookOverlays } from '@/screens/addresses/LazyAddressBook';
+import { AddressSearchBar } from '@/screens/addresses/AddressSearchBar';
+import { SAVED_TITLE, useAddressBook } from '@/screens/addresses/useAddressBook';
 import { animateNextLayout, COLORS, NATIVE_DRIVER } from '@/theme';
+
+import { AccountDetailsForm } from '@/screens/account/AccountDetailsForm';
 
 import { DashboardPanel } from './DashboardPanel';
 import { OrdersPanel } from './OrdersPanel';
@@ -72,6 +77,15 @@ export default function ProfileScreen() {
   const [returnsHtml, setReturnsHtml] = useState<string | null>(null);
   const [returnsLoading, setReturnsLoading] = useState(false);
 
+  // The address panel's state lives as long as the tab, across panel changes.
+  const book = useAddressBook({
+    host: 'panel',
+    user,
+    returnTo: keptReturnTo || undefined,
+    showFeedback: (feedback) => setModal({ visible: true, ...feedback }),
+  });
+  const { activePanelChanged, openAddSheetWithContact, feedbackClosed } = book;
+
   const scrollRef = useRef<ScrollView>(null);
   const slideRun = useRef(0);
   const slide = useRef<Animated.CompositeAnimation | null>(null);
@@ -112,7 +126,6 @@ export default function ProfileScreen() {
       setActivePanel(intake.tab);
       // A link that is not an in-app path is dropped, as is an older one on a plain arrival.
       setKeptReturnTo(intake.returnTo);
-      // intake.openAdd: the address panel opens its add sheet with addAddressPrefill(user).
     }
   }
   useEffect(() => {
@@ -120,8 +133,14 @@ export default function ProfileScreen() {
     // The panel was set in place: no slide may move it afterwards.
     stopSlide();
     offset.setValue(0);
+    if (readProfileParams({ tab, returnTo, initMode })?.openAdd) openAddSheetWithContact();
     navigation.setParams({ tab: '', returnTo: '', initMode: '' } as never);
-  }, [tab, returnTo, initMode, offset, navigation, stopSlide]);
+  }, [tab, returnTo, initMode, offset, navigation, stopSlide, openAddSheetWithContact]);
+
+  // Entering the address panel shows its list, freshly loaded; any panel change drops "Show more".
+  useEffect(() => {
+    activePanelChanged(activePanel === 'dashAddresses');
+  }, [activePanel, activePanelChanged]);
 
   // Panels that load when they open: their spinners go up with the change itself.
   const [seenPanel, setSeenPanel] = useState(activePanel);
@@ -187,11 +206,12 @@ export default function ProfileScreen() {
 
   const closeModal = useCallback(() => {
     setModal((current) => ({ ...current, visible: false }));
-    if (modal.title === 'ADDRESS SAVED' && keptReturnTo) {
+    if (modal.title === SAVED_TITLE) feedbackClosed(modal.title);
+    if (modal.title === SAVED_TITLE && keptReturnTo) {
       setKeptReturnTo('');
       router.push(keptReturnTo);
     }
-  }, [keptReturnTo, modal.title, router]);
+  }, [feedbackClosed, keptReturnTo, modal.title, router]);
 
   // The unread count, for the bell's dot and wiggle, while the tab lives.
   useEffect(() => notificationService.subscribe((count) => setUnreadCount(count)), []);
@@ -274,7 +294,16 @@ export default function ProfileScreen() {
         return <PaymentPanel />;
       case 'dashRewards':
         return <RewardsPanel coupons={coupons} loading={couponsLoading} />;
-      // "dashAddresses" and "dashDetails" show the dashboard until their panels are mounted here.
+      case 'dashAddresses':
+        return (
+          <AddressBookBody
+            book={book}
+            onBack={keptReturnTo ? handleBack : undefined}
+            onFocusOffset={(y) => scrollRef.current?.scrollTo({ y, animated: true })}
+          />
+        );
+      case 'dashDetails':
+        return <AccountDetailsForm variant="panel" onPopup={(popup) => setModal({ visible: true, ...popup })} />;
       default:
         return <DashboardPanel onOpen={(route) => router.push(route)} onLogout={handleLogout} />;
     }
@@ -294,6 +323,11 @@ export default function ProfileScreen() {
           onBell={() => router.push('/notifications')}
         />
         {showsPanelStrip(width) ? <PanelStrip activePanel={activePanel} onSelect={triggerTransition} /> : null}
+        {activePanel === 'dashAddresses' && book.mode === 'list' ? (
+          <View style={styles.search}>
+            <AddressSearchBar value={book.search} onChange={book.setSearch} />
+          </View>
+        ) : null}
         <ScrollView
           ref={scrollRef}
           style={styles.scroll}
@@ -305,6 +339,7 @@ export default function ProfileScreen() {
             {renderPanel()}
           </Animated.View>
         </ScrollView>
+        <AddressBookOverlays book={book} />
         <BrandModal
           visible={modal.visible}
           title={modal.title}
@@ -320,6 +355,7 @@ export default function ProfileScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.boneWhite },
   scroll: { flex: 1 },
+  search: { paddingTop: 10 },
   // Room for the floating tab bar and for a focused field above the keyboard.
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 140 },
 });

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emptyTitle: { fontFamily: FONTS.serif, fontSize: 20, color: COLORS.emeraldDeep },
-  emptyText: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.mutedGray, textAlign: 'center', lineHeight: 20 },
+  emptyText: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.mutedText, textAlign: 'center', lineHeight: 20 },
   button: {
     width: 220,
     height: 44,

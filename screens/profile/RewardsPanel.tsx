@@ -1,7 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Coupon } from '@/api/types';
+import walletShimmer from '@/assets/animations/walletShimmer.json';
 import { RewardCouponCard } from '@/components/RewardCouponCard';
+import { LottiePlayer } from '@/platform/lottie';
 import { COLORS, FONTS } from '@/theme';
 
 export interface RewardsPanelProps {
@@ -14,6 +16,7 @@ export function RewardsPanel({ coupons, loading }: RewardsPanelProps) {
   return (
     <View testID="profile-rewards">
       <View style={styles.wallet}>
+        <LottiePlayer source={walletShimmer} style={styles.decoration} testID="wallet-animation" />
         <Text style={styles.walletLabel}>Available Balance</Text>
         <Text style={styles.balance}>₹0</Text>
       </View>
@@ -41,8 +44,15 @@ const styles = StyleSheet.create({
     marginBottom: 22,
     overflow: 'hidden',
   },
+  // Decoration only: over the card's right part, small and faint.
+  decoration: {
+    ...StyleSheet.absoluteFill,
+    opacity: 0.8,
+    transform: [{ translateX: 95 }, { scale: 0.45 }],
+    pointerEvents: 'none',
+  },
   walletLabel: { fontFamily: FONTS.sans, fontSize: 13, color: 'rgba(255, 255, 255, 0.85)' },
   balance: { fontFamily: FONTS.serif, fontSize: 36, color: COLORS.goldRefined, marginTop: 6 },
   subtitle: { fontFamily: 'HankenGroteskBold', fontSize: 12, letterSpacing: 1.5, color: COLORS.emeraldDeep, marginBottom: 12 },
-  none: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.mutedGray },
+  none: { fontFamily: FONTS.sans, fontSize: 14, color: COLORS.mutedText },
 });

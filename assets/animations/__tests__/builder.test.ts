@@ -1,4 +1,15 @@
-import { animation, ellipse, fill, group, keys, prop, rgba, shapeLayer } from '../builder';
+import {
+  animation,
+  ellipse,
+  fill,
+  gradientFill,
+  group,
+  keys,
+  nullLayer,
+  prop,
+  rgba,
+  shapeLayer,
+} from '../builder';
 
 describe('animation builder', () => {
   it('writes static and keyframed properties in the players form', () => {
@@ -46,5 +57,46 @@ describe('animation builder', () => {
     // A group ends with its transform, as the players expect.
     const shapes = doc.layers[0].shapes as { it: { ty: string }[] }[];
     expect(shapes[0].it.map((i) => i.ty)).toEqual(['el', 'fl', 'tr']);
+  });
+
+  it('writes Bézier timing curves, fill rules, gradients and parented layers', () => {
+    const turn = prop(
+      keys(
+        [
+          [0, 0],
+          [20, 45],
+        ],
+        [0.5, 0, 0.667, 1],
+      ),
+    ) as { k: Record<string, unknown>[] };
+    expect(turn.k[0]).toMatchObject({ o: { x: [0.5], y: [0] }, i: { x: [0.667], y: [1] } });
+    expect(fill(rgba('#000000'), 100, 'evenOdd').r).toBe(2);
+    expect(fill(rgba('#000000')).r).toBe(1);
+    const gradient = gradientFill(
+      [
+        [0, '#0C2C27'],
+        [1, '#C5A059'],
+      ],
+      [0, 10],
+      [0, 0],
+    );
+    expect(gradient).toMatchObject({ ty: 'gf', t: 1, g: { p: 2 } });
+    expect((gradient.g as { k: { k: number[] } }).k.k).toEqual([
+      0, 0.047, 0.173, 0.153, 1, 0.773, 0.627, 0.349,
+    ]);
+    const doc = animation({
+      name: 'Main Scene',
+      version: '5.7.0',
+      width: 10,
+      height: 10,
+      frameRate: 29.97,
+      frames: 80,
+      layers: [nullLayer('carrier'), shapeLayer('child', [], { parent: 1 })],
+    });
+    expect(doc.v).toBe('5.7.0');
+    expect(doc.layers.map((l) => [l.ty, l.ind, l.parent])).toEqual([
+      [3, 1, undefined],
+      [4, 2, 1],
+    ]);
   });
 });

@@ -14,6 +14,7 @@ interface AddressRow {
   email: string;
   address1: string;
   apartment: string;
+  landmark: string;
   city: string;
   state: string;
   postcode: string;
@@ -30,6 +31,7 @@ const addressJson = (a: AddressRow) => ({
   address1: a.address1,
   address_1: a.address1,
   apartment: a.apartment,
+  landmark: a.landmark,
   city: a.city,
   state: a.state,
   postcode: a.postcode,
@@ -48,6 +50,7 @@ function readAddress(body: unknown) {
     email: f.email('email', false),
     address1: f.text(address1Field, { required: true, max: 300, label: 'Address' }),
     apartment: f.text('apartment', { max: 200, label: 'Apartment' }),
+    landmark: f.text('landmark', { max: 200, label: 'Landmark' }),
     city: f.text('city', { required: true, max: 80, label: 'City' }),
     state: f.text('state', { required: true, max: 80, label: 'State' }),
     postcode: f.text('postcode', { numeric: true, required: true, max: 6, label: 'PIN code', pattern: /^\d{6}$/, patternMessage: 'PIN code must be 6 digits' }),
@@ -109,10 +112,10 @@ export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
       return Number(
         db
           .prepare(
-            `INSERT INTO addresses (user_id, first_name, last_name, phone, email, address1, apartment, city, state, postcode, country, is_default)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            `INSERT INTO addresses (user_id, first_name, last_name, phone, email, address1, apartment, landmark, city, state, postcode, country, is_default)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(user.id, a.first_name, a.last_name, a.phone, a.email, a.address1, a.apartment, a.city, a.state, a.postcode, a.country, makeDefault ? 1 : 0)
+          .run(user.id, a.first_name, a.last_name, a.phone, a.email, a.address1, a.apartment, a.landmark, a.city, a.state, a.postcode, a.country, makeDefault ? 1 : 0)
           .lastInsertRowid,
       );
     })();
@@ -131,9 +134,9 @@ export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     db.transaction(() => {
       if (a.is_default) db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(user.id);
       db.prepare(
-        `UPDATE addresses SET first_name = ?, last_name = ?, phone = ?, email = ?, address1 = ?, apartment = ?, city = ?, state = ?,
+        `UPDATE addresses SET first_name = ?, last_name = ?, phone = ?, email = ?, address1 = ?, apartment = ?, landmark = ?, city = ?, state = ?,
          postcode = ?, country = ?, is_default = ? WHERE id = ?`,
-      ).run(a.first_name, a.last_name, a.phone, a.email, a.address1, a.apartment, a.city, a.state, a.postcode, a.country, a.is_default || row.is_default ? 1 : 0, row.id);
+      ).run(a.first_name, a.last_name, a.phone, a.email, a.address1, a.apartment, a.landmark, a.city, a.state, a.postcode, a.country, a.is_default || row.is_default ? 1 : 0, row.id);
     })();
     return { success: true, data: addressJson(db.prepare('SELECT * FROM addresses WHERE id = ?').get(row.id) as AddressRow) };
   });

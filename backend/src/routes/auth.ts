@@ -209,6 +209,29 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
 
   app.get('/user', async (request) => userJson(requireUser(request), originOf(request)));
 
+  app.post('/user/change-password', async (request) => {
+    const user = requireUser(request);
+    const f = new Fields(request.body);
+    const current = f.text('current_password', { required: true, max: 200, label: 'Current password' });
+    const next = f.password('new_password');
+    f.done();
+    if (!user.password_hash) {
+      throw badRequest('This account signs in with Google and has no password to change.', 'no_password');
+    }
+    // Compare the raw text, as the login does (Fields trims).
+    const raw = (request.body as Record<string, unknown>).current_password;
+    if (!verifyPassword(typeof raw === 'string' ? raw : current, user.password_hash)) {
+      throw badRequest('The current password is incorrect.', 'incorrect_password');
+    }
+    const auth = String(request.headers.authorization ?? '').replace(/^Bearer\s+/i, '').trim();
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(next), user.id);
+      // Other devices sign in again; this one keeps its session.
+      db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash != ?').run(user.id, sha256(auth));
+    })();
+    return { success: true, message: 'Your password has been changed.' };
+  });
+
   app.post('/user/update', async (request) => {
     const user = requireUser(request);
     const form = await readForm(request);

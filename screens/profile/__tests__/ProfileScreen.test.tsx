@@ -199,8 +199,8 @@ describe('route parameters', () => {
   );
 
   it('a key without a panel of its own shows the dashboard under a back arrow', async () => {
-    renderRouter(routes, { initialUrl: '/profile?tab=dashAddresses' });
-    await screen.findByTestId('panel-dashAddresses');
+    renderRouter(routes, { initialUrl: '/profile?tab=dashNotifications' });
+    await screen.findByTestId('panel-dashNotifications');
     expect(screen.getByTestId('profile-dashboard')).toBeTruthy();
     expect(screen.getByTestId('profile-back')).toBeTruthy();
     expect(screen.queryByTestId('profile-bell')).toBeNull();
@@ -208,6 +208,15 @@ describe('route parameters', () => {
 });
 
 describe('panels', () => {
+  it('account details: the shared form, filled from the user', async () => {
+    renderRouter(routes, { initialUrl: '/profile?tab=dashDetails' });
+    await screen.findByTestId('panel-dashDetails');
+    expect(screen.queryByTestId('profile-dashboard')).toBeNull();
+    await waitFor(() => expect(screen.getByLabelText('FULL NAME').props.value).toBe('Asha Rao'));
+    expect(screen.getByLabelText('EMAIL ADDRESS').props.value).toBe('asha.rao@example.com');
+    expect(screen.getByTestId('account-save')).toBeTruthy();
+  });
+
   it('orders: loaded once for the user, shown as cards with rupee amounts and the status badge', async () => {
     mockGetOrders.mockResolvedValue([order({}), order({ id: '58', order_id: '', status: 'completed', items: [] })]);
     renderRouter(routes, { initialUrl: '/profile?tab=dashOrders' });

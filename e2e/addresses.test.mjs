@@ -1,0 +1,234 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, startBackend } from './harness.mjs';
+
+const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
+
+let backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+async function signInToken() {
+  const res = await fetch(`${backend.origin}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO.email, username: DEMO.email, password: DEMO.password }),
+  });
+  const body = await res.json();
+  assert.ok(body.token, 'the demo customer signs in');
+  return body.token;
+}
+
+async function addressesOf(token) {
+  const res = await fetch(`${backend.origin}/api/user/addresses`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await res.json()).data;
+}
+
+/** A phone page with the demo customer signed in. */
+async function signedIn() {
+  const token = await signInToken();
+  const app = await openApp({ backend });
+  await app.context.addInitScript((t) => window.localStorage.setItem('secure:auth_token', t), token);
+  return { app, token };
+}
+
+const card = (page, text) => page.getByTestId('address-card').filter({ hasText: text });
+
+async function addByHand(page, { street, area, pin, town, state }) {
+  await page.getByRole('button', { name: 'ADD A NEW DELIVERY ADDRESS' }).click();
+  await page.getByRole('button', { name: 'ENTER ADDRESS MANUALLY' }).click();
+  await page.getByText('Enter a new delivery address').waitFor();
+  // The closing sheet keeps the focus until it is gone.
+  await page.getByTestId('add-address-sheet').waitFor({ state: 'detached' });
+  // The user's name and phone are filled in.
+  assert.equal(await page.getByLabel('Full name (First and Last name)').inputValue(), 'Aarya Sharma');
+  assert.equal(await page.getByLabel('Mobile number').inputValue(), '9876543210');
+  await page.getByLabel('Flat, House no., Building, Company, Apartment').fill(street);
+  await page.getByLabel('Area, Street, Sector, Village').fill(area);
+  await page.getByLabel('Landmark').fill('Opposite the post office');
+  await page.getByLabel('Pincode').fill(pin);
+  // The PIN-code stand-in fills the town and the state.
+  await page.waitForFunction(
+    ([t]) => document.querySelector('input[aria-label="Town/City"]')?.value === t,
+    [town],
+  );
+  await page.getByRole('button', { name: `State: ${state}` }).waitFor();
+}
+
+test('from the dashboard\'s "My Address": add with a PIN lookup, set current, edit, delete', async () => {
+  await backend.control('POST', '/reset');
+  const { app, token } = await signedIn();
+  const { page } = app;
+  try {
+    await page.goto(app.url('/profile'));
+    await page.getByText('My Address').click();
+    await page.waitForURL(/\/addresses$/);
+    await page.getByText('ADDRESS', { exact: true }).waitFor();
+    await card(page, 'Aarya Sharma').first().waitFor();
+    // The backend's default is the current one until the device chooses another.
+    await card(page, 'CURRENT ADDRESS').first().waitFor();
+
+    // An unknown PIN says so, empties town and state and blocks the save.
+    await page.getByRole('button', { name: 'ADD A NEW DELIVERY ADDRESS' }).click();
+    await page.getByRole('button', { name: 'ENTER ADDRESS MANUALLY' }).click();
+    await page.getByTestId('add-address-sheet').waitFor({ state: 'detached' });
+    await page.getByLabel('Pincode').fill('999999');
+    await page.getByText('Pincode not found. Try another.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Use this address' }).isDisabled(), true);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await addByHand(page, { street: 'Flat 9, Palm Court', area: 'Bandra West', pin: '400050', town: 'Mumbai', state: 'Maharashtra' });
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('ADDRESS SAVED').waitFor();
+    await page.getByText('DELIVERY ADDRESSES').waitFor();
+    await card(page, 'Flat 9, Palm Court').waitFor();
+    const saved = (await addressesOf(token)).find((a) => a.address1 === 'Flat 9, Palm Court');
+    assert.deepEqual(
+      [saved.apartment, saved.landmark, saved.city, saved.state, saved.postcode],
+      ['Bandra West', 'Opposite the post office', 'Mumbai', 'Maharashtra', '400050'],
+    );
+
+    // Make it the current address: its badge, first place and the stored id follow.
+    await card(page, 'Flat 9, Palm Court').getByRole('button', { name: /show details/ }).click();
+    await card(page, 'Flat 9, Palm Court').getByRole('switch', { name: 'Set as current address' }).click();
+    await page.getByText('Address Selected').waitFor();
+    await card(page, 'Flat 9, Palm Court').getByText('CURRENT ADDRESS', { exact: true }).waitFor();
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('@default_address_id')), String(saved.id));
+    await page.getByText('Address Selected').waitFor({ state: 'detached' });
+
+    // Edit it: Area and landmark come back, the change is saved as an update.
+    await card(page, 'Flat 9, Palm Court').getByRole('button', { name: /^Edit/ }).click();
+    assert.equal(await page.getByLabel('Area, Street, Sector, Village').inputValue(), 'Bandra West');
+    assert.equal(await page.getByLabel('Landmark').inputValue(), 'Opposite the post office');
+    await page.getByLabel('Flat, House no., Building, Company, Apartment').fill('Flat 10, Palm Court');
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('ADDRESS SAVED').waitFor();
+    await card(page, 'Flat 10, Palm Court').waitFor();
+    const after = await addressesOf(token);
+    assert.equal(after.length, 2);
+    assert.ok(after.some((a) => a.id === saved.id && a.address1 === 'Flat 10, Palm Court'));
+
+    // Delete the other one.
+    await card(page, 'Lotus Residency').getByRole('button', { name: /^Delete/ }).click();
+    await page.getByText('Delete Address?').waitFor();
+    await page.getByTestId('delete-dialog').getByRole('button', { name: 'Delete' }).click();
+    await card(page, 'Lotus Residency').waitFor({ state: 'detached' });
+    assert.equal((await addressesOf(token)).length, 1);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the profile panel from the checkout: add sheet at once, save, back on /checkout', async () => {
+  await backend.control('POST', '/reset');
+  const { app, token } = await signedIn();
+  const { page } = app;
+  try {
+    await page.goto(app.url('/(tabs)/profile?tab=dashAddresses&returnTo=%2Fcheckout&initMode=add'));
+    await page.getByTestId('add-address-sheet').waitFor();
+    await page.getByRole('button', { name: 'Add delivery address manually' }).click();
+    await page.getByTestId('add-address-sheet').waitFor({ state: 'detached' });
+    assert.equal(await page.getByLabel('Full name (First and Last name)').inputValue(), 'Aarya Sharma');
+    await page.getByLabel('Flat, House no., Building, Company, Apartment').fill('Flat 3, Marine Lines');
+    await page.getByLabel('Area, Street, Sector, Village').fill('Churchgate');
+    await page.getByLabel('Pincode').fill('400050');
+    await page.getByRole('button', { name: 'State: Maharashtra' }).waitFor();
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('ADDRESS SAVED').waitFor();
+    await page.waitForURL(/\/checkout$/);
+    const saved = (await addressesOf(token)).find((a) => a.address1 === 'Flat 3, Marine Lines');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('@default_address_id')), String(saved.id));
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the address screen follows a return path only when it is an in-app path', async () => {
+  await backend.control('POST', '/reset');
+  const { app, token } = await signedIn();
+  const { page } = app;
+  try {
+    await page.goto(app.url('/addresses?returnTo=https%3A%2F%2Fevil.example'));
+    await card(page, 'Aarya Sharma').first().waitFor();
+    await addByHand(page, { street: 'Tower B, 5th floor', area: 'Connaught Place', pin: '110001', town: 'Central Delhi', state: 'Delhi' });
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('DELIVERY ADDRESSES').waitFor();
+    assert.match(page.url(), /\/addresses\?returnTo=/);
+
+    await page.goto(app.url('/addresses?returnTo=%2Fcheckout'));
+    await card(page, 'Tower B').waitFor();
+    await addByHand(page, { street: 'Flat 2, Pink City Heights', area: 'MI Road', pin: '302001', town: 'Jaipur', state: 'Rajasthan' });
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.waitForURL(/\/checkout$/);
+    // With a return path the saved address became the current one, box ticked or not.
+    const saved = (await addressesOf(token)).find((a) => a.address1 === 'Flat 2, Pink City Heights');
+    assert.equal(await page.evaluate(() => window.localStorage.getItem('@default_address_id')), String(saved.id));
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the map picker: a granted position, a drag, the preview from the fake lookup, confirm fills the form', async () => {
+  await backend.control('POST', '/reset');
+  const { app } = await signedIn();
+  const { page, context } = app;
+  const logged = [];
+  page.on('console', (msg) => logged.push(msg.text()));
+  // Just inside the fixture's Bandra box: a drag up leaves it.
+  await context.grantPermissions(['geolocation'], { origin: backend.origin });
+  await context.setGeolocation({ latitude: 19.0004, longitude: 72.9 });
+  try {
+    await page.goto(app.url('/addresses'));
+    await card(page, 'Aarya Sharma').first().waitFor();
+    await page.getByRole('button', { name: 'ADD A NEW DELIVERY ADDRESS' }).click();
+    await page.getByRole('button', { name: 'FIND ADDRESS ON MAP' }).click();
+    await page.getByText('Select Location').waitFor();
+    // The Plus Code at the start of the formatted address is dropped.
+    await page.getByText('Hill Road, Bandra West, Mumbai, Maharashtra 400050, India', { exact: true }).waitFor();
+
+    const surface = page.getByTestId('map-surface');
+    const box = await surface.boundingBox();
+    const drag = async (dy) => {
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x, y + dy / 2, { steps: 4 });
+      await page.mouse.move(x, y + dy, { steps: 4 });
+      await page.mouse.up();
+    };
+    // Dragging the map up moves the pin south, out of every fixture: no result from Google,
+    // no place from the browser, so the preview shows the coordinates.
+    await drag(-box.height / 4);
+    await page.getByText('Locating...', { exact: true }).waitFor();
+    await page.getByText(/^Location selected \(18\.99\d\d, 72\.9000\)$/).waitFor();
+    await drag(box.height / 2);
+    await page.getByText('Hill Road, Bandra West, Mumbai, Maharashtra 400050, India', { exact: true }).waitFor();
+
+    await page.getByRole('button', { name: 'CONFIRM LOCATION' }).click();
+    await page.getByText('Enter a new delivery address').waitFor();
+    const value = (label) => page.getByLabel(label, { exact: true }).inputValue();
+    assert.equal(await value('Flat, House no., Building, Company, Apartment'), '24 Hill Road');
+    assert.equal(await value('Area, Street, Sector, Village'), 'Bandra West');
+    assert.equal(await value('Pincode'), '400050');
+    await page.getByRole('button', { name: 'State: Maharashtra' }).waitFor();
+    assert.equal(await value('Town/City'), 'Mumbai');
+    assert.equal(await value('Full name (First and Last name)'), 'Aarya Sharma');
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('ADDRESS SAVED').waitFor();
+    await card(page, '24 Hill Road').waitFor();
+
+    assert.deepEqual(logged.filter((line) => line.includes('stand-in-geocoding-key')), [], 'the key is never logged');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { AxeBuilder } from '@axe-core/playwright';
+
+import { openApp, startBackend } from './harness.mjs';
+
+const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
+
+let backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+async function signIn(app) {
+  const res = await fetch(`${backend.origin}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO.email, username: DEMO.email, password: DEMO.password }),
+  });
+  assert.equal(res.status, 200);
+  const { token } = await res.json();
+  await app.context.addInitScript((value) => window.localStorage.setItem('secure:auth_token', value), token);
+  return token;
+}
+
+/** WCAG A and AA problems on the page as it stands. */
+async function accessibilityProblems(page) {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function backendTitles(token) {
+  const res = await fetch(`${backend.origin}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await res.json()).data.map((n) => n.title);
+}
+
+/** Drags a card to the left with the mouse, in small steps as a finger would. */
+async function swipeLeft(page, locator, distance) {
+  const box = await locator.boundingBox();
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 30;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i += 1) await page.mouse.move(x - (distance * i) / steps, y);
+  await page.mouse.up();
+}
+
+test('notifications: the bell, a swipe that lasts, Clear All, and the dot gone', async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    const token = await signIn(app);
+    const titles = await backendTitles(token);
+    assert.ok(titles.length >= 3, 'the demo customer has notifications');
+
+    await page.goto(app.url('/profile'));
+    await page.getByTestId('unread-dot').waitFor();
+    await page.getByRole('button', { name: /^Open notifications/ }).click();
+    await page.waitForURL(/\/notifications$/);
+    await page.getByText('NOTIFICATIONS', { exact: true }).waitFor();
+    const cards = page.getByTestId('notification-card');
+    await cards.first().waitFor();
+    assert.equal(await cards.count(), titles.length);
+    assert.deepEqual(await accessibilityProblems(page), []);
+
+    // A swipe to the left past a third of the width removes the card, also after a reload.
+    const gone = titles[1];
+    const card = cards.filter({ hasText: gone });
+    await swipeLeft(page, card, 0.6 * 390);
+    await card.waitFor({ state: 'detached' });
+    assert.equal(await cards.count(), titles.length - 1);
+    // A short drag leaves a card where it is.
+    await swipeLeft(page, cards.filter({ hasText: titles[0] }), 60);
+    await page.waitForTimeout(400);
+    assert.equal(await cards.count(), titles.length - 1);
+
+    await page.reload();
+    await cards.first().waitFor();
+    assert.equal(await cards.count(), titles.length - 1);
+    assert.equal(await cards.filter({ hasText: gone }).count(), 0);
+
+    await page.getByRole('button', { name: 'Clear All' }).click();
+    await page.getByText('ALL CAUGHT UP').waitFor();
+    await page.reload();
+    await page.getByText('ALL CAUGHT UP').waitFor();
+
+    // Opening the screen cleared the unread count: the bell has no dot any more.
+    await page.goto(app.url('/profile'));
+    await page.getByText('General Setting').waitFor();
+    await page.getByRole('button', { name: 'Open notifications' }).waitFor();
+    assert.equal(await page.getByTestId('unread-dot').count(), 0);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('promo codes: the wallet and the backend’s coupons', async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await signIn(app);
+    const res = await fetch(`${backend.origin}/api/coupons`);
+    const codes = (await res.json()).coupons.map((c) => String(c.code).toUpperCase());
+    assert.ok(codes.length > 0);
+
+    await page.goto(app.url('/profile'));
+    await page.getByRole('button', { name: 'PROMO CODE' }).click();
+    await page.waitForURL(/\/rewards$/);
+    await page.getByText('PROMO CODES', { exact: true }).waitFor();
+    await page.getByText('Available Balance').waitFor();
+    await page.getByText('₹0', { exact: true }).waitFor();
+    for (const code of codes) await page.getByText(code, { exact: true }).waitFor();
+    assert.deepEqual(await accessibilityProblems(page), []);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
