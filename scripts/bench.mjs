@@ -119,16 +119,17 @@ async function gridCounts(browser, backend) {
       await page.waitForTimeout(600);
     };
     const start = await cards();
-    await scrollTo(0.5);
-    const middle = await cards();
-    // Scroll to the end until the list stops growing (more rows may mount on the way).
+    // Scroll to the end until the list stops growing (more rows mount on the way)...
     let end = -1;
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 20; i++) {
       await scrollTo(1);
       const now = await cards();
       if (now === end) break;
       end = now;
     }
+    // ...then back to the middle of the whole list.
+    await scrollTo(0.5);
+    const middle = await cards();
     return { start, middle, end };
   } finally {
     await context.close();
