@@ -68,6 +68,9 @@ export const RAZORPAY_CHECKOUT_URL = serviceUrl(
   'https://checkout.razorpay.com/v1/checkout.js',
 );
 
+/** The shop's logo the payment page shows the gateway (a PNG); by default on the backend's storage. */
+export const SHOP_LOGO_URL = serviceUrl(process.env.EXPO_PUBLIC_SHOP_LOGO_URL, '/media/brand/logo.png');
+
 /** Pictures used when the backend gives none; by default served by the backend. */
 export const PLACEHOLDER_IMAGE_URL = text(
   process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,

@@ -28,6 +28,7 @@ import {
 import { clearAuthToken, getAuthToken } from '@/api/token';
 import type { User } from '@/api/types';
 import { googleSignIn } from '@/platform/googleSignIn';
+import { clearCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
 import { storage } from '@/platform/storage';
 import { errorMessage, isRecord, isSet } from '@/api/readers';
 
@@ -152,6 +153,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (run: () => Promise<AuthReply>) => {
       const reply = await run();
       await setupFCMDirectly();
+      // Another customer's (or a guest's) checkout discounts are not this one's.
+      clearCheckoutDiscounts();
       setUser(userOfReply(reply));
     },
     [setUser],
@@ -180,6 +183,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const registered = userOfReply(reply);
       if (!registered) return;
       await setupFCMDirectly();
+      clearCheckoutDiscounts();
       setUser(registered);
     },
     [setUser],
@@ -199,6 +203,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     } catch (error) {
       failure = error;
     }
+    clearCheckoutDiscounts();
     setUser(null);
     try {
       await clearAuthToken();

@@ -78,9 +78,9 @@ export function buildCheckoutForm(request: CheckoutRequest): FormPart[] {
   const add = (name: string, value: unknown) => parts.push({ name, value: text(value) });
   add('first_name', first);
   add('last_name', last);
-  for (const name of ['email', 'phone', 'address', 'city', 'state', 'pincode'] as const) {
-    add(name, request[name]);
-  }
+  for (const name of ['email', 'phone', 'address'] as const) add(name, request[name]);
+  if (request.address_2) add('address_2', request.address_2);
+  for (const name of ['city', 'state', 'pincode'] as const) add(name, request[name]);
   add('payment_method', paymentMethodOf(request));
   if (request.total) add('total', request.total);
   if (request.orderKey) {
@@ -105,6 +105,7 @@ export function buildCheckoutJson(request: CheckoutRequest): Record<string, unkn
   const { first, last } = cleanNames(request.first_name, request.last_name);
   const place = {
     address_1: request.address,
+    address_2: request.address_2 ?? '',
     city: request.city,
     state: request.state,
     postcode: request.pincode,

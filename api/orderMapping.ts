@@ -16,11 +16,11 @@ function firstText(...values: unknown[]): string | undefined {
   return firstTextBy(asText, values);
 }
 
-/** The decimal number a value's text begins with, after leading blanks. */
+/** The decimal number a value's text begins with, after leading blanks; "1,299.00" is 1299. */
 export function leadingNumber(value: unknown): number | undefined {
   const text = asText(value);
   if (text === undefined) return undefined;
-  const match = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/.exec(text);
+  const match = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/.exec(text.replace(/,/g, ''));
   return match ? Number(match[1]) : undefined;
 }
 

@@ -3,7 +3,7 @@
  * request refreshes them, single products and reviews always from the backend, and the
  * review upload.
  */
-import { api, ApiError, apiUrl, getTransport, sessionHeaders, type QueryParams } from './client';
+import { api, ApiError, apiUrl, errorText, getTransport, sessionHeaders, type QueryParams } from './client';
 import type { FormPart } from './transport';
 import type { Category, Product, ProductQuery, ProductReview, ReviewSubmission } from './types';
 
@@ -126,6 +126,13 @@ function reviewPath(productId: number | string): string {
   return `/products/${encodeSegment(productId)}/reviews`;
 }
 
+/** A 2xx reply that says the review was refused: it was not accepted. */
+function refusedReview(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const { success, status } = body as Record<string, unknown>;
+  return success === false || status === false || status === 'error';
+}
+
 async function uploadReviewForm(review: ReviewSubmission, images: string[]): Promise<unknown> {
   const text = String(review.review ?? '');
   const parts: FormPart[] = [
@@ -168,7 +175,7 @@ async function uploadReviewForm(review: ReviewSubmission, images: string[]): Pro
       throw error;
     }
   }
-  if (reply.status >= 200 && reply.status < 300) return body ?? {};
+  if (reply.status >= 200 && reply.status < 300 && !refusedReview(body)) return body ?? {};
   // The caller reads `message`, `error` or `errors` out of the text.
   const message =
     body === undefined ? `Request failed with status code ${reply.status}` : JSON.stringify(body);
@@ -191,14 +198,21 @@ async function postReviewJson(review: ReviewSubmission, images: string[]): Promi
   };
   if (images.length > 0) body.images = images;
   const path = reviewPath(review.productId);
+  const post = async () => {
+    const reply = await api.post(path, body);
+    if (refusedReview(reply.data)) {
+      throw new ApiError(errorText('The review was not accepted', reply.data), reply.status, reply.data);
+    }
+    return reply.data;
+  };
   try {
-    return (await api.post(path, body)).data;
+    return await post();
   } catch (error) {
     // Post again only after an error reply: after a time-out or a lost connection the
     // review may already be stored.
     if (!(error instanceof ApiError) || error.status === undefined) throw error;
     console.warn('Review post failed, sending once more:', error.message);
-    return (await api.post(path, body)).data;
+    return await post();
   }
 }
 

@@ -264,6 +264,8 @@ export interface CheckoutRequest {
   email: string;
   phone: string;
   address: string;
+  /** The area (flat, building, locality) the address book keeps as `apartment`. */
+  address_2?: string;
   city: string;
   state: string;
   pincode: string;

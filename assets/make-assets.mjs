@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
+import { CHECKOUT_ASSETS } from './checkout-assets.mjs';
 import { HOME_ASSETS } from './home-assets.mjs';
 import { SIGNIN_ASSETS } from './signin-assets.mjs';
 import { STOREFRONT_ASSETS } from './storefront-assets.mjs';
@@ -186,6 +187,7 @@ export const ASSETS = [
   { out: 'raw_images/not-found.svg', svg: notFound() },
   ...STOREFRONT_ASSETS,
   ...HOME_ASSETS,
+  ...CHECKOUT_ASSETS,
   ...SIGNIN_ASSETS,
 ];
 

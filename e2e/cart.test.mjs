@@ -139,3 +139,58 @@ test('with the cart failing for a guest, the cart tab asks for it a bounded numb
     await backend.control('DELETE', '/faults');
   }
 });
+
+test('a coupon reply that refuses the code fails; CHECKOUT tapped during a slow quantity change hands over the final discounts', async () => {
+  await backend.control('POST', '/reset');
+  await backend.control('POST', '/settings', { free_shipping_threshold: 100 });
+  const [a] = await cheapestTwo();
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await addFromProductPage(page, app.url, a);
+    await page.goto(app.url('/cart'));
+    const row = page.getByTestId('cart-row').first();
+    await row.waitFor();
+
+    // A reply that says the code does not apply is a failure, whatever amount it carries.
+    await backend.control('POST', '/faults', {
+      method: 'POST',
+      path: '/api/coupons/validate',
+      status: 200,
+      body: { success: false, valid: false, message: 'This coupon has expired.', amount: 10 },
+      times: 1,
+    });
+    await page.getByLabel('Coupon code').fill('WELCOME10');
+    await page.getByTestId('coupon-apply').click();
+    await page.getByText('Coupon Failed').waitFor();
+    await page.getByText('This coupon has expired.').waitFor();
+    await page.getByTestId('coupon-failure').getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Coupon Failed').waitFor({ state: 'hidden' });
+    assert.equal(await page.getByTestId('coupon-applied').count(), 0);
+
+    await page.getByTestId('coupon-apply').click();
+    await page.getByText('Coupon WELCOME10 applied successfully!').waitFor();
+    await page.getByTestId('coupon-success').getByRole('button', { name: 'Continue' }).click();
+
+    // Two taps on "+" answered slowly, and CHECKOUT at once: the discounts are those of 3 pieces.
+    await backend.control('POST', '/faults', {
+      method: 'POST',
+      path: '/api/cart/update',
+      delayMs: 800,
+    });
+    const plus = row.getByRole('button', { name: `Increase quantity of ${a.name}` });
+    await plus.click();
+    await plus.click();
+    await page.getByTestId('footer-checkout').click();
+    await page.waitForURL(/\/checkout\?/);
+    const params = new URL(page.url()).searchParams;
+    const product = await (await fetch(`${backend.origin}/api/products/${a.slug}`)).json();
+    const mrp = Number(String(product.regular_price || product.price).replace(/[^0-9.]/g, ''));
+    assert.equal(Number(params.get('couponDiscount')), (3 * priceOf(a)) / 10);
+    assert.equal(Number(params.get('productDiscount')), 3 * (mrp - priceOf(a)));
+    app.assertClean();
+  } finally {
+    await app.close();
+    await backend.control('DELETE', '/faults');
+  }
+});

@@ -105,7 +105,10 @@ export async function openApp({ backend, allow5xx = [], onboarded = true } = {})
   });
   if (onboarded) {
     // Journeys that start inside the app skip the first-run onboarding.
-    await context.addInitScript(() => window.localStorage.setItem('has_seen_onboarding', 'true'));
+    // Only in the app's own window: the payment page's sandboxed frame may not touch storage.
+    await context.addInitScript(() => {
+      if (window.top === window) window.localStorage.setItem('has_seen_onboarding', 'true');
+    });
   }
   const page = await context.newPage();
   const problems = [];

@@ -38,6 +38,15 @@ async function signedInApp() {
 }
 
 const cards = (page) => page.getByTestId('order-card');
+
+/** The element the customer sees at the middle of `locator`: is it that one, not a layer above it? */
+async function shownOnTop(locator) {
+  const box = await locator.boundingBox();
+  return locator.evaluate(
+    (el, { x, y }) => el.contains(document.elementFromPoint(x, y)),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
 const cardNumbers = async (page) =>
   (await cards(page).allInnerTexts()).map((text) => /ORD-[A-Z0-9]+/.exec(text)?.[0]);
 
@@ -162,6 +171,23 @@ test('orders: a delivered item reviewed with a photo from the file chooser', asy
     await page.getByRole('button', { name: 'Superb Quality' }).click();
     await page.getByLabel('Review text').fill('Superb Quality. Shines like the pictures.');
     await page.getByRole('button', { name: '4 stars' }).click();
+
+    // A reply that refuses the review (both sends) is an error, not a thank-you; the sheet keeps what was entered.
+    await backend.control('POST', '/faults', {
+      method: 'POST',
+      path: `/api/products/${item.product_id}/reviews`,
+      status: 200,
+      body: { success: false, message: 'Reviews are paused for this product' },
+      times: 2,
+    });
+    await page.getByRole('button', { name: 'SUBMIT REVIEW' }).click();
+    await page.getByText('Reviews are paused for this product').waitFor();
+    await page.getByText('ERROR', { exact: true }).waitFor();
+    assert.ok(await shownOnTop(page.getByText('Reviews are paused for this product')), 'the error shows above the sheet');
+    await page.getByText('ERROR', { exact: true }).waitFor({ state: 'hidden' });
+    assert.equal(await page.getByLabel('Review text').inputValue(), 'Superb Quality. Shines like the pictures.');
+    assert.equal(await page.getByTestId('review-photo').count(), 1);
+
     await page.getByRole('button', { name: 'SUBMIT REVIEW' }).click();
     await page.getByText('THANK YOU').waitFor();
     await page.getByRole('button', { name: `Reviewed, edit review of ${item.name}` }).waitFor();

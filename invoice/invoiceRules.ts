@@ -152,7 +152,8 @@ export function computeInvoice(order: Order, seller: SellerIdentity, now: Date =
   const couponCode = text(order.coupon_code);
   let coupon = readAmount(order.coupon_discount);
   const ownSubtotal = readAmount(order.subtotal);
-  if (coupon === 0 && couponCode !== '') {
+  // Worked out only from a total paid: without one the coupon would be the whole order.
+  if (coupon === 0 && couponCode !== '' && grandTotal > 0) {
     const base = ownSubtotal || itemsSum;
     coupon = Math.max(0, base + shipping + codCharge - grandTotal);
   }

@@ -45,20 +45,32 @@ function openPrintView(html: string) {
   printFrame = frame;
 }
 
+// A browser's fetch waits for ever; a silent backend must not leave the tap without an answer.
+export const DOWNLOAD_TIMEOUT_MS = 15_000;
+
 export const invoiceFiles: InvoiceFiles = {
   async download(url, headers, fileName) {
-    const response = await fetch(url, { headers });
-    const blob = await response.blob();
-    const head = blob.size > 0 ? await blob.slice(0, 8).text() : '';
-    const key = `${fileName}#${Date.now()}`;
-    held = { key, blob };
-    return {
-      status: response.status,
-      exists: true,
-      size: blob.size,
-      head,
-      file: { kind: 'pdf', uri: key, name: fileName },
-    };
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), DOWNLOAD_TIMEOUT_MS);
+    try {
+      const response = await fetch(url, { headers, signal: controller.signal });
+      const blob = await response.blob();
+      const head = blob.size > 0 ? await blob.slice(0, 8).text() : '';
+      const key = `${fileName}#${Date.now()}`;
+      held = { key, blob };
+      return {
+        status: response.status,
+        exists: true,
+        size: blob.size,
+        head,
+        file: { kind: 'pdf', uri: key, name: fileName },
+      };
+    } catch (error) {
+      if (controller.signal.aborted) throw new Error('The invoice download timed out');
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
   },
 
   async printToPdf(html, fileName) {

@@ -1,4 +1,3 @@
-import { placeholderScreen } from '@/screens/shell/PlaceholderScreen';
+import { CheckoutScreen } from '@/screens/checkout/CheckoutScreen';
 
-// Stand-in until this screen is built.
-export default placeholderScreen('Checkout');
+export default CheckoutScreen;

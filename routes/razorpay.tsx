@@ -1,4 +1,3 @@
-import { placeholderScreen } from '@/screens/shell/PlaceholderScreen';
+import { RazorpayScreen } from '@/screens/payment/RazorpayScreen';
 
-// Stand-in until this screen is built.
-export default placeholderScreen('Payment');
+export default RazorpayScreen;

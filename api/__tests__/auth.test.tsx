@@ -7,6 +7,7 @@ import { cartService } from '@/api/cartService';
 import { requestUserPermission, setupFcmListeners, syncFCMTokenWithBackend } from '@/api/push';
 import { getAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
 import type { User } from '@/api/types';
+import { readCheckoutDiscounts, rememberCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { setUpServiceTests } from '@/test/kit/services';
 import { memorySecureStore, memoryStorage } from '@/test/kit/storage';
@@ -188,6 +189,17 @@ describe('sign-in actions', () => {
     },
   );
 
+  it.each([
+    ['login', '/login', () => current().login('ravi@shop.test', 'pw')],
+    ['registration', '/register', () => current().registerWithOtp('ravi@shop.test', 'pw', '123456', 'Ravi', '9')],
+  ] as [string, string, () => Promise<void>][])('%s forgets the checkout discounts of the session before', async (_l, path, run) => {
+    await mount();
+    rememberCheckoutDiscounts({ couponCode: 'GUEST10', couponDiscount: '100', productDiscount: '0' });
+    wire.on('POST', path, { body: { token: 't', user: { email: 'ravi@shop.test', name: 'Ravi' } } });
+    await act(() => run());
+    expect(readCheckoutDiscounts()).toBeNull();
+  });
+
   it('registration sets the registered user', async () => {
     await mount();
     wire.on('POST', '/register', { body: { token: 'r', user: { email: 'neha@shop.test', name: 'Neha S' } } });
@@ -218,6 +230,16 @@ describe('logout', () => {
     expect(counts[counts.length - 1]).toBe(0);
     expect(googleSignIn.signOut).toHaveBeenCalledTimes(1);
     expect(removers[0]).toHaveBeenCalled();
+  });
+
+  it('forgets the checkout discounts, also when the service logout fails', async () => {
+    await signedIn();
+    rememberCheckoutDiscounts({ couponCode: 'ASHA', couponDiscount: '50', productDiscount: '0' });
+    memoryStorage.fail('removeItem', { key: 'google_name' });
+    await act(async () => {
+      await expect(current().logout()).rejects.toThrow();
+    });
+    expect(readCheckoutDiscounts()).toBeNull();
   });
 
   it('a failing service logout still ends as a guest, then reaches the caller', async () => {

@@ -77,6 +77,20 @@ describe('submitCheckout', () => {
     expect(partsOf()).toMatchObject({ first_name: sentFirst, last_name: sentLast });
   });
 
+  it('sends the area after the street, in the form and in both blocks of the JSON retry', async () => {
+    wire.on('POST', '/checkout', { body: {} });
+    await checkoutService.submitCheckout(request({ address_2: 'Flat 4, Lotus Court' }));
+    const names = wire.requests[0].parts!.map((p) => p.name);
+    expect(names.slice(4, 6)).toEqual(['address', 'address_2']);
+    expect(partsOf().address_2).toBe('Flat 4, Lotus Court');
+    wire.once('POST', '/checkout', wire.timeout());
+    wire.once('POST', '/checkout', { body: {} });
+    await checkoutService.submitCheckout(request({ address_2: 'Flat 4' }));
+    const json = wire.requests[2].json as { billing: Record<string, unknown>; shipping: Record<string, unknown> };
+    expect(json.billing.address_2).toBe('Flat 4');
+    expect(json.shipping.address_2).toBe('Flat 4');
+  });
+
   it('sends the coupon as a code and one coupon line only when there is one', async () => {
     wire.on('POST', '/checkout', { body: {} });
     await checkoutService.submitCheckout(request({ coupon_code: 'FEST10', coupon_discount: 130 }));

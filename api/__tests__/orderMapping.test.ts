@@ -159,6 +159,19 @@ describe('mapBackendOrder', () => {
   });
 });
 
+it('reads amounts written with digit grouping whole', () => {
+  const order = mapBackendOrder({
+    id: 7,
+    total: '2,577.00',
+    subtotal: '2,498.00',
+    shipping_total: '79',
+    coupon_discount: '1,000',
+    line_items: [{ product_id: 3, name: 'Gold Ring', price: '1,249.00', quantity: 2 }],
+  });
+  expect(order).toMatchObject({ total: '2,577.00', subtotal: 2498, shipping_charge: 79, coupon_discount: 1000 });
+  expect(order.items[0].price).toBe(1249);
+});
+
 describe('formatOrderDate', () => {
   it.each([
     ['a calendar date stays that day', '2024-12-01', 'Dec 1, 2024'],

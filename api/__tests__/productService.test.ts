@@ -266,6 +266,23 @@ describe('review upload', () => {
     expect(wire.requests).toHaveLength(2);
   });
 
+  it.each<[string, unknown]>([
+    ['success false', { success: false, message: 'Reviews are closed for this product' }],
+    ['status "error"', { status: 'error', message: 'Reviews are closed for this product' }],
+  ])('a 2xx reply that refuses the review fails on both forms: %s', async (_name, refusal) => {
+    wire.on('POST', '/products/12/reviews', { status: 200, body: refusal });
+    await expect(productService.createProductReview(review)).rejects.toMatchObject({
+      message: 'Reviews are closed for this product',
+      status: 200,
+      body: refusal,
+    });
+    wire.requests.length = 0;
+    const upload = await productService.createProductReview({ ...review, images: ['file:///a.jpg'] }).catch((e: Error) => e);
+    expect(upload).toBeInstanceOf(Error);
+    expect((upload as Error).message).toBe(JSON.stringify(refusal));
+    expect(wire.requests).toHaveLength(1);
+  });
+
   it.each([
     ['time-out', () => wire.timeout()],
     ['lost connection', () => wire.networkError()],

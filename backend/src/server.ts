@@ -20,6 +20,7 @@ import { invoiceRoutes } from './routes/invoice.ts';
 import { accountRoutes } from './routes/account.ts';
 import { storeRoutes } from './routes/store.ts';
 import { testRoutes } from './routes/testControls.ts';
+import { razorpayStandInRoutes } from './routes/razorpayStandIn.ts';
 import { standInLookupRoutes } from './routes/standInLookups.ts';
 import { standInSiteRoutes } from './routes/standInSite.ts';
 
@@ -198,6 +199,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await standInSiteRoutes(app, ctx);
   if (options.mode !== 'production') await app.register(standInLookupRoutes);
   if (options.mode === 'test') await app.register(async (t) => testRoutes(t, ctx), { prefix: '/__test' });
+  // The test gateway never runs in production.
+  if (options.mode !== 'production') await app.register(async (s) => razorpayStandInRoutes(s, ctx));
 
   return app;
 }

@@ -149,6 +149,14 @@ describe('computeInvoice', () => {
       mode: 'Online Payment',
     },
     {
+      title: 'a code without an amount on an order without a total: no coupon is made up',
+      o: order({ coupon_code: 'FLAT100', subtotal: 1000, total: 'N/A', items: [line('Pouch', 1000)] }),
+      cod: 0,
+      coupon: 0,
+      shipping: 0,
+      mode: 'Online Payment',
+    },
+    {
       title: 'shipping the total paid beyond the lines is derived, rounded to paise',
       o: order({ total: '1079.336', items: [line('Pouch', 1000)] }),
       cod: 0,

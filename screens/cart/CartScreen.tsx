@@ -264,31 +264,55 @@ export function CartScreen() {
     [own, loadCart],
   );
 
+  // Lines whose removal or move is on its way: a second tap would ask to remove a line that
+  // is already gone, and report that as a failure after the first one succeeded.
+  const leaving = useRef(new Set<string>());
+
   const handleRemoveItem = useCallback(async () => {
     const line = removing;
     if (!line) return;
+    const key = String(line.key);
+    if (leaving.current.has(key)) return;
+    leaving.current.add(key);
     try {
-      await removeLine(String(line.key));
+      await removeLine(key);
       if (alive.current) setRemoving(null);
     } catch (error) {
       console.warn('Failed to remove item', errorMessage(error));
       showToast('Item not removed', errorMessage(error), 'error');
+    } finally {
+      leaving.current.delete(key);
     }
   }, [removing, removeLine, showToast]);
 
   const handleMoveToWishlist = useCallback(
     async (line: CartLine) => {
+      const key = String(line.key);
+      if (leaving.current.has(key)) return;
+      leaving.current.add(key);
       try {
         await own(async () => {
           const product = productForLine(line, await productService.getProducts());
           const wishlist = await wishlistService.getWishlist();
-          if (!wishlistHas(wishlist, product)) await wishlistService.toggleWishlist(product);
-          await removeLine(String(line.key));
+          if (!wishlistHas(wishlist, product)) {
+            let after: unknown = await wishlistService.toggleWishlist(product);
+            // A failed read answers an old or empty list, so the toggle may have taken the
+            // product out: put it back, and keep the line unless the product is in the list.
+            if (Array.isArray(after) && !wishlistHas(after, product)) {
+              after = await wishlistService.toggleWishlist(product);
+              if (Array.isArray(after) && !wishlistHas(after, product)) {
+                throw new Error('The product did not reach the wishlist');
+              }
+            }
+          }
+          await removeLine(key);
         });
         showAlert('Moved to Wishlist', `${line.name} has been moved to your wishlist.`);
       } catch (error) {
         console.warn('Failed to move to wishlist', errorMessage(error));
         showAlert('Error', 'Could not move item to wishlist.');
+      } finally {
+        leaving.current.delete(key);
       }
     },
     [own, removeLine],
@@ -310,17 +334,66 @@ export function CartScreen() {
   );
 
   const appliedCoupon = coupon.appliedCoupon;
-  const goToCheckout = useCallback(() => {
-    const params = checkoutParams(checkoutDiscounts(appliedCoupon, totals));
-    // Kept beside the route too: a trip from the checkout to the address book comes back bare.
-    rememberCheckoutDiscounts(params);
-    router.push({ pathname: '/checkout', params });
-  }, [router, appliedCoupon, totals]);
+  // What the totals were worked out from at the last display, for a hand-off made later.
+  const moneyRef = useRef({ appliedCoupon, threshold, flatFee });
+  useEffect(() => {
+    moneyRef.current = { appliedCoupon, threshold, flatFee };
+  }, [appliedCoupon, threshold, flatFee]);
+  const checkoutWaiting = useRef(false);
 
-  const handleCheckout = useCallback(() => {
-    if (totals.amountNeededForFreeShipping > 0) setNudgeOpen(true);
-    else goToCheckout();
-  }, [goToCheckout, totals]);
+  /**
+   * Runs a checkout step on the cart as it stands once the quantity changes and removals
+   * already asked for are answered, so the discounts handed over match the cart the checkout
+   * reads. With nothing on its way it runs at once on the totals shown.
+   */
+  const afterPendingChanges = useCallback(
+    (step: (fresh: typeof totals, applied: typeof appliedCoupon) => void) => {
+      const queue = queueRef.current;
+      if (!queue || !queue.busy()) {
+        step(totals, appliedCoupon);
+        return;
+      }
+      if (checkoutWaiting.current) return;
+      checkoutWaiting.current = true;
+      void queue.settled().then(() => {
+        checkoutWaiting.current = false;
+        const cartNow = cartRef.current;
+        if (!alive.current || linesOf(cartNow).length === 0) return;
+        const money = moneyRef.current;
+        step(
+          cartTotals(cartNow ?? failedLoadCart(), money.appliedCoupon, {
+            threshold: money.threshold,
+            flatFee: money.flatFee,
+          }),
+          money.appliedCoupon,
+        );
+      });
+    },
+    [totals, appliedCoupon],
+  );
+
+  const pushCheckout = useCallback(
+    (from: typeof totals, applied: typeof appliedCoupon) => {
+      const params = checkoutParams(checkoutDiscounts(applied, from));
+      // Kept beside the route too: a trip from the checkout to the address book comes back bare.
+      rememberCheckoutDiscounts(params);
+      router.push({ pathname: '/checkout', params });
+    },
+    [router],
+  );
+  const goToCheckout = useCallback(
+    () => afterPendingChanges(pushCheckout),
+    [afterPendingChanges, pushCheckout],
+  );
+
+  const handleCheckout = useCallback(
+    () =>
+      afterPendingChanges((fresh, applied) => {
+        if (fresh.amountNeededForFreeShipping > 0) setNudgeOpen(true);
+        else pushCheckout(fresh, applied);
+      }),
+    [afterPendingChanges, pushCheckout],
+  );
 
   const hasCrossSells = relatedProducts.length > 0;
   const onScroll = useCallback(

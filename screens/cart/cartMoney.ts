@@ -119,6 +119,8 @@ export function cartTotals(
 ): CartTotals {
   let totalProductDiscount = 0;
   for (const line of Array.isArray(cart.items) ? cart.items : []) {
+    // The rows skip what is not a line; the totals must not trip on it either.
+    if (typeof line !== 'object' || line === null) continue;
     const { unitPrice, effectiveMrp } = linePrices(line, 'totals');
     if (effectiveMrp > unitPrice && unitPrice > 0) {
       totalProductDiscount += (effectiveMrp - unitPrice) * pricedQuantity(line);

@@ -37,12 +37,21 @@ function isPercentReply(reply: Record<string, unknown>): boolean {
   });
 }
 
+/** A reply that itself says the code does not apply, whatever amounts it carries. */
+function refusedByReply(reply: Record<string, unknown>): boolean {
+  return reply.valid === false || reply.success === false;
+}
+
 export type CouponOutcome =
   { applied: AppliedCoupon; successText: string } | { failureText: string };
 
 /** The outcome of a check that got a reply: the applied coupon, or the failure text. */
 export function couponOutcome(code: string, reply: unknown, subtotal: number): CouponOutcome {
   if (!isRecord(reply)) return { failureText: INVALID_REPLY_TEXT };
+  if (refusedByReply(reply)) {
+    const message = typeof reply.message === 'string' ? reply.message.trim() : '';
+    return { failureText: message !== '' ? message : REFUSED_TEXT };
+  }
   const percent = isPercentReply(reply);
   let value: number;
   let moneyOff: number;
@@ -57,7 +66,8 @@ export function couponOutcome(code: string, reply: unknown, subtotal: number): C
   } else {
     return { failureText: INVALID_REPLY_TEXT };
   }
-  if (!(Number.isFinite(moneyOff) && moneyOff > 0) || !Number.isFinite(value)) {
+  // A rate or amount of 0 or below would add to the total, whatever `discount` says.
+  if (!(Number.isFinite(moneyOff) && moneyOff > 0) || !(Number.isFinite(value) && value > 0)) {
     return { failureText: NO_DISCOUNT_TEXT };
   }
   const upper = code.toUpperCase();

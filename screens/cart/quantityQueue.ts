@@ -19,6 +19,10 @@ export interface QuantityQueue {
   step(key: string, shown: number, delta: number): number | null;
   /** Sets the line's quantity after its queued updates; the promise fails when it is refused. */
   set(key: string, quantity: number): Promise<void>;
+  /** Whether any line has updates queued or on their way. */
+  busy(): boolean;
+  /** Resolves once every update queued so far, and any queued meanwhile, has been answered. */
+  settled(): Promise<void>;
   /** Every line's pending quantity, as a fresh record. */
   snapshot(): Record<string, number>;
   /** Nothing more is drawn or reported (the screen closed). */
@@ -34,6 +38,8 @@ export function createQuantityQueue({
   const tails = new Map<string, Promise<void>>();
   // A failure bumps the line's round: updates queued behind it in the old round are dropped.
   const rounds = new Map<string, number>();
+  // A refused update leaves its (resolved) tail in place, so this holds what is unanswered.
+  const unanswered = new Set<Promise<void>>();
   let open = true;
 
   /** Queues one update behind the line's others; `quiet` ones reach only their caller. */
@@ -65,6 +71,8 @@ export function createQuantityQueue({
       }
     });
     tails.set(key, tail);
+    unanswered.add(tail);
+    void tail.then(() => unanswered.delete(tail));
     return tail.then(() => {
       if (failure !== null) throw failure;
     });
@@ -78,8 +86,14 @@ export function createQuantityQueue({
     return next;
   }
 
+  async function settled(): Promise<void> {
+    while (unanswered.size > 0) await Promise.all([...unanswered]);
+  }
+
   return {
     pending: (key) => asked.get(key),
+    busy: () => unanswered.size > 0,
+    settled,
     snapshot: () => Object.fromEntries(asked),
     step,
     set: (key, quantity) => enqueue(key, quantity, true),

@@ -6,7 +6,7 @@ import type { Order } from '@/api/types';
 import { COLORS } from '@/theme';
 
 import { OrderItemImage } from './OrderItemImage';
-import { cardAmount, getStatusColor, itemCount, orderNumber, statusLabel } from './orderRules';
+import { cardAmount, getStatusColor, itemCount, orderNumber, productSlugOf, statusLabel } from './orderRules';
 
 const PAD = 16;
 const TOP_ROW = 20;
@@ -21,13 +21,6 @@ export interface OrderCardProps {
   onOpenProduct: (slug: string) => void;
 }
 
-function lineSlug(line: Order['items'][number] | undefined): string | undefined {
-  if (!line) return undefined;
-  if (typeof line.slug === 'string' && line.slug.trim() !== '') return line.slug;
-  if (line.product_id !== undefined && line.product_id !== null && String(line.product_id) !== '') return String(line.product_id);
-  return undefined;
-}
-
 /**
  * One order in the list. The picture opens the product, the rest of the card the details;
  * the picture lies over the card rather than inside it, so no button holds another.
@@ -35,7 +28,7 @@ function lineSlug(line: Order['items'][number] | undefined): string | undefined 
 export function OrderCard({ order, threshold, flatFee, onSelect, onOpenProduct }: OrderCardProps) {
   const first = Array.isArray(order.items) ? order.items[0] : undefined;
   const number = orderNumber(order);
-  const slug = lineSlug(first);
+  const slug = productSlugOf(first);
   const label = statusLabel(order.status);
   return (
     <View style={styles.card} testID="order-card">

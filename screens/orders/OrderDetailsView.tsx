@@ -14,6 +14,7 @@ import {
   orderNumber,
   phoneLine,
   priceBreakdown,
+  productSlugOf,
   readMoney,
   reviewOffered,
   statusLabel,
@@ -36,12 +37,6 @@ export interface OrderDetailsViewProps {
   onReview: (line: OrderLine) => void;
   onInvoice: () => void;
   onHelp: () => void;
-}
-
-function slugOf(line: OrderLine): string | undefined {
-  if (typeof line.slug === 'string' && line.slug.trim() !== '') return line.slug;
-  if (line.product_id !== undefined && line.product_id !== null && String(line.product_id) !== '') return String(line.product_id);
-  return undefined;
 }
 
 function Row({ label, value, tone, testID }: { label: string; value: string; tone?: string; testID?: string }) {
@@ -125,7 +120,7 @@ export function OrderDetailsView({
           <View style={styles.section}>
             <Text style={styles.sectionLabel}>Order Items ({lines.length})</Text>
             {lines.map((line, i) => {
-              const slug = slugOf(line);
+              const slug = productSlugOf(line);
               const done = reviewed.includes(Number(line.product_id));
               return (
                 <View key={`${line.product_id}-${i}`} style={styles.line} testID="order-line">

@@ -160,8 +160,12 @@ export default function OrdersScreen() {
   }, []);
   const review = useReviewSheet({ user, showFeedback, reloadReviewed: loadReviewedProducts });
 
+  // The key gives each view its own feedback modal, mounted after that view's sheets: on the
+  // web a modal's layer is made when it mounts, and a feedback layer kept from the list would
+  // sit under the review sheet, hiding "REQUIRED" and "ERROR" behind it.
   const modal = (
     <BrandModal
+      key={selected ? 'details-feedback' : 'list-feedback'}
       visible={feedback.visible}
       title={feedback.title}
       message={feedback.message}

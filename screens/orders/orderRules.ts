@@ -64,6 +64,19 @@ export function orderNumber(order: Pick<Order, 'order_id' | 'id'>): string {
 
 const linesOf = (order: Order): OrderLine[] => (Array.isArray(order.items) ? order.items : []);
 
+/**
+ * What a line's picture opens: its slug, else its product id as text; nothing for a line
+ * without a product (the orders service writes "0" and 0 there, and no product has them).
+ */
+export function productSlugOf(line: Partial<OrderLine> | null | undefined): string | undefined {
+  if (!line) return undefined;
+  if (typeof line.slug === 'string' && line.slug.trim() !== '' && line.slug.trim() !== '0') return line.slug;
+  const id: unknown = line.product_id;
+  if (typeof id === 'number' && id > 0) return String(id);
+  if (typeof id === 'string' && id.trim() !== '' && id.trim() !== '0') return id.trim();
+  return undefined;
+}
+
 /** A money text or number with "," dropped; undefined when it gives no number. */
 export function readMoney(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -218,16 +231,20 @@ export function priceBreakdown(order: Order, threshold: number, flatFee: number)
 
   // No shipping the customer never paid: what the total holds beyond the lines (the
   // subtotal for an order without lines), else 0; the flat fee only for an order without a total.
+  // With neither lines nor subtotal there is nothing to measure the total against, and the
+  // whole total is not shipping.
+  const goods = linesTotal > 0 ? linesTotal : base;
   let shipping: number;
   if (ownShipping > 0) shipping = ownShipping;
   else if (base >= threshold) shipping = 0;
-  else if (paid > 0) shipping = Math.max(0, roundWhole(paid - ((linesTotal > 0 ? linesTotal : base) - ownCoupon + cod)));
+  else if (paid > 0) shipping = goods > 0 ? Math.max(0, roundWhole(paid - (goods - ownCoupon + cod))) : 0;
   else shipping = flatFee;
 
+  // A coupon is worked out only from a total paid: without one it would be the whole order.
   const couponCode = typeof order.coupon_code === 'string' ? order.coupon_code : '';
   let coupon = 0;
   if (ownCoupon > 0) coupon = ownCoupon;
-  else if (couponCode !== '') coupon = Math.max(0, base + shipping + cod - paid);
+  else if (couponCode !== '' && paid > 0) coupon = Math.max(0, base + shipping + cod - paid);
 
   const subtotal = ownSubtotal === 0 && !(ownCoupon > 0) ? base + coupon : base;
   const ownMrp = num(order.mrp_total);

@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
     fontFamily: 'HankenGroteskBold',
     fontSize: 12,
     letterSpacing: 2,
-    color: COLORS.mutedGray,
+    color: COLORS.mutedText,
     marginTop: SPACING.xs,
   },
   rule: { width: 40, height: 2, backgroundColor: COLORS.goldRefined, marginVertical: SPACING.md },

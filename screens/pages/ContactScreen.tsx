@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     fontFamily: 'HankenGroteskBold',
     fontSize: 12,
     letterSpacing: 2,
-    color: COLORS.mutedGray,
+    color: COLORS.mutedText,
     marginTop: -SPACING.sm,
   },
   intro: { fontFamily: FONTS.sans, fontSize: 14, lineHeight: 22, color: COLORS.charcoalText },

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     fontFamily: 'HankenGroteskBold',
     fontSize: 12,
     letterSpacing: 2,
-    color: COLORS.mutedGray,
+    color: COLORS.mutedText,
     marginTop: -SPACING.sm,
   },
   item: {

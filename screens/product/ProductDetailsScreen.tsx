@@ -28,6 +28,7 @@ import { useToast } from '@/components/ToastProvider';
 import { BACKEND_URL, PLACEHOLDER_IMAGE_URL, SITE_ORIGIN } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { share, shareFeedback } from '@/platform/share';
+import { clearCheckoutDiscounts, rememberCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
 import { atLevels, firstText } from '@/screens/shell/settingsValues';
 import { useSwipeSettle } from '@/platform/swipeSettle';
 import { animateNextLayout, COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
@@ -412,12 +413,20 @@ export default function ProductDetailsScreen() {
   const handleBuyNow = () =>
     runAdd(
       { color: 'Please select a color before proceeding.', size: 'Please select a size before proceeding.' },
-      () => router.push({ pathname: '/checkout', params: buyNowParams(pricing, quantity) }),
+      () => {
+        const params = buyNowParams(pricing, quantity);
+        // Kept for the checkout's trips away (the address panel comes back without them).
+        rememberCheckoutDiscounts(params);
+        router.push({ pathname: '/checkout', params });
+      },
       // A refusal means nothing was added: say why and stay. After a time-out the item may
-      // be in the cart, so the checkout opens and loads the real cart.
+      // be in the cart, so the checkout opens and loads the real cart, with no discounts.
       (error) => {
         if (isRefusal(error)) showAlert('Notice', addErrorText(error));
-        else router.push('/checkout');
+        else {
+          clearCheckoutDiscounts();
+          router.push('/checkout');
+        }
       },
     );
 

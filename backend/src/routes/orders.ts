@@ -204,6 +204,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     const email = f.email('email', false) || user.email;
     const phone = f.text('phone', { numeric: true, required: true, max: 20, label: 'Phone', pattern: PHONE_RE, patternMessage: 'Please enter a valid phone number' });
     const address = f.text('address', { required: true, max: 300, label: 'Address' });
+    const area = f.text('address_2', { max: 200, label: 'Area' });
     const city = f.text('city', { required: true, max: 80, label: 'City' });
     const state = f.text('state', { required: true, max: 80, label: 'State' });
     const pincode = f.text('pincode', { numeric: true, required: true, max: 6, label: 'PIN code', pattern: /^\d{6}$/, patternMessage: 'PIN code must be 6 digits' });
@@ -248,8 +249,9 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       const couponDiscount = coupon?.discount ?? 0;
       const cod = method === 'cod' ? values.codFee : 0;
       const total = round2(Math.max(0, t.subtotal - couponDiscount + t.shipping + cod));
-      const billing = { first_name: firstName, last_name: lastName, email, phone, address_1: address, city, state, postcode: pincode, country: 'IN' };
-      const shipping = { first_name: firstName, last_name: lastName, phone, address_1: address, city, state, postcode: pincode, country: 'IN' };
+      const place = { address_1: address, address_2: area, city, state, postcode: pincode, country: 'IN' };
+      const billing = { first_name: firstName, last_name: lastName, email, phone, ...place };
+      const shipping = { first_name: firstName, last_name: lastName, phone, ...place };
       const now = new Date();
       const seq = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n + 1001;
       const r = db

@@ -139,6 +139,34 @@ it('"-" at quantity 1 asks first; KEEP keeps the line, REMOVE empties the cart',
   expect(mockCart.updateCart).toHaveBeenCalledWith('ring-key', 0);
 });
 
+it('a second tap on REMOVE or MOVE TO WISHLIST while the line is leaving asks nothing more', async () => {
+  const gone = new ApiError('This item is no longer in your cart.', 404);
+  let removed = false;
+  let answer: () => void = () => {};
+  mockCart.updateCart.mockImplementation(() => {
+    if (removed) return Promise.reject(gone);
+    return new Promise<Cart>((resolve) => {
+      answer = () => {
+        removed = true;
+        current = cartWith({ items: [], item_count: 0, subtotal: '0', shipping_total: '0' });
+        resolve(current);
+      };
+    });
+  });
+  await open();
+  fireEvent.press(screen.getByLabelText('Remove from cart: Halo Ring'));
+  fireEvent.press(screen.getByTestId('confirm-remove'));
+  fireEvent.press(screen.getByTestId('confirm-remove'));
+  fireEvent.press(screen.getByLabelText('Move to wishlist: Halo Ring'));
+  await waitFor(() => expect(mockCart.updateCart).toHaveBeenCalledTimes(1));
+  await act(async () => answer());
+  await screen.findByText('Your Jewelry Box is Empty');
+  await act(async () => {});
+  expect(mockCart.updateCart).toHaveBeenCalledTimes(1);
+  expect(mockShowToast).not.toHaveBeenCalled();
+  expect(mockShowAlert).not.toHaveBeenCalled();
+});
+
 it('a refused quantity change says why and keeps the quantity', async () => {
   mockCart.updateCart.mockRejectedValue(new ApiError('Only 1 left in stock for Halo Ring.', 409));
   await open();
@@ -229,11 +257,77 @@ it('a product already wished for stays, the line goes, and the move is reported'
   expect(mockCart.updateCart).toHaveBeenCalledWith('ring-key', 0);
 });
 
+describe('a move to wishlist read from a stale wishlist', () => {
+  it('puts back a product that the toggle took out, then removes the line', async () => {
+    mockWishlist.getWishlist.mockResolvedValue([]); // the read failed; it was wished for already
+    mockWishlist.toggleWishlist.mockResolvedValueOnce([]).mockResolvedValueOnce([{ id: 11 }]);
+    await open();
+    fireEvent.press(screen.getByLabelText('Move to wishlist: Halo Ring'));
+    await waitFor(() =>
+      expect(mockShowAlert).toHaveBeenCalledWith(
+        'Moved to Wishlist',
+        'Halo Ring has been moved to your wishlist.',
+      ),
+    );
+    expect(mockWishlist.toggleWishlist).toHaveBeenCalledTimes(2);
+    expect(mockCart.updateCart).toHaveBeenCalledWith('ring-key', 0);
+  });
+
+  it('keeps the line when the product never reaches the wishlist', async () => {
+    mockWishlist.toggleWishlist.mockResolvedValue([{ id: 99 }]);
+    await open();
+    fireEvent.press(screen.getByLabelText('Move to wishlist: Halo Ring'));
+    await waitFor(() =>
+      expect(mockShowAlert).toHaveBeenCalledWith('Error', 'Could not move item to wishlist.'),
+    );
+    expect(mockCart.updateCart).not.toHaveBeenCalled();
+    expect(screen.getByText('Halo Ring')).toBeTruthy();
+  });
+});
+
 it('the delivery strip changes the address on the profile tab and comes back', async () => {
   await open();
   fireEvent.press(screen.getByText('Change'));
   expect(mockRouter.push).toHaveBeenCalledWith({
     pathname: '/(tabs)/profile',
     params: { tab: 'dashAddresses', returnTo: '/(tabs)/cart' },
+  });
+});
+
+it('CHECKOUT tapped while a quantity change is on its way hands over the discounts of the cart it leads to', async () => {
+  current = cartWith({ shipping_total: '0' });
+  let answer: () => void = () => {};
+  mockCart.updateCart.mockImplementation(
+    (_key: string, quantity: number) =>
+      new Promise<Cart>((resolve) => {
+        answer = () => {
+          current = cartWith({
+            items: [{ ...ring, quantity, total: String(1499 * quantity) }],
+            item_count: quantity,
+            subtotal: String(1499 * quantity),
+            shipping_total: '0',
+          });
+          resolve(current);
+        };
+      }),
+  );
+  mockCoupons.validateCoupon.mockResolvedValue({ amount: 10, discount_type: 'percent' });
+  await open();
+  fireEvent.changeText(screen.getByLabelText('Coupon code'), 'TEN');
+  fireEvent.press(screen.getByTestId('coupon-apply'));
+  await screen.findByText('Code TEN applied!');
+  fireEvent.press(screen.getByText('Continue'));
+
+  fireEvent.press(screen.getByLabelText('Increase quantity of Halo Ring'));
+  fireEvent.press(screen.getByTestId('footer-checkout'));
+  fireEvent.press(screen.getByTestId('footer-checkout'));
+  await waitFor(() => expect(mockCart.updateCart).toHaveBeenCalledWith('ring-key', 2));
+  expect(mockRouter.push).not.toHaveBeenCalled();
+
+  await act(async () => answer());
+  await waitFor(() => expect(mockRouter.push).toHaveBeenCalledTimes(1));
+  expect(mockRouter.push).toHaveBeenCalledWith({
+    pathname: '/checkout',
+    params: { couponCode: 'TEN', couponDiscount: '299.8', productDiscount: '1000' },
   });
 });

@@ -157,6 +157,12 @@ describe('totals', () => {
     }
   });
 
+  it('skips entries of the list that are no lines, as the rows do', () => {
+    const items = [null, 'x', line({ price: '1,499', regular_price: '1,999' })] as never;
+    const t = cartTotals(cartOf({ items, subtotal: '1499', shipping_total: '0' }), null, RULE);
+    expect(t.totalProductDiscount).toBe(500);
+  });
+
   it('shows 10 % of 1,999 as the price details do', () => {
     const t = cartTotals(cartOf({ subtotal: '1999', shipping_total: '0' }), percent10, RULE);
     expect(`-${rupeesUpTo2(t.couponDiscount)}`).toBe('-₹199.9');

@@ -73,6 +73,35 @@ describe('quantity taps', () => {
     expect(queue.step('a', 2, 1)).toBe(3);
   });
 
+  it('settles once every change asked for is answered, refused ones and later taps included', async () => {
+    const gates: ReturnType<typeof deferred>[] = [];
+    const queue = createQuantityQueue({
+      send: () => {
+        const gate = deferred();
+        gates.push(gate);
+        return gate.promise;
+      },
+      onError: jest.fn(),
+      onChange: () => {},
+    });
+    expect(queue.busy()).toBe(false);
+    queue.step('a', 1, 1);
+    let settled = false;
+    void queue.settled().then(() => {
+      settled = true;
+    });
+    await flush();
+    queue.step('b', 1, 1); // asked while waiting: waited for too
+    await flush();
+    gates[0].reject(new Error('refused'));
+    await flush();
+    expect(settled).toBe(false);
+    gates[1].resolve();
+    await flush();
+    expect(settled).toBe(true);
+    expect(queue.busy()).toBe(false);
+  });
+
   it('asks for nothing below 0', () => {
     const send = jest.fn(() => Promise.resolve());
     const queue = createQuantityQueue({ send, onError: jest.fn(), onChange: () => {} });

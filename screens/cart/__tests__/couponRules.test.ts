@@ -80,6 +80,19 @@ describe('the coupon reply', () => {
       NO_DISCOUNT_TEXT,
     ],
     ['a discount that is no number', { discount: '10 off' }, 1000, NO_DISCOUNT_TEXT],
+    [
+      'a money off with a negative rate, which would raise the total',
+      { discount: 100, discount_type: 'percent', amount: -5 },
+      1000,
+      NO_DISCOUNT_TEXT,
+    ],
+    [
+      'a reply that says the code is not valid, with its message',
+      { valid: false, success: false, message: 'This coupon has expired.', amount: 10 },
+      1000,
+      'This coupon has expired.',
+    ],
+    ['a refusing reply without a message', { success: false, discount: 100 }, 1000, REFUSED_TEXT],
   ])('fails: %s', (_name, reply, subtotal, text) => {
     expect(couponOutcome('CODE', reply, subtotal)).toEqual({ failureText: text });
   });

@@ -10,6 +10,7 @@ import {
   itemCount,
   phoneLine,
   priceBreakdown,
+  productSlugOf,
   reviewOffered,
   statusLabel,
   trackerOf,
@@ -98,6 +99,18 @@ describe('the visible list', () => {
   });
 });
 
+describe("what a line's picture opens", () => {
+  it.each([
+    ['its slug', { slug: 'gold-ring', product_id: 7 }, 'gold-ring'],
+    ['its product id without a slug', { slug: '', product_id: 7 }, '7'],
+    ['nothing for a line the service read without a product', { slug: '0', product_id: 0 }, undefined],
+    ['nothing for a blank slug and no id', { slug: '  ' }, undefined],
+    ['nothing without a line', undefined, undefined],
+  ])('%s', (_name, given, want) => {
+    expect(productSlugOf(given as Partial<OrderLine> | undefined)).toBe(want);
+  });
+});
+
 describe('card amount', () => {
   it.each([
     ['the total when there is one', order({ total: '1,499.00' }), 1499],
@@ -177,6 +190,16 @@ describe('price breakdown', () => {
       title: "own fields win: MRP, discount, savings, coupon",
       o: order({ total: '1700', subtotal: 1800, coupon_code: 'X', coupon_discount: 100, mrp_total: 2400, product_discount: 600, total_savings: 700, items: [line('A', 900, 2)] }),
       want: { items: 2, mrp: 2400, productDiscount: 600, subtotal: 1800, coupon: 100, shipping: 0, savings: 700 },
+    },
+    {
+      title: 'neither lines nor subtotal: the total paid is not taken for shipping',
+      o: order({ total: '1,499.00' }),
+      want: { items: 1, subtotal: 0, shipping: 0, coupon: 0, total: 1499 },
+    },
+    {
+      title: 'a code without amount on an order without a total: no coupon made up from nothing',
+      o: order({ coupon_code: 'WELCOME10', total: '0', items: [line('A', 1000)] }),
+      want: { coupon: 0, subtotal: 1000, shipping: 50, total: 1050, savings: 500 },
     },
     {
       title: 'no lines: 1 item, amounts from the fields',

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import type { Product } from '@/api/types';
+import { readCheckoutDiscounts, rememberCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
 
 import ProductDetailsScreen from '../ProductDetailsScreen';
 
@@ -90,6 +91,8 @@ describe('buy now', () => {
       pathname: '/checkout',
       params: { couponCode: '', couponDiscount: '0', productDiscount: '200' },
     });
+    // The checkout keeps them for its trip to the address panel and back.
+    expect(readCheckoutDiscounts()).toEqual({ couponCode: '', couponDiscount: '0', productDiscount: '200' });
   });
 
   it('stays on the product and says why when the backend refuses the add', async () => {
@@ -103,11 +106,14 @@ describe('buy now', () => {
   });
 
   it('opens the checkout without parameters after a time-out', async () => {
+    rememberCheckoutDiscounts({ couponCode: 'OLD', couponDiscount: '99', productDiscount: '5' });
     mockCart.addToCart.mockRejectedValue(new ApiError('timeout of 15000ms exceeded'));
     await openScreen();
     fireEvent.press(screen.getByTestId('buy-now'));
     await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith('/checkout'));
     expect(mockShowAlert).not.toHaveBeenCalled();
+    // No stale discounts from an earlier checkout fill the gap.
+    expect(readCheckoutDiscounts()).toBeNull();
   });
 });
 

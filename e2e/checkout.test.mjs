@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, startBackend } from './harness.mjs';
+
+const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
+
+let backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+async function api(method, path, { token, body } = {}) {
+  const res = await fetch(`${backend.origin}/api${path}`, {
+    method,
+    headers: {
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = await res.json();
+  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Signs the demo customer in through the backend and fills their server cart. */
+async function demoWithCart(lines = [{ productId: 114, quantity: 2 }]) {
+  const { token } = await api('POST', '/login', { body: { email: DEMO.email, username: DEMO.email, password: DEMO.password } });
+  for (const line of lines) await api('POST', '/cart/add', { token, body: line });
+  return token;
+}
+
+/** The app opened with the token already stored, as the sign-in screen leaves it. */
+async function openSignedIn(token, options = {}) {
+  const app = await openApp({ backend, ...options });
+  await app.context.addInitScript((t) => window.localStorage.setItem('secure:auth_token', t), token);
+  return app;
+}
+
+const orders = async (token) => (await api('GET', '/user/orders', { token })).data;
+
+test('a guest at the checkout is asked to sign in', async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/checkout'));
+    await page.getByText('Authentication Required').waitFor();
+    assert.equal(await backend.control('GET', '/requests?path=/api/checkout').then((r) => r.count), 0);
+    await page.getByRole('button', { name: 'Go to Log In' }).click();
+    await page.waitForURL(/\/signup/);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('cash on delivery: a double tap makes one order; the receipt, Track Order and the invoice', async () => {
+  await backend.control('POST', '/reset');
+  const token = await demoWithCart();
+  const before = await orders(token);
+  const app = await openSignedIn(token);
+  const { page } = app;
+  try {
+    await page.goto(app.url('/checkout'));
+    // The seeded current address, with its area.
+    const card = page.getByTestId('address-card');
+    await card.getByText('Flat 302', { exact: false }).waitFor();
+    await page.getByRole('button', { name: 'Continue to Payment' }).click();
+    await page.getByText('Payment Method').waitFor();
+    await page.getByRole('radio', { name: 'Cash on Delivery' }).click();
+    await page.getByText('Cash on Delivery Fee').first().waitFor();
+
+    await page.getByTestId('place-order').dblclick();
+    await page.getByText('Order Successful!').waitFor();
+    const shownId = (await page.getByTestId('placed-order-id').innerText()).trim();
+    assert.match(shownId, /^ORD-[0-9A-F]{11}$/);
+
+    const after = await orders(token);
+    assert.equal(after.length, before.length + 1, 'one order for a double tap');
+    assert.equal(after[0].order_id, shownId);
+    assert.equal(after[0].payment_method, 'cod');
+    assert.equal(after[0].shipping.address_2, 'Flat 302');
+    assert.equal((await api('GET', '/cart', { token })).items?.length ?? 0, 0);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Download Invoice' }).click();
+    const file = await download;
+    assert.match(file.suggestedFilename(), /\.pdf$/i);
+
+    await page.getByRole('button', { name: 'Track Order' }).click();
+    await page.waitForURL((url) => url.pathname.endsWith('/orders') && url.searchParams.get('order_id') === shownId);
+    // The orders tab opens that order.
+    const details = page.getByTestId('order-details');
+    await details.waitFor();
+    await details.getByText(shownId).first().waitFor();
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a failed placement keeps the cart and says so; a payment link alone shows no receipt', async () => {
+  await backend.control('POST', '/reset');
+  const token = await demoWithCart();
+  const before = await orders(token);
+  await backend.control('POST', '/faults', { method: 'POST', path: '/api/checkout', status: 503, times: 2 });
+  const app = await openSignedIn(token, { allow5xx: ['/api/checkout'] });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/checkout?paymentCompleted=true&orderId=ORD-AAAA0000001&total=1999'));
+    await page.getByTestId('address-card').waitFor();
+    assert.equal(await page.getByText('Order Successful!').count(), 0);
+    await page.getByRole('button', { name: 'Continue to Payment' }).click();
+    await page.getByRole('radio', { name: 'Cash on Delivery' }).click();
+    await page.getByTestId('place-order').click();
+    await page.getByText('ORDER NOT PLACED').waitFor();
+    assert.equal((await orders(token)).length, before.length);
+    assert.ok((await api('GET', '/cart', { token })).items.length > 0, 'the cart is kept');
+    // The fault has run out: the same press goes through now.
+    await page.getByTestId('place-order').click();
+    await page.getByText('Order Successful!').waitFor();
+    app.assertClean();
+  } finally {
+    await app.close();
+    await backend.control('DELETE', '/faults');
+  }
+});
+
+test('a coupon applied in the cart survives adding an address from the checkout', async () => {
+  await backend.control('POST', '/reset');
+  // One piece above the free-shipping threshold, so CHECKOUT goes straight to the checkout.
+  const token = await demoWithCart([{ productId: 111, quantity: 1 }]);
+  const app = await openSignedIn(token);
+  const { page } = app;
+  try {
+    await page.goto(app.url('/cart'));
+    await page.getByTestId('cart-row').first().waitFor();
+    await page.getByLabel('Coupon code').fill('WELCOME10');
+    await page.getByTestId('coupon-apply').click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByTestId('price-details').getByText('Coupon (WELCOME10)').waitFor();
+    await page.getByTestId('footer-checkout').click();
+    await page.waitForURL(/\/checkout\?/);
+    await page.getByTestId('price-row').filter({ hasText: 'Coupon (WELCOME10)' }).waitFor();
+
+    // The profile's address panel opens with its add form; saving there comes back to a bare
+    // "/checkout", where the coupon is still applied and the new address is the chosen one.
+    await page.getByRole('button', { name: 'Add New Address' }).click();
+    await page.waitForURL((url) => url.pathname.endsWith('/profile'));
+    await page.getByTestId('add-address-sheet').waitFor();
+    await page.getByRole('button', { name: 'Add delivery address manually' }).click();
+    await page.getByTestId('add-address-sheet').waitFor({ state: 'detached' });
+    await page.getByLabel('Flat, House no., Building, Company, Apartment').fill('Flat 3, Marine Lines');
+    await page.getByLabel('Area, Street, Sector, Village').fill('Churchgate');
+    await page.getByLabel('Pincode').fill('400050');
+    await page.getByRole('button', { name: 'State: Maharashtra' }).waitFor();
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('ADDRESS SAVED').waitFor();
+    await page.waitForURL(/\/checkout$/);
+    // The panel pushes a new checkout; the one it came from stays below, hidden.
+    const shown = (locator) => locator.filter({ visible: true });
+    await shown(page.getByTestId('address-card')).getByText(/Flat 3, Marine Lines, Churchgate/).waitFor();
+    await shown(page.getByTestId('price-row').filter({ hasText: 'Coupon (WELCOME10)' })).waitFor();
+
+    // The order goes out with the coupon and the new address's area.
+    await shown(page.getByRole('button', { name: 'Continue to Payment' })).click();
+    await shown(page.getByRole('radio', { name: 'Cash on Delivery' })).click();
+    await shown(page.getByTestId('place-order')).click();
+    await shown(page.getByText('Order Successful!')).waitFor();
+    const [placed] = await orders(token);
+    assert.equal(placed.coupon_code, 'WELCOME10');
+    assert.equal(placed.shipping.address_1, 'Flat 3, Marine Lines');
+    assert.equal(placed.shipping.address_2, 'Churchgate');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});

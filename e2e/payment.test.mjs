@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { openApp, startBackend } from './harness.mjs';
+
+const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
+
+let backend;
+before(async () => {
+  backend = await startBackend();
+});
+after(async () => {
+  await backend?.stop();
+});
+
+async function api(method, path, { token, body } = {}) {
+  const res = await fetch(`${backend.origin}/api${path}`, {
+    method,
+    headers: {
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = await res.json();
+  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** A fresh shop, the demo customer with one line in the cart, and the gateway's answer chosen. */
+async function prepare(outcome) {
+  await backend.control('POST', '/reset');
+  await backend.control('POST', '/razorpay', { outcome });
+  const { token } = await api('POST', '/login', { body: { email: DEMO.email, username: DEMO.email, password: DEMO.password } });
+  await api('POST', '/cart/add', { token, body: { productId: 114, quantity: 1 } });
+  // The first-run flag and the token as the sign-in screen leaves them; only in the app's own
+  // window: the payment page's sandboxed frame has no storage, and touching it throws there.
+  const app = await openApp({ backend, onboarded: false });
+  await app.context.addInitScript((t) => {
+    if (window.top !== window) return;
+    window.localStorage.setItem('has_seen_onboarding', 'true');
+    window.localStorage.setItem('secure:auth_token', t);
+  }, token);
+  return { token, app };
+}
+
+/** From the checkout's first step to the payment screen with online payment. */
+async function payNow(app) {
+  const { page } = app;
+  await page.goto(app.url('/checkout'));
+  await page.getByRole('button', { name: 'Continue to Payment' }).click();
+  await page.getByRole('radio', { name: 'Online Payment' }).waitFor();
+  await page.getByTestId('place-order').click();
+  await page.waitForURL(/\/razorpay/);
+}
+
+const orders = async (token) => (await api('GET', '/user/orders', { token })).data;
+
+test('a successful payment ends on the receipt, the order first and paid', async () => {
+  const { token, app } = await prepare('success');
+  const { page } = app;
+  try {
+    await payNow(app);
+    await page.getByText('Order Successful!').waitFor();
+    assert.match(page.url(), /\/checkout/);
+    await page.getByText('Completed').waitFor();
+    const shownId = (await page.getByTestId('placed-order-id').innerText()).trim();
+    const [first] = await orders(token);
+    assert.equal(first.order_id, shownId);
+    assert.equal(first.payment_status, 'paid');
+    assert.equal(first.payment_method, 'razorpay');
+    assert.equal((await api('GET', '/cart', { token })).items.length, 0);
+    await page.getByRole('button', { name: 'Track Order' }).click();
+    await page.getByTestId('order-details').getByText(shownId).first().waitFor();
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a tampered signature is declined by the backend and shows the card', async () => {
+  const { token, app } = await prepare('tampered');
+  const { page } = app;
+  try {
+    await payNow(app);
+    await page.getByTestId('payment-failure').getByText(/signature does not match/).waitFor();
+    const [first] = await orders(token);
+    assert.notEqual(first.payment_status, 'paid');
+    assert.equal((await api('GET', '/cart', { token })).items.length, 1, 'the cart is kept');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a failed payment shows the card; try again opens the gateway again; dismissed returns to step 2', async () => {
+  const { app } = await prepare('failed');
+  const { page } = app;
+  try {
+    await payNow(app);
+    const card = page.getByTestId('payment-failure');
+    await card.getByText('Your bank declined this payment (test gateway).').waitFor();
+    const before = (await backend.control('GET', '/requests?path=/stand-in/razorpay/pay')).count;
+    await backend.control('POST', '/razorpay', { outcome: 'dismissed' });
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    // The gateway opens once more for the same order; closing it leads back to the payment step.
+    await page.waitForURL((url) => url.pathname.endsWith('/checkout'));
+    await page.getByRole('radio', { name: 'Online Payment' }).waitFor();
+    assert.ok((await backend.control('GET', '/requests?path=/stand-in/razorpay/pay')).count > before, 'the gateway asked again');
+    assert.equal(await page.getByText('Order Successful!').count(), 0);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});

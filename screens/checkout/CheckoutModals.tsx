@@ -1,0 +1,149 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { CartLine } from '@/api/types';
+import { COLORS, SPACING } from '@/theme';
+
+import { LinePicture, PrimaryButton, styles as shared, MUTED_TEXT } from './CheckoutParts';
+import { lineTotal } from './checkoutRules';
+
+export function CartDetailsSheet({
+  visible,
+  lines,
+  itemCount,
+  onClose,
+}: {
+  visible: boolean;
+  lines: CartLine[];
+  itemCount: number;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={[styles.veil, styles.veilHalf, styles.bottom]}>
+        <View style={styles.sheet} role="dialog" aria-label="Cart details" accessibilityViewIsModal aria-modal>
+          <View style={shared.row}>
+            <Text accessibilityRole="header" style={shared.sectionTitle}>{`Cart Details (${itemCount})`}</Text>
+            <Pressable accessibilityRole="button" accessibilityLabel="Close cart details" hitSlop={10} onPress={onClose}>
+              <Ionicons name="close" size={22} color={COLORS.charcoalText} />
+            </Pressable>
+          </View>
+          <ScrollView style={styles.sheetList}>
+            {lines.map((line, index) => (
+              <View key={`${line.key}-${index}`} style={styles.sheetLine} testID="sheet-line">
+                <LinePicture line={line} size={80} />
+                <View style={styles.sheetText}>
+                  <Text numberOfLines={2} style={styles.sheetName}>
+                    {line.name}
+                  </Text>
+                  {line.color ? <Text style={styles.meta}>{`Color: ${line.color}`}</Text> : null}
+                  {line.size ? <Text style={styles.meta}>{`Size: ${line.size}`}</Text> : null}
+                  <Text style={styles.meta}>{`Qty: ${line.quantity}`}</Text>
+                  <Text style={styles.sheetPrice}>{lineTotal(line)}</Text>
+                </View>
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function SignInModal({
+  visible,
+  onSignIn,
+  onReturn,
+}: {
+  visible: boolean;
+  onSignIn: () => void;
+  onReturn: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onReturn}>
+      <View style={[styles.veil, styles.veilHalf, styles.centre]}>
+        <View style={styles.card} role="dialog" aria-label="Authentication Required" accessibilityViewIsModal aria-modal testID="sign-in-modal">
+          <View style={styles.lockTile}>
+            <Ionicons name="lock-closed" size={26} color={COLORS.emeraldDeep} />
+          </View>
+          <Text accessibilityRole="header" style={styles.title}>
+            Authentication Required
+          </Text>
+          <Text style={styles.text}>Sign in to securely complete your purchase.</Text>
+          <PrimaryButton label="Go to Log In" onPress={onSignIn} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Return to Cart" onPress={onReturn}>
+            <Text style={shared.link}>Return to Cart</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function AddressRequiredModal({
+  visible,
+  animation,
+  onClose,
+}: {
+  visible: boolean;
+  animation: ReactNode;
+  onClose: () => void;
+}) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.veil, styles.veilLight, styles.centre]}>
+        <View style={[styles.card, styles.narrow]} role="dialog" aria-label="Address Required" accessibilityViewIsModal aria-modal testID="address-required">
+          <View style={styles.pinBox}>{animation}</View>
+          <Text accessibilityRole="header" style={styles.title}>
+            Address Required
+          </Text>
+          <Text style={styles.text}>Please select or add a delivery address to complete your checkout.</Text>
+          <PrimaryButton label="OKAY" onPress={onClose} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1 },
+  veilHalf: { backgroundColor: 'rgba(0,0,0,0.5)' },
+  veilLight: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  bottom: { justifyContent: 'flex-end' },
+  centre: { justifyContent: 'center', alignItems: 'center', padding: SPACING.lg },
+  sheet: {
+    maxHeight: '80%',
+    backgroundColor: COLORS.white,
+    borderTopLeftRadius: 18,
+    borderTopRightRadius: 18,
+    padding: SPACING.md,
+  },
+  sheetList: { marginTop: SPACING.sm },
+  sheetLine: { flexDirection: 'row', gap: SPACING.sm + 4, paddingVertical: SPACING.sm },
+  sheetText: { flex: 1 },
+  sheetName: { fontSize: 14, fontWeight: '600', color: COLORS.charcoalText },
+  meta: { fontSize: 12, color: MUTED_TEXT },
+  sheetPrice: { marginTop: 4, fontSize: 14, fontWeight: '700', color: COLORS.emeraldDeep },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: COLORS.white,
+    borderRadius: 16,
+    paddingVertical: SPACING.lg,
+    alignItems: 'center',
+    gap: SPACING.sm,
+  },
+  narrow: { width: 290 },
+  lockTile: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#EAF4EF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pinBox: { width: 75, height: 75, overflow: 'hidden' },
+  title: { fontSize: 18, fontWeight: '700', color: COLORS.emeraldDeep },
+  text: { fontSize: 13, color: MUTED_TEXT, textAlign: 'center', paddingHorizontal: SPACING.md, marginBottom: SPACING.sm },
+});

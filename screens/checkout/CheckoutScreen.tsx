@@ -1,0 +1,443 @@
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Dimensions, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { addressService } from '@/api/addressService';
+import { useAuth } from '@/api/auth';
+import { cartService } from '@/api/cartService';
+import { checkoutService } from '@/api/checkoutService';
+import { injectLocalOrder, orderService } from '@/api/orderService';
+import { errorMessage, isRecord } from '@/api/readers';
+import { settingsService } from '@/api/settingsService';
+import type { Address, Cart, Order } from '@/api/types';
+import { showAlert } from '@/platform/alert';
+import { storage } from '@/platform/storage';
+import { COLORS, NATIVE_DRIVER } from '@/theme';
+
+import { AddressStep } from './AddressStep';
+import { CheckoutHeader, Stepper } from './CheckoutParts';
+import { AddressRequiredModal, CartDetailsSheet, SignInModal } from './CheckoutModals';
+import { clearCheckoutDiscounts, readCheckoutDiscounts } from './checkoutSession';
+import {
+  chooseAddress,
+  computeTotals,
+  DEFAULT_TERMS,
+  findAddress,
+  focusAction,
+  orderPhone,
+  priceRows,
+  resolveDiscounts,
+  type CheckoutTotals,
+  type PaymentMethod,
+  type ShopTerms,
+} from './checkoutRules';
+import { MapPinAnimation } from './MapPinAnimation';
+import { takeVerifiedPayment, writePaymentHandoff, type PaymentHandoff } from './paymentHandoff';
+import { PaymentStep } from './PaymentStep';
+import {
+  adoptReplyKey,
+  buildCheckoutRequest,
+  buildInvoiceOrder,
+  buildLocalCodOrder,
+  buildRazorpayParams,
+  freshOrderKey,
+  gatewayOrderId,
+  gotNoAnswer,
+  keyForAttempt,
+  linesOf,
+  orderFingerprint,
+  totalSaved,
+  type PlacedOrder,
+  type UnansweredAttempt,
+} from './placement';
+import { SuccessStep } from './SuccessStep';
+import { openInvoice } from './invoice';
+
+export const DEFAULT_ADDRESS_ID_KEY = '@default_address_id';
+
+const EMPTY_CART_TEXT = 'Your shopping cart is empty. Please add items to your cart before proceeding to checkout.';
+const NO_GATEWAY_ORDER = 'The payment could not be started: no payment order came back. Please try again.';
+const NO_REPLY = 'The order could not be confirmed. Please try again.';
+
+/** Placed orders carry the totals of the moment they were placed. */
+type Receipt = PlacedOrder & { totals: CheckoutTotals | null };
+
+export function CheckoutScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+
+  const [step, setStepNow] = useState(1);
+  const [addresses, setAddresses] = useState<Address[]>([]);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+  const [cart, setCart] = useState<Cart | null>(null);
+  const [method, setMethod] = useState<PaymentMethod>('razorpay');
+  const [codOffered, setCodOffered] = useState(true);
+  const [terms, setTerms] = useState<ShopTerms>(DEFAULT_TERMS);
+  const [loading, setLoading] = useState(true);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [signInOpen, setSignInOpen] = useState(false);
+  const [addressModalOpen, setAddressModalOpen] = useState(false);
+  const [placing, setPlacing] = useState(false);
+  const [placed, setPlaced] = useState<Receipt | null>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+
+  const [width] = useState(() => Dimensions.get('window').width);
+  const [slide] = useState(() => new Animated.Value(0));
+  const stepRef = useRef(1);
+  // Synchronous: a second tap in the same frame finds it set before any re-render.
+  const placingRef = useRef(false);
+  const unansweredRef = useRef<UnansweredAttempt | null>(null);
+  // The order key this checkout handed to the payment screen.
+  const pendingKeyRef = useRef<string | null>(null);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const discounts = resolveDiscounts(params, readCheckoutDiscounts());
+  const totals = computeTotals(cart, discounts, method, terms);
+  const lines = linesOf(cart);
+  const address = findAddress(addresses, chosenId);
+
+  const setStep = useCallback(
+    (next: number) => {
+      const forward = next > stepRef.current;
+      Animated.timing(slide, { toValue: forward ? -width : width, duration: 250, useNativeDriver: NATIVE_DRIVER }).start(() => {
+        slide.setValue(forward ? width : -width);
+        stepRef.current = next;
+        setStepNow(next);
+        Animated.timing(slide, { toValue: 0, duration: 250, useNativeDriver: NATIVE_DRIVER }).start();
+      });
+    },
+    [slide, width],
+  );
+
+  const loadData = useCallback(async () => {
+    setLoading(true);
+    try {
+      const [loadedCart, list, codFee, threshold, flatFee, codOn] = await Promise.all([
+        cartService.getCart().catch(() => null),
+        addressService.getAddresses().catch(() => [] as Address[]),
+        settingsService.getCodFee(),
+        settingsService.getFreeShippingThreshold(),
+        settingsService.getFlatShippingFee(),
+        settingsService.getCodEnabled(),
+      ]);
+      if (!alive.current) return;
+      const usable = isRecord(loadedCart) ? (loadedCart as Cart) : null;
+      setCart(usable);
+      setCodOffered(codOn);
+      if (!codOn) setMethod('razorpay');
+      if (!usable || linesOf(usable).length === 0) {
+        showAlert('Empty Cart', EMPTY_CART_TEXT, [
+          { text: 'Go to Store', onPress: () => router.replace('/(tabs)/catalog') },
+        ]);
+        return;
+      }
+      const addressList = Array.isArray(list) ? list.filter(isRecord) : [];
+      setAddresses(addressList);
+      setTerms({ codFee, freeShippingThreshold: threshold, flatShippingFee: flatFee });
+      let stored: string | null | undefined;
+      try {
+        stored = await storage.getItem(DEFAULT_ADDRESS_ID_KEY);
+      } catch {
+        stored = undefined;
+      }
+      if (alive.current) setChosenId(chooseAddress(addressList, stored));
+    } catch (error) {
+      console.warn('Failed to load checkout data', errorMessage(error));
+    } finally {
+      if (alive.current) setLoading(false);
+    }
+  }, [router]);
+
+  const takePayment = useCallback(
+    (handoff: PaymentHandoff) => {
+      // The payment screen has cleared the cart already; this only makes sure.
+      void cartService.clearCart();
+      clearCheckoutDiscounts();
+      setPlaced({
+        id: handoff.orderKey,
+        order_id: handoff.orderKey,
+        payment_method: 'Online Payment (Razorpay)',
+        date: new Date(),
+        total: handoff.total,
+        items: handoff.lines,
+        total_savings: handoff.savings,
+        address: handoff.address,
+        totals: handoff.totals,
+      });
+      pendingKeyRef.current = null;
+      setSignInOpen(false);
+      setStep(3);
+      setLoading(false);
+    },
+    [setStep],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const handoff = takeVerifiedPayment(pendingKeyRef.current);
+      // A new user record (sign-in, sign-out, profile change) runs this again.
+      const action = focusAction(!!handoff, !!user);
+      if (action === 'take-payment' && handoff) takePayment(handoff);
+      else if (action === 'sign-in') {
+        setSignInOpen(true);
+        setLoading(false);
+      } else {
+        setSignInOpen(false);
+        void loadData();
+      }
+    }, [user, loadData, takePayment]),
+  );
+
+  const handleBack = () => {
+    if (step === 2) setStep(1);
+    else router.push('/(tabs)/cart');
+  };
+
+  const openAddressPanel = (add: boolean) =>
+    router.push({
+      pathname: '/(tabs)/profile',
+      params: add
+        ? { tab: 'dashAddresses', initMode: 'add', returnTo: '/checkout' }
+        : { tab: 'dashAddresses', returnTo: '/checkout' },
+    });
+
+  const handleContinue = () => {
+    if (address) setStep(2);
+    else setAddressModalOpen(true);
+  };
+
+  const handlePlaceOrder = async () => {
+    if (placingRef.current) return;
+    const orderLines = lines;
+    if (orderLines.length === 0) {
+      showAlert('Empty Cart', 'Cannot place an order with an empty cart. Please add items to your cart.', [
+        { text: 'Go to Store', onPress: () => router.replace('/(tabs)/catalog') },
+      ]);
+      return;
+    }
+    if (!address) {
+      setAddressModalOpen(true);
+      return;
+    }
+    if (orderPhone(user?.phone, address.phone) === '') {
+      showAlert('Mobile Number Required', 'Please enter a valid mobile number in your address or profile before placing an order.', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Go to Profile', onPress: () => router.push('/(tabs)/profile') },
+      ]);
+      return;
+    }
+    if (method === 'razorpay' && totals.total <= 0) {
+      showAlert(
+        'Nothing to Pay Online',
+        codOffered
+          ? 'This order comes to ₹0, so there is nothing to pay online. Choose Cash on Delivery to place it.'
+          : 'This order comes to ₹0, so there is nothing to pay online, and cash on delivery is not offered right now.',
+      );
+      return;
+    }
+    placingRef.current = true;
+    setPlacing(true);
+    setNotice(null);
+    const orderTotals = totals;
+    const orderMethod = method;
+    const couponCode = discounts.couponCode;
+    const fingerprint = orderFingerprint(orderLines, orderTotals, address, orderMethod, couponCode);
+    try {
+      let known: Order[] = [];
+      try {
+        const answer = await orderService.getOrders();
+        known = Array.isArray(answer) ? answer : [];
+      } catch {
+        known = [];
+      }
+      const { key } = keyForAttempt(unansweredRef.current, fingerprint, () => freshOrderKey(known));
+      const request = buildCheckoutRequest({
+        address,
+        user,
+        method: orderMethod,
+        totals: orderTotals,
+        orderKey: key,
+        lines: orderLines,
+        couponCode,
+      });
+      let reply: unknown;
+      try {
+        reply = await checkoutService.submitCheckout(request);
+      } catch (error) {
+        unansweredRef.current = gotNoAnswer(error) ? { key, fingerprint } : null;
+        throw error;
+      }
+      unansweredRef.current = null;
+      if (!isRecord(reply)) throw new Error(NO_REPLY);
+      const orderKey = adoptReplyKey(reply, key);
+      if (orderMethod === 'razorpay') {
+        const gatewayOrder = gatewayOrderId(reply);
+        if (!gatewayOrder) throw new Error(NO_GATEWAY_ORDER);
+        writePaymentHandoff({
+          orderKey,
+          total: orderTotals.total,
+          lines: orderLines,
+          address,
+          savings: orderTotals.total_savings,
+          totals: orderTotals,
+        });
+        pendingKeyRef.current = orderKey;
+        router.push({
+          pathname: '/razorpay',
+          params: buildRazorpayParams({ orderKey, reply, gatewayOrder, total: orderTotals.total, address, user }),
+        });
+        return;
+      }
+      await cartService.clearCart();
+      const local = buildLocalCodOrder({
+        orderKey,
+        reply,
+        totals: orderTotals,
+        address,
+        lines: orderLines,
+        couponCode,
+        now: new Date(),
+      });
+      injectLocalOrder(local);
+      clearCheckoutDiscounts();
+      setPlaced({
+        id: local.id,
+        order_id: orderKey,
+        payment_method: 'Cash on Delivery',
+        date: new Date(),
+        total: orderTotals.total,
+        items: orderLines,
+        total_savings: orderTotals.total_savings,
+        address,
+        totals: orderTotals,
+      });
+      setStep(3);
+    } catch (error) {
+      const message = errorMessage(error);
+      console.warn('Checkout warning:', message);
+      setNotice(message || NO_REPLY);
+    } finally {
+      placingRef.current = false;
+      setPlacing(false);
+    }
+  };
+
+  const handleTrack = () => {
+    if (!placed) return;
+    router.push({ pathname: '/(tabs)/orders', params: { order_id: placed.order_id || placed.id } });
+  };
+
+  const handleInvoice = () => {
+    if (!placed) return;
+    openInvoice(buildInvoiceOrder(placed, placed.totals ?? totals, discounts.couponCode)).catch((error: unknown) =>
+      console.warn('Invoice could not be opened:', errorMessage(error)),
+    );
+  };
+
+  const handleShare = () => {
+    if (!placed) return;
+    showAlert('Share Order', `Sharing order ${placed.order_id || placed.id}...`);
+  };
+
+  const handleReturnToCart = () => {
+    setSignInOpen(false);
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/cart');
+  };
+
+  if (loading) {
+    return (
+      <View style={[styles.root, styles.loading]} testID="checkout-loading">
+        <ActivityIndicator size="large" color={COLORS.emeraldDeep} accessibilityLabel="Loading checkout" />
+      </View>
+    );
+  }
+
+  const shownStep = step === 3 && !placed ? 2 : step;
+  const rows = priceRows(totals, discounts.couponCode, method, shownStep);
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]}>
+      <CheckoutHeader step={shownStep} onBack={handleBack} />
+      <Animated.View style={[styles.slide, { transform: [{ translateX: slide }] }]}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {shownStep !== 3 ? <Stepper step={shownStep} /> : null}
+          {shownStep === 1 ? (
+            <AddressStep
+              address={address}
+              lines={lines}
+              rows={rows}
+              totals={totals}
+              onAddAddress={() => openAddressPanel(true)}
+              onChangeAddress={() => openAddressPanel(false)}
+              onViewDetails={() => setSheetOpen(true)}
+              onContinue={handleContinue}
+            />
+          ) : null}
+          {shownStep === 2 ? (
+            <PaymentStep
+              method={method}
+              codOffered={codOffered}
+              lineCount={lines.length}
+              rows={rows}
+              totals={totals}
+              placing={placing}
+              notice={notice}
+              onChoose={(m) => {
+                setMethod(m);
+                setNotice(null);
+              }}
+              onPlace={() => void handlePlaceOrder()}
+            />
+          ) : null}
+          {shownStep === 3 && placed ? (
+            <SuccessStep
+              order={placed}
+              saved={totalSaved(placed, { productDiscount: totals.product_discount, couponDiscount: totals.coupon_discount })}
+              onTrack={handleTrack}
+              onContinue={() => router.replace('/(tabs)/cart')}
+              onInvoice={handleInvoice}
+              onShare={handleShare}
+            />
+          ) : null}
+        </ScrollView>
+      </Animated.View>
+
+      <CartDetailsSheet
+        visible={sheetOpen}
+        lines={lines}
+        itemCount={cart?.item_count ?? 0}
+        onClose={() => setSheetOpen(false)}
+      />
+      <SignInModal
+        visible={signInOpen}
+        onSignIn={() => {
+          setSignInOpen(false);
+          router.push('/signup');
+        }}
+        onReturn={handleReturnToCart}
+      />
+      <AddressRequiredModal
+        visible={addressModalOpen}
+        animation={<MapPinAnimation />}
+        onClose={() => setAddressModalOpen(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.boneWhite },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  slide: { flex: 1 },
+  content: { paddingBottom: 40 },
+});

@@ -1,0 +1,266 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError } from '@/api/client';
+import type { Address, Cart, User } from '@/api/types';
+import type { AlertButton } from '@/platform/alert';
+
+import { CheckoutScreen } from '../CheckoutScreen';
+import { clearCheckoutDiscounts, readCheckoutDiscounts, rememberCheckoutDiscounts } from '../checkoutSession';
+import { clearPaymentHandoff, markPaymentVerified, peekPaymentHandoff } from '../paymentHandoff';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+let mockParams: Record<string, string> = {};
+let mockFocus: (() => void) | null = null;
+jest.mock('expo-router', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useEffect } = require('react');
+  return {
+    useRouter: () => mockRouter,
+    useLocalSearchParams: () => mockParams,
+    // Focus runs as an effect; tests call `refocus()` for a later focus.
+    useFocusEffect: (effect: () => void) => {
+      mockFocus = effect;
+      useEffect(() => effect(), [effect]);
+    },
+  };
+});
+
+let mockUser: User | null = null;
+jest.mock('@/api/auth', () => ({ useAuth: () => ({ user: mockUser }) }));
+
+const mockShowAlert = jest.fn();
+jest.mock('@/platform/alert', () => ({ showAlert: (...args: unknown[]) => mockShowAlert(...args) }));
+
+const mockCart = { getCart: jest.fn(), clearCart: jest.fn(async () => undefined) };
+jest.mock('@/api/cartService', () => ({
+  get cartService() {
+    return mockCart;
+  },
+}));
+const mockAddresses = { getAddresses: jest.fn() };
+jest.mock('@/api/addressService', () => ({
+  get addressService() {
+    return mockAddresses;
+  },
+}));
+const mockSettings = {
+  getCodFee: jest.fn(async () => 60),
+  getFreeShippingThreshold: jest.fn(async () => 1999),
+  getFlatShippingFee: jest.fn(async () => 0),
+  getCodEnabled: jest.fn(async () => true),
+};
+jest.mock('@/api/settingsService', () => ({
+  get settingsService() {
+    return mockSettings;
+  },
+}));
+const mockCheckout = { submitCheckout: jest.fn() };
+jest.mock('@/api/checkoutService', () => ({
+  get checkoutService() {
+    return mockCheckout;
+  },
+}));
+const mockInject = jest.fn();
+const mockOrders = { getOrders: jest.fn(async () => []) };
+jest.mock('@/api/orderService', () => ({
+  get orderService() {
+    return mockOrders;
+  },
+  injectLocalOrder: (...args: unknown[]) => mockInject(...args),
+}));
+
+const mockOpenInvoice = jest.fn(async (..._args: unknown[]) => undefined);
+jest.mock('../invoice', () => ({ openInvoice: (...args: unknown[]) => mockOpenInvoice(...args) }));
+
+const cart: Cart = {
+  items: [
+    { key: 'a', product_id: 7, quantity: 2, name: 'Kundan Ring', price: '600', total: '1200' },
+    { key: 'b', product_id: 9, quantity: 1, name: 'Pearl Studs', price: '300', total: '300' },
+  ],
+  item_count: 3,
+  subtotal: '1500',
+  total: '1500',
+  shipping_total: '0',
+};
+const home: Address = { id: 4, first_name: 'Asha', last_name: 'Rao', address1: '12 MG Road', city: 'Pune', state: 'MH', postcode: '411001', phone: '9876543210' };
+
+const refocus = () => act(() => mockFocus?.());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockParams = {};
+  mockUser = { email: 'asha@shop.test', phone: '' };
+  mockCart.getCart.mockResolvedValue(cart);
+  mockAddresses.getAddresses.mockResolvedValue([home]);
+  mockSettings.getCodEnabled.mockResolvedValue(true);
+  mockCheckout.submitCheckout.mockResolvedValue({ success: true, order_id: 'ORD-SERVER0001', id: 31 });
+  clearPaymentHandoff();
+  clearCheckoutDiscounts();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+async function toPayment(method: 'Cash on Delivery' | 'Online Payment' = 'Cash on Delivery') {
+  render(<CheckoutScreen />);
+  await screen.findByTestId('address-card');
+  fireEvent.press(screen.getByLabelText('Continue to Payment'));
+  await screen.findByText('Payment Method');
+  fireEvent.press(screen.getByLabelText(method));
+}
+
+describe('opening', () => {
+  it('a guest sees the sign-in modal and nothing is requested', async () => {
+    mockUser = null;
+    render(<CheckoutScreen />);
+    await screen.findByText('Authentication Required');
+    expect(mockCart.getCart).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Go to Log In'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/signup');
+  });
+
+  it('an empty cart shows the alert that leads to the store', async () => {
+    mockCart.getCart.mockResolvedValue({ ...cart, items: [] });
+    render(<CheckoutScreen />);
+    await waitFor(() => expect(mockShowAlert).toHaveBeenCalled());
+    const [title, , buttons] = mockShowAlert.mock.calls[0] as [string, string, AlertButton[]];
+    expect(title).toBe('Empty Cart');
+    buttons[0]!.onPress!();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(tabs)/catalog');
+  });
+
+  it('route discounts win, the session fills in on a bare return', async () => {
+    rememberCheckoutDiscounts({ couponCode: 'FEST', couponDiscount: '150', productDiscount: '200' });
+    render(<CheckoutScreen />);
+    await screen.findByText('Coupon (FEST)');
+    expect(screen.getByText('You Saved ₹350.00')).toBeTruthy();
+    expect(screen.getByTestId('order-total')).toHaveTextContent('₹1,350');
+  });
+
+  it('without an address, continuing asks for one and the add card opens the panel', async () => {
+    mockAddresses.getAddresses.mockRejectedValue(new Error('down'));
+    render(<CheckoutScreen />);
+    await screen.findByLabelText('Add Delivery Address');
+    fireEvent.press(screen.getByLabelText('Continue to Payment'));
+    expect(screen.getByText('Address Required')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Add Delivery Address'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/(tabs)/profile',
+      params: { tab: 'dashAddresses', initMode: 'add', returnTo: '/checkout' },
+    });
+  });
+});
+
+describe('placing', () => {
+  it('cash on delivery: one submission for a double tap, the receipt, the cart cleared, the order injected', async () => {
+    rememberCheckoutDiscounts({ couponCode: '', couponDiscount: '0', productDiscount: '0' });
+    await toPayment();
+    const button = screen.getByTestId('place-order');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await screen.findByText('Order Successful!');
+    expect(mockCheckout.submitCheckout).toHaveBeenCalledTimes(1);
+    const request = mockCheckout.submitCheckout.mock.calls[0][0];
+    expect(request).toMatchObject({ payment_method: 'cod', phone: '9876543210', total: 1560, cod_charge: 60 });
+    expect(request.orderKey).toMatch(/^ORD-[0-9A-F]{11}$/);
+    expect(screen.getByTestId('placed-order-id')).toHaveTextContent('ORD-SERVER0001');
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(mockCart.clearCart).toHaveBeenCalled();
+    expect(mockInject).toHaveBeenCalledWith(expect.objectContaining({ id: 'ORD-SERVER0001', order_id: 'ORD-SERVER0001' }));
+    expect(readCheckoutDiscounts()).toBeNull();
+    fireEvent.press(screen.getByLabelText('Download Invoice'));
+    expect(mockOpenInvoice).toHaveBeenCalledWith(
+      expect.objectContaining({ order_id: 'ORD-SERVER0001', payment_method: 'Cash on Delivery', total: '1560', cod_charge: 60 }),
+    );
+    fireEvent.press(screen.getByLabelText('Track Order'));
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/orders', params: { order_id: 'ORD-SERVER0001' } });
+  });
+
+  it('a failure keeps the cart, says ORDER NOT PLACED and reuses the key while nothing changed', async () => {
+    mockCheckout.submitCheckout.mockRejectedValueOnce(new ApiError('Network Error'));
+    await toPayment();
+    fireEvent.press(screen.getByTestId('place-order'));
+    await screen.findByText('ORDER NOT PLACED');
+    expect(screen.getByText('Network Error')).toBeTruthy();
+    expect(mockCart.clearCart).not.toHaveBeenCalled();
+    expect(mockInject).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('place-order')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('place-order'));
+    await screen.findByText('Order Successful!');
+    const [first, second] = mockCheckout.submitCheckout.mock.calls.map((c) => c[0].orderKey);
+    expect(second).toBe(first);
+  });
+
+  it('after a lost answer, a changed method draws a new key', async () => {
+    mockCheckout.submitCheckout.mockRejectedValueOnce(new ApiError('Network Error'));
+    await toPayment();
+    fireEvent.press(screen.getByTestId('place-order'));
+    await screen.findByText('ORDER NOT PLACED');
+    fireEvent.press(screen.getByLabelText('Online Payment'));
+    mockCheckout.submitCheckout.mockResolvedValueOnce({ order_id: 'ORD-SERVER0002', razorpay_order_id: 'order_X', key: 'rzp_k' });
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' })));
+    const [first, second] = mockCheckout.submitCheckout.mock.calls.map((c) => c[0].orderKey);
+    expect(second).not.toBe(first);
+  });
+
+  it('no phone anywhere: the alert, nothing sent', async () => {
+    mockAddresses.getAddresses.mockResolvedValue([{ ...home, phone: ' ' }]);
+    await toPayment();
+    fireEvent.press(screen.getByTestId('place-order'));
+    expect(mockShowAlert).toHaveBeenCalledWith('Mobile Number Required', expect.any(String), expect.any(Array));
+    expect(mockCheckout.submitCheckout).not.toHaveBeenCalled();
+  });
+
+  it('an online reply without a gateway order is a failed placement', async () => {
+    mockCheckout.submitCheckout.mockResolvedValue({ order_id: 'ORD-SERVER0003' });
+    await toPayment('Online Payment');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await screen.findByText('ORDER NOT PLACED');
+    expect(mockRouter.push).not.toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' }));
+  });
+
+  it('an online total of 0 is not sent; the customer is pointed to cash on delivery', async () => {
+    rememberCheckoutDiscounts({ couponCode: 'ALL', couponDiscount: '5000', productDiscount: '0' });
+    await toPayment('Online Payment');
+    fireEvent.press(screen.getByTestId('place-order'));
+    expect(mockShowAlert).toHaveBeenCalledWith('Nothing to Pay Online', expect.stringContaining('Cash on Delivery'));
+    expect(mockCheckout.submitCheckout).not.toHaveBeenCalled();
+  });
+});
+
+describe('payment result', () => {
+  it('only a verified hand-off for this checkout shows the paid receipt', async () => {
+    mockCheckout.submitCheckout.mockResolvedValue({ order_id: 'ORD-SERVER0004', id: 40, razorpay_order_id: 'order_Y' });
+    await toPayment('Online Payment');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' })));
+    const push = mockRouter.push.mock.calls.find((c) => c[0]?.pathname === '/razorpay')![0];
+    expect(push.params).toMatchObject({ orderId: 'ORD-SERVER0004', dbOrderId: 'ORD-SERVER0004', razorpayOrderId: 'order_Y', amount: '1500' });
+    expect(peekPaymentHandoff('ORD-SERVER0004')?.verified).toBe(false);
+
+    // Back without a verified payment: an ordinary reload on step 2.
+    await refocus();
+    await screen.findByText('Payment Method');
+    expect(screen.queryByText('Order Successful!')).toBeNull();
+
+    markPaymentVerified('ORD-SERVER0004');
+    await refocus();
+    await screen.findByText('Order Successful!');
+    expect(screen.getByText('Completed')).toBeTruthy();
+    expect(screen.getByTestId('placed-order-id')).toHaveTextContent('ORD-SERVER0004');
+    expect(peekPaymentHandoff('ORD-SERVER0004')).toBeNull();
+  });
+
+  it('route values alone never show a paid receipt or clear the cart', async () => {
+    mockParams = { paymentCompleted: 'true', orderId: 'ORD-FAKE0000001', total: '1999' };
+    render(<CheckoutScreen />);
+    await screen.findByTestId('address-card');
+    expect(screen.queryByText('Order Successful!')).toBeNull();
+    expect(mockCart.clearCart).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,50 @@
+/**
+ * The one way a payment result reaches the checkout. The checkout writes the order it sends
+ * to the payment screen; the payment screen marks it verified after the backend accepted the
+ * payment; the checkout's next focus takes a verified hand-off for its own key. A link with
+ * `paymentCompleted=true` alone proves nothing and is never read as a payment.
+ */
+import type { Address, CartLine } from '@/api/types';
+
+import type { CheckoutTotals } from './checkoutRules';
+
+export interface PaymentHandoff {
+  orderKey: string;
+  total: number;
+  lines: CartLine[];
+  address: Address | null;
+  savings: number;
+  /** The checkout's totals when the order went out (for the invoice). */
+  totals: CheckoutTotals | null;
+  verified: boolean;
+}
+
+let current: PaymentHandoff | null = null;
+
+export function writePaymentHandoff(handoff: Omit<PaymentHandoff, 'verified'>): void {
+  current = { ...handoff, lines: [...handoff.lines], verified: false };
+}
+
+/** The hand-off waiting for this key, verified or not. */
+export function peekPaymentHandoff(orderKey: string): PaymentHandoff | null {
+  return current && current.orderKey === orderKey ? current : null;
+}
+
+/** Marks the payment of this key verified; false when no checkout is waiting for it. */
+export function markPaymentVerified(orderKey: string): boolean {
+  if (!current || current.orderKey !== orderKey) return false;
+  current = { ...current, verified: true };
+  return true;
+}
+
+/** Takes (and forgets) the verified hand-off of this key; null when there is none. */
+export function takeVerifiedPayment(orderKey: string | null): PaymentHandoff | null {
+  if (!orderKey || !current || current.orderKey !== orderKey || !current.verified) return null;
+  const taken = current;
+  current = null;
+  return taken;
+}
+
+export function clearPaymentHandoff(): void {
+  current = null;
+}
