@@ -1,1 +1,1 @@
-export { CheckoutScreen as default } from '@/screens/storefront/storefrontScreens';
+export { CheckoutScreen as default } from '@/screens/commerceArea/commerceScreens';

@@ -1,1 +1,1 @@
-export { RazorpayScreen as default } from '@/screens/storefront/storefrontScreens';
+export { RazorpayScreen as default } from '@/screens/commerceArea/commerceScreens';

@@ -1,1 +1,1 @@
-export { OrdersScreen as default } from '@/screens/storefront/storefrontScreens';
+export { OrdersScreen as default } from '@/screens/commerceArea/commerceScreens';

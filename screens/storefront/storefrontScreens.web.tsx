@@ -8,6 +8,3 @@ export const CatalogScreen = screen((b) => b.CatalogScreen);
 export const WishlistScreen = screen((b) => b.WishlistScreen);
 export const ProductDetailsScreen = screen((b) => b.ProductDetailsScreen);
 export const CartScreen = screen((b) => b.CartScreen);
-export const CheckoutScreen = screen((b) => b.CheckoutScreen);
-export const RazorpayScreen = screen((b) => b.RazorpayScreen);
-export const OrdersScreen = screen((b) => b.OrdersScreen);
