@@ -6,9 +6,17 @@
  */
 import { Platform } from 'react-native';
 
+import { bundledPictureUri } from '@/platform/bundledPicture';
+
 function text(value: string | undefined, fallback: string): string {
   const trimmed = (value ?? '').trim();
   return trimmed === '' ? fallback : trimmed;
+}
+
+/** A picture's build setting when it is set, else the packaged picture's address. */
+export function pictureSetting(value: string | undefined, bundled: () => string): string {
+  const trimmed = (value ?? '').trim();
+  return trimmed === '' ? bundled() : trimmed;
 }
 
 function stripTrailingSlash(url: string): string {
@@ -71,22 +79,22 @@ export const RAZORPAY_CHECKOUT_URL = serviceUrl(
 /** The shop's logo the payment page shows the gateway (a PNG); by default on the backend's storage. */
 export const SHOP_LOGO_URL = serviceUrl(process.env.EXPO_PUBLIC_SHOP_LOGO_URL, '/media/brand/logo.png');
 
-/** Pictures used when the backend gives none; by default served by the backend. */
-export const PLACEHOLDER_IMAGE_URL = text(
+/**
+ * Pictures used when the backend gives none: the build setting when set, else the picture
+ * packaged with the app (assets/defaults, assets/logos), so they show offline too.
+ */
+export const PLACEHOLDER_IMAGE_URL = pictureSetting(
   process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_URL,
-  `${BACKEND_URL}/media/brand/placeholder.png`,
+  () => bundledPictureUri(require('./assets/defaults/placeholder.png')),
 );
-export const DEFAULT_LOGO_URL = text(
-  process.env.EXPO_PUBLIC_DEFAULT_LOGO_URL,
-  `${BACKEND_URL}/media/brand/logo.png`,
+export const DEFAULT_LOGO_URL = pictureSetting(process.env.EXPO_PUBLIC_DEFAULT_LOGO_URL, () =>
+  bundledPictureUri(require('./assets/logos/logo.png')),
 );
-export const DEFAULT_HERO_URL = text(
-  process.env.EXPO_PUBLIC_DEFAULT_HERO_URL,
-  `${BACKEND_URL}/media/brand/hero.jpg`,
+export const DEFAULT_HERO_URL = pictureSetting(process.env.EXPO_PUBLIC_DEFAULT_HERO_URL, () =>
+  bundledPictureUri(require('./assets/defaults/hero.jpg')),
 );
-export const DEFAULT_BANNER_URL = text(
-  process.env.EXPO_PUBLIC_DEFAULT_BANNER_URL,
-  `${BACKEND_URL}/media/brand/banner.jpg`,
+export const DEFAULT_BANNER_URL = pictureSetting(process.env.EXPO_PUBLIC_DEFAULT_BANNER_URL, () =>
+  bundledPictureUri(require('./assets/defaults/banner.jpg')),
 );
 
 /** The shop's support address shown in the returns texts. */

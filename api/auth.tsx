@@ -18,6 +18,7 @@ import {
   type ProfileUpdateForm,
 } from '@/api/authService';
 import { CART_USER_KEY, cartService } from '@/api/cartService';
+import { ApiError } from '@/api/client';
 import { notificationService } from '@/api/notificationService';
 import {
   registerBackgroundHandler,
@@ -72,6 +73,38 @@ export async function setupFCMDirectly(): Promise<void> {
   }
 }
 
+/** The backend no longer knows the session's token (as opposed to no reply, a time-out, a 5xx). */
+function isDeadSession(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 401;
+}
+
+/**
+ * A dead session ends on this device: signed out locally, the cart kept as a guest's
+ * (no clearCart), instead of an offline record whose every request would fail.
+ */
+async function endDeadSession(): Promise<void> {
+  try {
+    await authService.logout();
+  } catch (error) {
+    console.log('[WARN LOG]', 'Could not end the dead session on this device:', errorMessage(error));
+  }
+  try {
+    await storage.setItem(CART_USER_KEY, 'guest');
+  } catch (error) {
+    console.log('[WARN LOG]', 'Could not mark the cart as the guest’s:', errorMessage(error));
+  }
+}
+
+/**
+ * Right after a sign-in (the backend has merged the guest's cart by then): the guest's
+ * changes that never reached the backend go to the customer's cart. Never waited for.
+ */
+function sendGuestChanges(): void {
+  cartService.sendUnsentChanges().catch((error: unknown) => {
+    console.log('[WARN LOG]', 'Could not send the guest cart changes:', errorMessage(error));
+  });
+}
+
 function userOfReply(reply: AuthReply | null | undefined): User | null {
   return reply && isRecord(reply.user) ? (reply.user as User) : null;
 }
@@ -101,6 +134,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         try {
           loaded = await authService.getUser();
         } catch (error) {
+          if (isDeadSession(error)) {
+            // A sign-in made meanwhile is a new, live session: leave it alone.
+            if (changes.current !== startedAt) return;
+            console.log('[WARN LOG]', 'The stored session is no longer valid; continuing as a guest.');
+            await endDeadSession();
+            return;
+          }
           console.log(
             '[WARN LOG]',
             'Network issue while fetching user on startup, proceeding gracefully:',
@@ -152,6 +192,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const signInWith = useCallback(
     async (run: () => Promise<AuthReply>) => {
       const reply = await run();
+      sendGuestChanges();
       await setupFCMDirectly();
       // Another customer's (or a guest's) checkout discounts are not this one's.
       clearCheckoutDiscounts();
@@ -182,6 +223,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const reply = await authService.registerWithOtp(email, password, otp, name, phone);
       const registered = userOfReply(reply);
       if (!registered) return;
+      sendGuestChanges();
       await setupFCMDirectly();
       clearCheckoutDiscounts();
       setUser(registered);
@@ -220,11 +262,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [setUser]);
 
   const refreshUser = useCallback(async () => {
+    const startedAt = changes.current;
     try {
       const loaded = await authService.getUser();
       if (loaded) setUser(loaded);
     } catch (error) {
       console.log('Failed to refresh user:', errorMessage(error));
+      if (isDeadSession(error) && changes.current === startedAt) {
+        await endDeadSession();
+        setUser(null);
+      }
     }
   }, [setUser]);
 

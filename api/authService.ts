@@ -346,15 +346,18 @@ async function registerWithOtp(
   // A backend that registers without handing out a session: sign in with the same details.
   const loginReply = token ? null : await login(email, password);
   if (token) await storeSession(token, 'email');
-  if (name) await storage.setItem(CUSTOM_NAME_PREFIX + email, name);
-  if (phone) await storage.setItem(PHONE_PREFIX + email, phone);
-  forgetPreviousIdentity();
-  await storage.setItem(CART_USER_KEY, email);
   const given = [body.user, body.customer, body.data].find(isSet);
   let user: User;
   if (isRecord(given)) user = given as User;
   else if (loginReply && isRecord(loginReply.user)) user = loginReply.user;
   else user = { email, name: name || email.split('@')[0], phone: phone || '' };
+  // The account's own e-mail (the backend may write it in other letter case than typed) is
+  // the one the overlay and the cart read later.
+  const key = typeof user.email === 'string' && user.email !== '' ? user.email : email;
+  if (name) await storage.setItem(CUSTOM_NAME_PREFIX + key, name);
+  if (phone) await storage.setItem(PHONE_PREFIX + key, phone);
+  forgetPreviousIdentity();
+  await storage.setItem(CART_USER_KEY, key);
   await hydrateUserLocalOverrides(user);
   body.user = user;
   return body;
@@ -407,12 +410,18 @@ async function logout(): Promise<void> {
   if (failure) throw failure;
 }
 
+export const PASSWORD_UNCONFIRMED_TEXT =
+  'The password change could not be confirmed. Please try again.';
+
 /** Changes the signed-in customer's password; rejects with the backend's reason. */
 async function changePassword(currentPassword: string, newPassword: string): Promise<unknown> {
   const reply = await api.post('/user/change-password', {
     current_password: currentPassword,
     new_password: newPassword,
   });
+  // Our own endpoint always answers a record: anything else (a portal's page, a cut-off
+  // reply) is no proof the password changed, and the remembered one must not follow it.
+  if (!isRecord(reply.data)) throw new Error(PASSWORD_UNCONFIRMED_TEXT);
   checkFormReply(reply.data, 'Failed to change the password');
   return reply.data;
 }

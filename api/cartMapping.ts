@@ -339,11 +339,14 @@ export function parseStoredCart(text: string | null): Cart | null {
     .map(storedLine)
     .filter((line): line is CartLine => line !== null);
   const count = firstNumber(value.item_count);
-  return {
+  const cart: Cart = {
     items,
     item_count: count !== undefined && count >= 0 ? count : items.reduce((sum, line) => sum + line.quantity, 0),
     subtotal: asText(value.subtotal) ?? '0',
     total: asText(value.total) ?? '0',
     shipping_total: asText(value.shipping_total) ?? '0',
   };
+  // Removals the backend has not had yet (see cartUnsent).
+  if (Array.isArray(value.unsent_removed) && value.unsent_removed.length > 0) cart.unsent_removed = value.unsent_removed;
+  return cart;
 }

@@ -1,6 +1,8 @@
 /**
  * The one owner of the customer's cart: the cart held in memory, one shared GET "/cart",
- * the guest's copy on the device ("cart_guest") and the count listeners.
+ * the guest's copy on the device ("cart_guest") and the count listeners. Changes a guest's
+ * cart takes on the device while the backend fails stay marked in "cart_guest" until they
+ * are sent (cartUnsent).
  */
 import { api, ApiError } from '@/api/client';
 import {
@@ -12,6 +14,17 @@ import {
   parseStoredCart,
   updateLineLocally,
 } from '@/api/cartMapping';
+import { emitRefusedLines } from '@/api/cartNotices';
+import {
+  clearSent,
+  dropRefused,
+  hasUnsent,
+  markLocalChange,
+  nameOf,
+  planSend,
+  unsentChanges,
+  type SendPlan,
+} from '@/api/cartUnsent';
 import { errorMessage, productIdOf } from '@/api/readers';
 import { hasAuthToken } from '@/api/token';
 import type { Cart, Product, VariantSelection } from '@/api/types';
@@ -40,6 +53,11 @@ let lastNotifiedCount: number | null = null;
 // Bumped by every add, update, clear, forced refresh and cache reset: a GET started
 // under an older value answers its caller but never replaces the newer cart.
 let cartVersion = 0;
+// The one sync of unsent changes in flight; a trigger while it runs asks for one more pass.
+let sync: Promise<void> | null = null;
+let syncAgain = false;
+// Bumped when the cart's owner changes (sign-in, sign-out, clear): a sync of the old one stops.
+let syncEpoch = 0;
 
 class UnreadableCartReply extends Error {
   constructor() {
@@ -83,6 +101,23 @@ async function writeGuestMirror(cart: Cart) {
   await storage.setItem(GUEST_CART_KEY, JSON.stringify(cart));
 }
 
+/** The device cart with its marks, also when it has no lines left (only removals). */
+async function readMarked(): Promise<Cart | null> {
+  try {
+    return parseStoredCart(await storage.getItem(GUEST_CART_KEY));
+  } catch {
+    return null;
+  }
+}
+
+async function updateMirror(change: (cart: Cart) => Cart): Promise<Cart | null> {
+  const cart = await readMarked();
+  if (!cart) return null;
+  const next = change(cart);
+  await writeGuestMirror(next);
+  return next;
+}
+
 function expireLater() {
   setTimeout(() => {
     shared = null;
@@ -98,7 +133,11 @@ async function notifyListeners(cart: Cart | null): Promise<void> {
   try {
     const user = await storage.getItem(CART_USER_KEY);
     if (user && cart.items.length > 0) {
-      await storage.setItem(CART_SNAPSHOT_PREFIX + user, JSON.stringify(cart));
+      const key = CART_SNAPSHOT_PREFIX + user;
+      // Never over the guest's unsent changes: only a cart that carries them may replace them.
+      if (key !== GUEST_CART_KEY || hasUnsent(cart) || !hasUnsent(await readMarked())) {
+        await storage.setItem(key, JSON.stringify(cart));
+      }
     }
   } catch {
     // The snapshot is a convenience; the count still goes out.
@@ -125,6 +164,14 @@ async function guestFallback(): Promise<Cart> {
   return cart;
 }
 
+/** The device cart while its changes are unsent: it is what the badge and the cards show. */
+async function showDevice(device: Cart): Promise<Cart> {
+  const cart = device.items.length > 0 ? device : emptyCart();
+  if (cartCount(cart) !== lastNotifiedCount) await notifyListeners(cart);
+  else currentCart = cart;
+  return cart;
+}
+
 function startSharedRequest(): SharedRequest {
   const startedAt = cartVersion;
   const request: SharedRequest = {
@@ -133,6 +180,15 @@ function startSharedRequest(): SharedRequest {
         const reply = await api.get('/cart');
         const { cart, readable } = mapBackendCartResult(reply.data);
         if (!readable) throw new UnreadableCartReply();
+        if (!(await hasAuthToken())) {
+          const device = await readMarked();
+          if (hasUnsent(device) && device) {
+            // The backend answers again: send what it lacks; until then the device cart counts.
+            expireLater();
+            void startSync(cartVersion === startedAt ? cart : null);
+            return showDevice(device);
+          }
+        }
         if (cartVersion !== startedAt) {
           expireLater();
           return currentCart ?? cart;
@@ -176,6 +232,11 @@ async function getCart(forceRefresh = false): Promise<Cart> {
 /** A cart reply after a change was accepted: mirror it for a guest, make it current. */
 async function applyReply(cart: Cart, signedIn: boolean): Promise<Cart> {
   cartVersion += 1;
+  if (!signedIn && hasUnsent(await readMarked())) {
+    // A reply that was on its way while the device kept changes: it must not replace them.
+    void startSync();
+    return cart;
+  }
   if (!signedIn) {
     try {
       await writeGuestMirror(cart);
@@ -187,12 +248,21 @@ async function applyReply(cart: Cart, signedIn: boolean): Promise<Cart> {
   return cart;
 }
 
-async function keepLocally(cart: Cart): Promise<Cart> {
+/** A change made on the device alone: marked unsent, mirrored, counted. */
+async function keepLocally(before: Cart | null, after: Cart): Promise<Cart> {
   cartVersion += 1;
+  const cart = markLocalChange(before, after);
   currentCart = cart;
   await writeGuestMirror(cart);
   await notifyListeners(cart);
   return cart;
+}
+
+/** Earlier changes of a guest are still unsent: the device cart, with its marks, or null. */
+async function pendingDeviceCart(signedIn: boolean): Promise<Cart | null> {
+  if (signedIn) return null;
+  const device = await readMarked();
+  return hasUnsent(device) ? device : null;
 }
 
 async function addToCart(
@@ -206,6 +276,13 @@ async function addToCart(
   if (options?.color) body.color = options.color;
   if (options?.size) body.size = options.size;
   const signedIn = await hasAuthToken();
+  const pending = await pendingDeviceCart(signedIn);
+  if (pending) {
+    // Queued behind the unsent changes, so the backend gets them all in order.
+    const cart = await keepLocally(pending, addLineLocally(pending, product, quantity, variantId, options));
+    void startSync();
+    return cart;
+  }
   cartVersion += 1;
   try {
     const reply = await api.post('/cart/add', body);
@@ -223,7 +300,7 @@ async function addToCart(
     // Nothing loaded yet (the first add after a start): build on the device copy, so the
     // new line never replaces the lines the guest already has.
     const base = currentCart ?? (await readGuestMirror().catch(() => null));
-    return keepLocally(addLineLocally(base, product, quantity, variantId, options));
+    return keepLocally(base, addLineLocally(base, product, quantity, variantId, options));
   }
 }
 
@@ -240,6 +317,12 @@ async function updateCart(line: string | number, quantity: number): Promise<Cart
     key = line;
   }
   const signedIn = await hasAuthToken();
+  const pending = await pendingDeviceCart(signedIn);
+  if (pending) {
+    const cart = await keepLocally(pending, updateLineLocally(pending, key, quantity));
+    void startSync();
+    return cart;
+  }
   cartVersion += 1;
   try {
     const reply = await api.post('/cart/update', { key, quantity });
@@ -254,7 +337,7 @@ async function updateCart(line: string | number, quantity: number): Promise<Cart
       throw error;
     }
     if (isRefusal(error)) throw error;
-    return keepLocally(updateLineLocally(held, key, quantity));
+    return keepLocally(held, updateLineLocally(held, key, quantity));
   }
 }
 
@@ -266,6 +349,7 @@ function rawLinesOfReply(body: unknown): unknown[] {
 
 async function clearCart(): Promise<void> {
   cartVersion += 1;
+  syncEpoch += 1;
   currentCart = emptyCart();
   shared = null;
   try {
@@ -311,6 +395,110 @@ async function clearCart(): Promise<void> {
   await notifyListeners(emptyCart());
 }
 
+async function fetchBackendCart(): Promise<Cart> {
+  const { cart, readable } = mapBackendCartResult((await api.get('/cart')).data);
+  if (!readable) throw new UnreadableCartReply();
+  return cart;
+}
+
+async function sendPlan(plan: SendPlan): Promise<Cart> {
+  let reply;
+  if (plan.kind === 'add') {
+    const body: Record<string, unknown> = { productId: plan.product.product_id ?? plan.product.id, quantity: plan.quantity };
+    if (plan.variantId) body.variantId = plan.variantId;
+    if (plan.color) body.color = plan.color;
+    if (plan.size) body.size = plan.size;
+    reply = await api.post('/cart/add', body);
+  } else {
+    reply = await api.post('/cart/update', { key: plan.key, quantity: plan.quantity });
+  }
+  const { cart, readable } = mapBackendCartResult(reply.data);
+  if (!readable) throw new UnreadableCartReply();
+  return cart;
+}
+
+/**
+ * Sends the device's unsent changes in the order they were made: what the backend lacks is
+ * added, the rest updated; a refused line leaves the device cart and is named. Then the cart
+ * is read again so badge, cards and cart agree. Without a reply it stops; the marks stay.
+ */
+async function runSync(first: Cart | null, epoch: number): Promise<void> {
+  const refused: string[] = [];
+  const signedIn = await hasAuthToken();
+  let backend = first;
+  let passes = 0;
+  try {
+    for (let round = 0; round < 5; round += 1) {
+      syncAgain = false;
+      const device = await readMarked();
+      if (!device || !hasUnsent(device)) break;
+      passes += 1;
+      if (!backend) backend = await fetchBackendCart();
+      for (const change of unsentChanges(device)) {
+        if (epoch !== syncEpoch) return;
+        const plan = planSend(change, backend);
+        if (plan) {
+          try {
+            backend = await sendPlan(plan);
+          } catch (error) {
+            if (!isRefusal(error)) throw error;
+            warn('Cart line refused:', error);
+            refused.push(nameOf(change));
+            await updateMirror((cart) => dropRefused(cart, change));
+            continue;
+          }
+        }
+        await updateMirror((cart) => clearSent(cart, change));
+      }
+      backend = null;
+    }
+    // Nothing was waiting (another pass sent it already): no request at all.
+    if (epoch !== syncEpoch || passes === 0) return;
+    const fresh = await fetchBackendCart();
+    // Changed again meanwhile: that change started the next pass already.
+    if (epoch !== syncEpoch || hasUnsent(await readMarked())) return;
+    cartVersion += 1;
+    shared = null;
+    if (!signedIn) await writeGuestMirror(fresh);
+    await notifyListeners(fresh);
+  } catch (error) {
+    warn('Unsent cart changes wait for the backend:', error);
+    if (epoch === syncEpoch && !signedIn) {
+      const device = await readMarked();
+      if (device) await showDevice(device);
+    }
+  } finally {
+    emitRefusedLines(refused);
+  }
+}
+
+function startSync(first: Cart | null = null): Promise<void> {
+  if (sync) {
+    syncAgain = true;
+    return sync;
+  }
+  const epoch = syncEpoch;
+  const running = runSync(first, epoch).finally(() => {
+    sync = null;
+    if (syncAgain && epoch === syncEpoch) {
+      syncAgain = false;
+      void startSync();
+    }
+  });
+  sync = running;
+  return running;
+}
+
+/**
+ * Sends the changes "cart_guest" still marks unsent (also right after a sign-in, to the
+ * customer's cart); resolves when this pass is over. Never fails.
+ */
+async function sendUnsentChanges(): Promise<void> {
+  if (sync) return sync;
+  if (!hasUnsent(await readMarked())) return;
+  return startSync();
+}
+
 function subscribe(listener: CartListener): () => void {
   listeners.push(listener);
   if (currentCart) {
@@ -338,6 +526,7 @@ export const cartService = {
   subscribe,
   notifyListeners,
   getCurrentCart,
+  sendUnsentChanges,
 };
 
 /** Forgets the held cart and the shared request; tells nobody (sign-in and sign-out). */
@@ -345,6 +534,7 @@ export function clearCartCache(): void {
   currentCart = null;
   shared = null;
   cartVersion += 1;
+  syncEpoch += 1;
 }
 
 /** Tests only: back to a fresh process. */
@@ -352,4 +542,6 @@ export function resetCartServiceForTests(): void {
   clearCartCache();
   listeners = [];
   lastNotifiedCount = null;
+  sync = null;
+  syncAgain = false;
 }

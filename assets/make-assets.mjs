@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 
 import { CHECKOUT_ASSETS } from './checkout-assets.mjs';
+import { DEFAULT_PICTURE_ASSETS } from './default-pictures.mjs';
 import { HOME_ASSETS } from './home-assets.mjs';
 import { SIGNIN_ASSETS } from './signin-assets.mjs';
 import { STOREFRONT_ASSETS } from './storefront-assets.mjs';
@@ -189,6 +190,7 @@ export const ASSETS = [
   ...HOME_ASSETS,
   ...CHECKOUT_ASSETS,
   ...SIGNIN_ASSETS,
+  ...DEFAULT_PICTURE_ASSETS,
 ];
 
 async function render(entry) {

@@ -40,6 +40,7 @@ import {
   selectionOf,
   showsVariantMark,
   stockPill,
+  toastName,
   wishlistHolds,
 } from './productCardRules';
 
@@ -269,7 +270,7 @@ function ProductCardView({
     const tap = ++heartTaps.current;
     setFavourite(next);
     if (next) playPop();
-    const name = displayText(product.name);
+    const name = toastName(product.name);
     try {
       const list = await wishlistService.toggleWishlist(product);
       if (!alive.current || tap !== heartTaps.current) return;

@@ -195,16 +195,6 @@ export function ProductSearchBar({
           style={styles.input}
           accessibilityLabel="Search products"
         />
-        {value.length > 0 || filtersActive ? (
-          <Pressable
-            onPress={handleClear}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel="Clear search"
-          >
-            <Ionicons name="close-circle" size={18} color={COLORS.mutedGray} />
-          </Pressable>
-        ) : null}
         <Pressable
           onPress={onFilterPress}
           style={styles.filter}
@@ -216,6 +206,17 @@ export function ProductSearchBar({
           <Text style={styles.filterText}>FILTER</Text>
           {filtersActive ? <View style={styles.dot} /> : null}
         </Pressable>
+        {/* At the row's end, after FILTER. */}
+        {value.length > 0 || filtersActive ? (
+          <Pressable
+            onPress={handleClear}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+          >
+            <Ionicons name="close-circle" size={18} color={COLORS.mutedGray} />
+          </Pressable>
+        ) : null}
       </View>
       <Animated.View
         pointerEvents={shown ? 'auto' : 'none'}

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { joinNames, onRefusedLines } from '@/api/cartNotices';
 import { TopLayer } from '@/platform/topLayer';
 import { COLORS, NATIVE_DRIVER } from '@/theme';
 
@@ -89,6 +90,15 @@ export function ToastProvider({ children }: { children?: ReactNode }) {
       }, TOAST_DURATION_MS);
     },
     [opacity, offset],
+  );
+
+  // Cart lines the backend refused when the device's unsent changes went out.
+  useEffect(
+    () =>
+      onRefusedLines((names) =>
+        showToast('Removed from your cart', `${joinNames(names)} could not be added to your cart.`, 'error'),
+      ),
+    [showToast],
   );
 
   const api = useMemo(() => ({ showToast }), [showToast]);

@@ -39,6 +39,11 @@ export function displayText(value: unknown): string {
   return textOf(value) ?? '';
 }
 
+/** The piece a toast names: its name when that is a text, else "This piece". */
+export function toastName(value: unknown): string {
+  return displayText(value).trim() || 'This piece';
+}
+
 /** Whether a list entry is a record the card can draw. */
 export function isProductRecord(value: unknown): value is Product {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -28,8 +28,9 @@ export function couponAmount(coupon: Coupon | null | undefined): number {
   const field = AMOUNT_FIELDS.find((key) => qualifies((coupon as Record<string, unknown>)[key]));
   if (!field) return DEFAULT_COUPON_AMOUNT;
   const n = leadingWhole((coupon as Record<string, unknown>)[field]);
-  // A negative "discount" is as unreadable as none: never show "₹-5 OFF".
-  return Number.isFinite(n) && n > 0 ? n : DEFAULT_COUPON_AMOUNT;
+  // A negative "discount" is as unreadable as none: never show "₹-5 OFF"; nor a figure too
+  // large to print as digits ("₹1e+21 OFF").
+  return Number.isSafeInteger(n) && n > 0 ? n : DEFAULT_COUPON_AMOUNT;
 }
 
 /** The code in capitals; empty when the coupon has none. */

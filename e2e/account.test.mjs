@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { after, before, test } from 'node:test';
 
 import sharp from 'sharp';
@@ -116,6 +117,44 @@ test('a picture from the file chooser is kept and uploaded', async () => {
 
     await page.reload();
     await page.getByRole('img', { name: 'Profile picture' }).waitFor();
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a camera-sized picture is made small enough to keep and upload', async () => {
+  await backend.control('POST', '/reset');
+  const { app, token } = await signedInApp();
+  const { page } = app;
+  // 4000 x 3000 of noise: well over the upload limit and the browser's storage as it comes.
+  const big = await sharp({
+    create: { width: 4000, height: 3000, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 60 } },
+  })
+    .jpeg({ quality: 95 })
+    .toBuffer();
+  assert.ok(big.length > 6 * 1024 * 1024);
+  try {
+    await page.goto(app.url('/account'));
+    await page.waitForFunction(
+      () => document.querySelector('input[aria-label="FULL NAME"]')?.value !== '',
+    );
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Change profile picture' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: big });
+    await page.getByText('Profile Updated').waitFor();
+    const kept = await page.evaluate(() =>
+      window.localStorage.getItem('user_profile_pic_demo@vosticollection.com'),
+    );
+    assert.match(kept ?? '', /^data:image\/jpeg;base64,/);
+    const saved = await userOf(token);
+    assert.ok(saved.avatar_url, 'the backend holds the picture');
+    const res = await fetch(saved.avatar_url);
+    const size = await sharp(Buffer.from(await res.arrayBuffer())).metadata();
+    // Cut square in the browser, as the phone's picker crops.
+    assert.equal(size.width, size.height);
     app.assertClean();
   } finally {
     await app.close();

@@ -52,6 +52,8 @@ async function addByHand(page, { street, area, pin, town, state }) {
   await page.getByLabel('Area, Street, Sector, Village').fill(area);
   await page.getByLabel('Landmark').fill('Opposite the post office');
   await page.getByLabel('Pincode').fill(pin);
+  // A PIN written with a blank ("400 050") keeps all six digits.
+  assert.equal(await page.getByLabel('Pincode').inputValue(), pin.replace(/\D/g, ''));
   // The PIN-code stand-in fills the town and the state.
   await page.waitForFunction(
     ([t]) => document.querySelector('input[aria-label="Town/City"]')?.value === t,
@@ -82,7 +84,7 @@ test('from the dashboard\'s "My Address": add with a PIN lookup, set current, ed
     assert.equal(await page.getByRole('button', { name: 'Use this address' }).isDisabled(), true);
     await page.getByRole('button', { name: 'Cancel' }).click();
 
-    await addByHand(page, { street: 'Flat 9, Palm Court', area: 'Bandra West', pin: '400050', town: 'Mumbai', state: 'Maharashtra' });
+    await addByHand(page, { street: 'Flat 9, Palm Court', area: 'Bandra West', pin: '400 050', town: 'Mumbai', state: 'Maharashtra' });
     await page.getByRole('button', { name: 'Use this address' }).click();
     await page.getByText('ADDRESS SAVED').waitFor();
     await page.getByText('DELIVERY ADDRESSES').waitFor();
@@ -227,6 +229,80 @@ test('the map picker: a granted position, a drag, the preview from the fake look
     await card(page, '24 Hill Road').waitFor();
 
     assert.deepEqual(logged.filter((line) => line.includes('stand-in-geocoding-key')), [], 'the key is never logged');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('failed saves and deletes say so and keep the form and the cards', async () => {
+  await backend.control('POST', '/reset');
+  const { app, token } = await signedIn();
+  const { page } = app;
+  app.problems.length = 0;
+  try {
+    await page.goto(app.url('/addresses'));
+    await card(page, 'Lotus Residency').waitFor();
+
+    // The backend refuses the add: its message shows, and everything typed stays.
+    await backend.control('POST', '/faults', { method: 'POST', path: '/api/user/addresses', status: 503, body: { message: 'Saving is paused for a moment.' }, times: 1 });
+    await addByHand(page, { street: 'Flat 5, Hill View', area: 'Bandra West', pin: '400050', town: 'Mumbai', state: 'Maharashtra' });
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    const alert = page.getByTestId('alert-dialog');
+    await alert.getByText('Saving is paused for a moment.').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.getByLabel('Flat, House no., Building, Company, Apartment').inputValue(), 'Flat 5, Hill View');
+    assert.equal(await page.getByLabel('Area, Street, Sector, Village').inputValue(), 'Bandra West');
+    assert.equal((await addressesOf(token)).length, 1);
+
+    // The same form, pressed again, saves.
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('ADDRESS SAVED').waitFor();
+    await card(page, 'Flat 5, Hill View').waitFor();
+    assert.equal((await addressesOf(token)).length, 2);
+
+    // A refused delete says so; the card stays.
+    const saved = (await addressesOf(token)).find((a) => a.address1 === 'Flat 5, Hill View');
+    await backend.control('POST', '/faults', { method: 'DELETE', path: `/api/user/addresses/${saved.id}`, status: 500, times: 1 });
+    await card(page, 'Flat 5, Hill View').getByRole('button', { name: /^Delete/ }).click();
+    await page.getByTestId('delete-dialog').getByRole('button', { name: 'Delete' }).click();
+    await alert.getByText('Failed to delete address.').waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await card(page, 'Flat 5, Hill View').waitFor();
+    assert.equal((await addressesOf(token)).length, 2);
+    assert.deepEqual(
+      app.problems.filter((p) => !/unexpected 50[03] from (POST|DELETE) \/api\/user\/addresses/.test(p)),
+      [],
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test('a refused browser position: the map stays on its start point; only the panel says "Permission Denied"', async () => {
+  await backend.control('POST', '/reset');
+  const { app } = await signedIn();
+  const { page } = app;
+  try {
+    await page.goto(app.url('/addresses'));
+    await card(page, 'Lotus Residency').waitFor();
+    await page.getByRole('button', { name: 'ADD A NEW DELIVERY ADDRESS' }).click();
+    await page.getByRole('button', { name: 'FIND ADDRESS ON MAP' }).click();
+    // The start point lies in the fake lookup's Bandra box.
+    await page.getByTestId('map-preview').getByText('Hill Road, Bandra West, Mumbai, Maharashtra 400050, India').waitFor();
+    await page.getByRole('button', { name: 'Locate me' }).click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByTestId('alert-dialog').count(), 0, 'the screen stays quiet');
+    await page.getByRole('button', { name: 'Close map' }).click();
+
+    await page.goto(app.url('/(tabs)/profile?tab=dashAddresses'));
+    await page.getByRole('button', { name: 'ADD A NEW DELIVERY ADDRESS' }).click();
+    await page.getByRole('button', { name: 'FIND ADDRESS ON MAP' }).click();
+    await page.getByTestId('map-preview').getByText(/Hill Road/).waitFor();
+    await page.getByRole('button', { name: 'Locate me' }).click();
+    const alert = page.getByTestId('alert-dialog');
+    await alert.getByText('Permission Denied').waitFor();
+    await alert.getByText('Please allow location access to use this feature.').waitFor();
     app.assertClean();
   } finally {
     await app.close();

@@ -75,10 +75,14 @@ test('notifications: the bell, a swipe that lasts, Clear All, and the dot gone',
     await swipeLeft(page, card, 0.6 * 390);
     await card.waitFor({ state: 'detached' });
     assert.equal(await cards.count(), titles.length - 1);
-    // A short drag leaves a card where it is.
-    await swipeLeft(page, cards.filter({ hasText: titles[0] }), 60);
+    // A short drag leaves a card where it is, closed and unread (a drag is no tap).
+    const kept = cards.filter({ hasText: titles[0] });
+    const unreadBefore = await kept.getAttribute('aria-label');
+    await swipeLeft(page, kept, 60);
     await page.waitForTimeout(400);
     assert.equal(await cards.count(), titles.length - 1);
+    assert.equal(await kept.getAttribute('aria-label'), unreadBefore);
+    assert.equal(await kept.getAttribute('aria-expanded'), 'false');
 
     await page.reload();
     await cards.first().waitFor();
@@ -121,6 +125,61 @@ test('promo codes: the wallet and the backend’s coupons', async () => {
     assert.deepEqual(await accessibilityProblems(page), []);
     app.assertClean();
   } finally {
+    await app.close();
+  }
+});
+
+test('odd replies: notifications with missing fields, an unreadable hidden list, coupons with odd amounts', async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await signIn(app);
+    await app.context.addInitScript(() => {
+      if (!window.sessionStorage.getItem('odd-store')) {
+        window.sessionStorage.setItem('odd-store', '1');
+        window.localStorage.setItem('deleted_notifications', '{not json');
+      }
+    });
+    await backend.control('POST', '/faults', {
+      method: 'GET',
+      path: '/api/notifications',
+      times: 10,
+      status: 200,
+      body: {
+        data: [
+          { title: { en: 'Sale' }, message: ['x'] },
+          null,
+          { title: 'No id', message: 'Kept on the screen only' },
+          { id: 4, title: 'Numbered', message: 'Goes for good', time: 'now', icon: 'no-such-icon' },
+        ],
+      },
+    });
+    await backend.control('POST', '/faults', {
+      method: 'GET',
+      path: '/api/coupons',
+      times: 10,
+      status: 200,
+      body: { coupons: [{ id: 1, code: 'twin', amount: '10.99' }, { id: 1, code: 'huge', amount: 1e21 }, { code: 'neg', amount: '-5' }] },
+    });
+
+    await page.goto(app.url('/notifications'));
+    const cards = page.getByTestId('notification-card');
+    await cards.filter({ hasText: 'Numbered' }).waitFor();
+    assert.equal(await cards.count(), 3);
+    await swipeLeft(page, cards.filter({ hasText: 'Numbered' }), 0.6 * 390);
+    await cards.filter({ hasText: 'Numbered' }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => window.localStorage.getItem('deleted_notifications') === '["4"]');
+    await page.reload();
+    await cards.filter({ hasText: 'No id' }).waitFor();
+    assert.equal(await cards.count(), 2);
+
+    await page.goto(app.url('/rewards'));
+    await page.getByText('TWIN', { exact: true }).waitFor();
+    assert.deepEqual(await page.getByText(/^₹\d/).allInnerTexts(), ['₹0', '₹10', '₹200', '₹200']);
+    app.assertClean();
+  } finally {
+    await backend.control('DELETE', '/faults');
     await app.close();
   }
 });

@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { AxeBuilder } from '@axe-core/playwright';
+
 import { openApp, startBackend } from './harness.mjs';
 
 const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
+
+/** WCAG A and AA problems of the profile tab itself (the tab bar is the shell's). */
+async function accessibilityProblems(page) {
+  const { violations } = await new AxeBuilder({ page }).include('[data-testid="profile-screen"]').withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 let backend;
 before(async () => {
@@ -61,12 +69,15 @@ test('the signed-in dashboard, the orders and returns panels, its shortcuts and 
     await page.getByText('ORD-9D1C6E5B33').waitFor();
     await page.getByText('PROCESSING').first().waitFor();
     assert.equal(new URL(page.url()).searchParams.get('tab') ?? '', '', 'the parameters are cleared once taken in');
+    // A panel without controls can still be scrolled from the keyboard.
+    assert.deepEqual(await accessibilityProblems(page), []);
 
     // The returns text comes from the (stand-in) shop website.
     await page.goto(app.url('/(tabs)/profile?tab=dashReturns'));
     await page.getByText('Return Window').waitFor();
     await page.getByText('Easy Returns', { exact: true }).waitFor();
     await page.getByText('support@vosticollection.com', { exact: true }).waitFor();
+    assert.deepEqual(await accessibilityProblems(page), []);
 
     // With the website down the shop settings' returns text shows instead.
     await backend.control('POST', '/faults', { method: 'GET', path: '/stand-in/site/returns-exchange-policy', status: 503 });
@@ -79,6 +90,7 @@ test('the signed-in dashboard, the orders and returns panels, its shortcuts and 
     await page.goto(app.url('/(tabs)/profile?tab=dashRewards&returnTo=/wishlist'));
     await page.getByText('Available Balance').waitFor();
     await page.getByText('WELCOME10').waitFor();
+    assert.deepEqual(await accessibilityProblems(page), []);
     await page.getByTestId('wallet-animation').locator('svg').first().waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/wishlist$/);

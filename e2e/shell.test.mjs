@@ -97,36 +97,39 @@ test('"/catalog" and "/(tabs)/catalog" open the one store tab; a tab press moves
   }
 });
 
-// Every path of the route table but the start-up ones, which the first journey walks.
+// Every path of the route table but the start-up ones, which the first journey walks, with
+// a text only its own screen shows.
 const ROUTES = [
-  '/onboarding',
-  '/signup',
-  '/(tabs)',
-  '/catalog',
-  '/cart',
-  '/(tabs)/cart',
-  '/orders',
-  '/profile',
-  '/product/{slug}',
-  '/checkout',
-  '/checkout?gestureEnabled=false',
-  '/razorpay',
-  '/rewards',
-  '/wishlist',
-  '/notifications',
-  '/account',
-  '/addresses',
-  '/menu',
-  '/pages/about',
-  '/pages/contact',
-  '/pages/faq',
-  '/pages/privacy',
-  '/pages/returns',
-  '/pages/terms',
+  ['/onboarding', 'Skip'],
+  ['/signup', 'Welcome to Vosti'],
+  ['/(tabs)', 'Shop By Occasion'],
+  ['/catalog', 'STORE'],
+  ['/cart', 'CART'],
+  ['/(tabs)/cart', 'CART'],
+  ['/orders', 'ORDER HISTORY'],
+  // A guest is sent to sign in.
+  ['/profile', 'Welcome to Vosti'],
+  ['/product/{slug}', 'ABOUT PRODUCT'],
+  ['/checkout', 'CHECKOUT'],
+  ['/checkout?gestureEnabled=false', 'CHECKOUT'],
+  // Opened without an order: the payment screen says so.
+  ['/razorpay', 'Payment Not Completed'],
+  ['/rewards', 'PROMO CODES'],
+  ['/wishlist', 'WISHLIST'],
+  ['/notifications', 'NOTIFICATIONS'],
+  ['/account', 'MY ACCOUNT'],
+  ['/addresses', 'DELIVERY ADDRESSES'],
+  ['/menu', 'VOSTI'],
+  ['/pages/about', 'OUR STORY'],
+  ['/pages/contact', 'Contact & Support'],
+  ['/pages/faq', 'Frequently Asked Questions'],
+  ['/pages/privacy', 'PRIVACY POLICY'],
+  ['/pages/returns', 'RETURNS & EXCHANGES'],
+  ['/pages/terms', 'TERMS & CONDITIONS'],
 ];
 
 // Screens that send a guest elsewhere.
-const GUEST_REDIRECTS = { '/profile': '/signup' };
+const GUEST_REDIRECTS = { '/profile': '/signup', '/addresses': '/signup' };
 
 test('every route opens its own screen without a console error', async () => {
   const res = await fetch(`${backend.origin}/api/products?first=1`);
@@ -137,7 +140,7 @@ test('every route opens its own screen without a console error', async () => {
   const app = await openApp({ backend });
   const { page } = app;
   try {
-    for (const route of ROUTES) {
+    for (const [route, heading] of ROUTES) {
       const target = route.replace('{slug}', encodeURIComponent(product.slug));
       await page.goto(app.url(target), { waitUntil: 'networkidle' });
       await byTestId(page, 'app-loading').waitFor({ state: 'detached', timeout: 20000 });
@@ -146,6 +149,8 @@ test('every route opens its own screen without a console error', async () => {
       const opened = new URL(app.url(target)).pathname.replace('/(tabs)', '') || '/';
       const expected = GUEST_REDIRECTS[opened] ?? opened;
       assert.equal(new URL(page.url()).pathname, expected, `${route} stays where it was opened`);
+      // Its own screen, not just some known one.
+      await page.getByText(heading, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10000 });
       assert.deepEqual(app.problems, [], `${route} opened cleanly`);
     }
   } finally {

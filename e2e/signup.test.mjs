@@ -203,3 +203,57 @@ test('a guest cart joins the customer cart at sign-in and the badge shows it', a
     await app.close();
   }
 });
+
+test('failing, slow and partial login replies; an e-mail typed in capitals', async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend, allow5xx: ['/api/login'] });
+  const { page } = app;
+  const logins = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/login') logins.push(r);
+  });
+  const fault = (body) => backend.control('POST', '/faults', { method: 'POST', path: '/api/login', times: 1, ...body });
+  try {
+    await openSheet(app);
+    await page.getByLabel('Email Address').fill('Demo@VostiCollection.COM');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
+
+    // A gateway that answers with a page of its own is no wrong password.
+    await fault({ status: 502, body: '<html>Bad gateway</html>' });
+    await page.getByTestId('auth-submit').click();
+    await page
+      .getByText('Could not reach the server. Please check your connection and try again.')
+      .waitFor();
+    // An unreadable success is no sign-in.
+    await fault({ status: 200, brokenJson: true });
+    await page.getByTestId('auth-submit').click();
+    await page.getByText('Authentication failed. No token received from the server.').waitFor();
+    assert.equal(await storedToken(page), null);
+
+    // A slow reply and several taps: one request. The reply names no user: the app asks.
+    const { token } = await (
+      await fetch(`${backend.origin}/api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(DEMO),
+      })
+    ).json();
+    await fault({ status: 200, delayMs: 1200, body: { token } });
+    logins.length = 0;
+    const submit = page.getByTestId('auth-submit');
+    await submit.click();
+    await submit.click({ force: true });
+    await submit.click({ force: true });
+    await onTabs(page);
+    assert.equal(logins.length, 1);
+    assert.equal(await storedToken(page), token);
+    await page.goto(app.url('/account'));
+    await page.waitForFunction(
+      (email) => document.querySelector('input[aria-label="EMAIL ADDRESS"]')?.value === email,
+      DEMO.email,
+    );
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});

@@ -21,17 +21,24 @@ interface SignInAnswer {
   };
 }
 
-let loaded: GoogleSignInApi | null | undefined;
+let loaded: GoogleSignInApi | undefined;
 let configured = false;
 
-/** The native module, loaded on first use; null where the binary lacks it (Expo Go, tests). */
+/**
+ * The native module, loaded on first use and then held; null where the binary lacks it
+ * (Expo Go). Nothing is held then, so the next press tries again.
+ */
 function moduleOrNull(): GoogleSignInApi | null {
   if (loaded === undefined) {
     try {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       loaded = require('@react-native-google-signin/google-signin') as GoogleSignInApi;
-    } catch {
-      loaded = null;
+    } catch (error) {
+      console.warn(
+        'Google sign-in module is unavailable in this build:',
+        error instanceof Error ? error.message : String(error),
+      );
+      return null;
     }
   }
   return loaded;

@@ -1,4 +1,12 @@
-import { describePicked, type PickFn, type PickManyFn, type PickManyResult, type PickResult } from './imagePickerTypes';
+import {
+  describePicked,
+  fitPicture,
+  type PickFn,
+  type PickManyFn,
+  type PickManyResult,
+  type PickOptions,
+  type PickResult,
+} from './imagePickerTypes';
 
 export * from './imagePickerTypes';
 
@@ -11,11 +19,53 @@ function readAsDataUrl(file: File): Promise<string> {
   });
 }
 
+function loadImage(file: File): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const url = URL.createObjectURL(file);
+    const img = new Image();
+    const end = (ok: boolean) => {
+      clearTimeout(timer);
+      URL.revokeObjectURL(url);
+      if (ok) resolve(img);
+      else reject(new Error('The picture could not be read.'));
+    };
+    // A browser that never answers must not hold the pick forever.
+    const timer = setTimeout(() => end(false), 15000);
+    img.onload = () => end(true);
+    img.onerror = () => end(false);
+    img.src = url;
+  });
+}
+
+/**
+ * A camera picture can be many megabytes: too big to keep in the browser's storage or to
+ * upload. Cut it to the asked aspect and a phone-sized JPEG, as the phone's picker does.
+ * Null when the browser can't redraw it (the original is used then).
+ */
+async function shrink(file: File, options: PickOptions): Promise<string | null> {
+  if (file.type === 'image/gif' || file.type === 'image/svg+xml') return null;
+  try {
+    const img = await loadImage(file);
+    const fit = fitPicture(img.naturalWidth, img.naturalHeight, options.aspect);
+    if (!fit) return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = fit.width;
+    canvas.height = fit.height;
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(img, fit.sx, fit.sy, fit.sw, fit.sh, 0, 0, fit.width, fit.height);
+    const uri = canvas.toDataURL('image/jpeg', options.quality ?? 0.8);
+    return uri.startsWith('data:image/jpeg') ? uri : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The browser's file chooser. The picture comes back as a data: URI, so a stored profile
  * picture survives a reload and uploads need no file system.
  */
-function choose(capture?: 'environment'): Promise<PickResult> {
+function choose(capture?: 'environment', options?: PickOptions): Promise<PickResult> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -32,10 +82,17 @@ function choose(capture?: 'environment'): Promise<PickResult> {
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) return done({ status: 'cancelled' });
-      readAsDataUrl(file).then(
-        (uri) => done({ status: 'picked', uri, ...describePicked(uri, file.type, file.name) }),
-        () => done({ status: 'cancelled' }),
-      );
+      const shrunk = options ? shrink(file, options) : Promise.resolve(null);
+      shrunk
+        .then(async (small) => {
+          if (small) {
+            const name = `${file.name.replace(/\.[^.]*$/, '') || 'photo'}.jpg`;
+            return done({ status: 'picked', uri: small, mimeType: 'image/jpeg', fileName: name });
+          }
+          const uri = await readAsDataUrl(file);
+          return done({ status: 'picked', uri, ...describePicked(uri, file.type, file.name) });
+        })
+        .catch(() => done({ status: 'cancelled' }));
     });
     input.addEventListener('cancel', () => done({ status: 'cancelled' }));
     document.body.appendChild(input);
@@ -43,7 +100,7 @@ function choose(capture?: 'environment'): Promise<PickResult> {
   });
 }
 
-export const pickFromGallery: PickFn = async () => choose();
+export const pickFromGallery: PickFn = async (options) => choose(undefined, options);
 
 /** Phones' browsers offer the camera for this chooser; desktop ones show the file chooser. */
 export const takePhoto: PickFn = async () => choose('environment');

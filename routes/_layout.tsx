@@ -1,1 +1,2 @@
 export { default } from '@/screens/shell/RootLayout';
+export { RootErrorBoundary as ErrorBoundary } from '@/screens/shell/ScreenBoundary';

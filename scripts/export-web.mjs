@@ -3,6 +3,8 @@
 // with "/" is a path on the backend), so `npm start` and the journeys never leave the machine.
 import { spawnSync } from 'node:child_process';
 
+import { writeRouteChunks } from './routeChunks.mjs';
+
 export const STAND_INS = {
   EXPO_PUBLIC_SITE_ORIGIN: '/stand-in/site',
   EXPO_PUBLIC_PINCODE_URL: '/stand-in/pincode',
@@ -17,7 +19,10 @@ export function exportWeb(extraArgs = []) {
     if (!env[name]) env[name] = value;
   }
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...extraArgs], { stdio: 'inherit', env });
-  return result.status ?? 1;
+  if (result.status !== 0) return result.status ?? 1;
+  const outAt = extraArgs.findIndex((arg) => arg === '--output-dir' || arg === '-o');
+  writeRouteChunks(outAt >= 0 && extraArgs[outAt + 1] ? extraArgs[outAt + 1] : 'dist');
+  return 0;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -122,6 +122,27 @@ describe('start-up check', () => {
     );
   });
 
+  it.each<[string, Parameters<typeof wire.on>[2], string]>([
+    ['a 401: a dead session ends, a guest', { status: 401, body: { message: 'Unauthenticated.' } }, 'guest'],
+    ['a 503: the offline record, the session kept', { status: 503 }, 'asha|asha@shop.test'],
+    ['a time-out: the offline record, the session kept', wire.networkError(), 'asha|asha@shop.test'],
+  ])('GET /user answers %s', async (_label, reply, shown) => {
+    await setAuthToken('tok');
+    await memorySecureStore.setItem('saved_email', 'asha@shop.test');
+    memoryStorage.values.set('current_cart_user', 'asha@shop.test');
+    const copy = JSON.stringify({ items: [{ key: '7', product_id: 7, quantity: 1, name: 'Ring', price: '100', total: '100' }] });
+    memoryStorage.values.set('cart_guest', copy);
+    wire.on('GET', '/user', reply);
+    await mount();
+    expect(who()).toHaveTextContent(shown);
+    const dead = shown === 'guest';
+    expect(await getAuthToken()).toBe(dead ? null : 'tok');
+    expect(memoryStorage.values.get('current_cart_user')).toBe(dead ? 'guest' : 'asha@shop.test');
+    // Never cleared: the device's cart stays, now a guest's.
+    expect(memoryStorage.values.get('cart_guest')).toBe(copy);
+    expect(wire.sent('/cart/clear')).toHaveLength(0);
+  });
+
   it('a failing store still ends the check as a guest', async () => {
     resetAuthTokenCache();
     memorySecureStore.fail('getItem', { key: 'auth_token' });
@@ -323,5 +344,13 @@ describe('user changes', () => {
     await act(() => current().refreshUser());
     expect(who()).toHaveTextContent('Asha K|asha@shop.test');
     expect(console.log).toHaveBeenCalledWith('Failed to refresh user:', expect.any(String));
+    // A dead session: signed out here, without emptying the cart.
+    wire.reset();
+    wire.on('GET', '/user', { status: 401 });
+    await act(() => current().refreshUser());
+    expect(who()).toHaveTextContent('guest');
+    expect(await getAuthToken()).toBeNull();
+    expect(memoryStorage.values.get('current_cart_user')).toBe('guest');
+    expect(wire.sent('/cart/clear')).toHaveLength(0);
   });
 });

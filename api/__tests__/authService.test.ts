@@ -240,6 +240,22 @@ describe('registration', () => {
     expect(reply).toMatchObject({ message: 'Welcome', user: { email: 'jane.doe@shop.test', name: 'Jane D', phone: '9876543210' } });
   });
 
+  it('keys the typed name and phone and the cart by the account\'s e-mail when it is written otherwise', async () => {
+    wire.on('POST', '/register', {
+      body: { token: 'r-tok', user: { email: 'jane.doe@shop.test', name: 'Jane D' } },
+    });
+    const reply = await authService.registerWithOtp('Jane.Doe@Shop.test', 'pw1234', '654321', 'Jane D', '98765 43210');
+    expect(wire.sent('/register')[0].json).toMatchObject({ email: 'Jane.Doe@Shop.test' });
+    expect(storedKeys().sort()).toEqual([
+      'current_cart_user',
+      'custom_user_name_jane.doe@shop.test',
+      'login_provider',
+      'user_phone_jane.doe@shop.test',
+    ]);
+    expect(memoryStorage.values.get('current_cart_user')).toBe('jane.doe@shop.test');
+    expect(reply.user).toMatchObject({ email: 'jane.doe@shop.test', phone: '98765 43210' });
+  });
+
   it('without a token signs in with the same details', async () => {
     wire.on('POST', '/register', { body: { customer: { id: 4, email: 'blue_sky@shop.test' } } });
     wire.on('POST', '/login', { body: { token: 'l-tok', user: { email: 'blue_sky@shop.test' } } });
@@ -430,6 +446,13 @@ describe('getUser and updateProfile', () => {
     await expect(authService.changePassword('x', 'new-pw-2')).rejects.toThrow('The current password is incorrect.');
     wire.once('POST', '/user/change-password', { body: { status: false, message: 'Not now' } });
     await expect(authService.changePassword('x', 'new-pw-2')).rejects.toThrow('Not now');
+    // A success status with nothing readable is no change.
+    for (const text of ['', '<html>Wi-Fi login</html>', '{"success": tr', '[]']) {
+      wire.once('POST', '/user/change-password', { text });
+      await expect(authService.changePassword('x', 'new-pw-2')).rejects.toThrow(
+        'The password change could not be confirmed. Please try again.',
+      );
+    }
   });
 });
 

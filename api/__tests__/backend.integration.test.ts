@@ -17,17 +17,15 @@ import { hasTestBackend, startTestBackend, type TestBackend } from '@/test/kit/b
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 
-if (!hasTestBackend) {
-  console.log('Skipping the backend integration test: backend/src/main.ts does not exist yet.');
-}
-const describeIfBackend = hasTestBackend ? describe : describe.skip;
 
 jest.setTimeout(60000);
 
-describeIfBackend('services against the substitute backend', () => {
+describe('services against the substitute backend', () => {
   let backend: TestBackend | undefined;
 
   beforeAll(async () => {
+    // No backend is a failure of this suite, never a reason to skip it.
+    if (!hasTestBackend) throw new Error('backend/src/main.ts is missing: the substitute backend is needed here.');
     backend = await startTestBackend('api');
     // The app's base URL is fixed at build time; its requests go to the test backend instead.
     setTransport(backend.transport);
@@ -101,12 +99,18 @@ describeIfBackend('services against the substitute backend', () => {
     const user = await api.get('/user');
     expect(user.data).toEqual(expect.objectContaining({ email: 'demo@vosticollection.com' }));
 
-    expect(await notificationService.fetchUnreadCount()).toEqual(expect.any(Number));
+    // The seed gives the demo customer two notices of its own and two for everyone.
+    expect(await notificationService.fetchUnreadCount()).toBe(4);
     const notifications = await notificationService.getNotifications();
     expect(Array.isArray(notifications)).toBe(true);
     await notificationService.clearUnread();
     expect(notificationService.getUnreadCount()).toBe(0);
-    await expect(notificationService.registerFcmToken('integration-test-token')).resolves.toBeDefined();
+    // The backend keeps the clear: asked again, it counts none.
+    expect(await notificationService.fetchUnreadCount()).toBe(0);
+    await expect(notificationService.registerFcmToken('integration-test-token')).resolves.toEqual({
+      success: true,
+      message: 'Push token saved.',
+    });
 
     const [product] = await productService.getProducts({ first: 1 });
     const answer = await productService.createProductReview({
@@ -116,7 +120,13 @@ describeIfBackend('services against the substitute backend', () => {
       reviewerEmail: 'demo@vosticollection.com',
       rating: 5,
     });
-    expect(answer).toBeTruthy();
+    // The seed holds 34 reviews; the demo customer never bought this piece.
+    expect(answer).toEqual(
+      expect.objectContaining({
+        success: true,
+        review: expect.objectContaining({ id: 35, product_id: product.id, rating: 5, verified: false }),
+      }),
+    );
     await clearAuthToken();
   });
 

@@ -1,11 +1,5 @@
 import { authService } from '@/api/authService';
-import {
-  COUPON_LIST_PATHS,
-  couponFromProbe,
-  couponService,
-  extractCouponsArray,
-  PROBE_CODES,
-} from '@/api/couponService';
+import { couponFromProbe, couponService, extractCouponsArray } from '@/api/couponService';
 import type { User } from '@/api/types';
 import { deferred } from '@/test/kit/timers';
 import { setUpServiceTests } from '@/test/kit/services';
@@ -14,6 +8,22 @@ import { setUpServiceTests } from '@/test/kit/services';
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
 jest.mock('@/platform/secureStore', () => require('@/test/kit/storage').secureStoreModule);
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+// Written out here, so a change to the module's own lists shows up as a failure.
+const LIST_PATHS = [
+  '/coupons',
+  '/coupons/available',
+  '/coupons/active',
+  '/coupons/list',
+  '/user/coupons',
+  '/customer/coupons',
+  '/coupons/user',
+  '/coupons/my-coupons',
+  '/offers',
+  '/promotions',
+  '/cart/coupons',
+];
+const CODES = ['SGBKU9371', 'ULEVBQT84', 'MMGOL75', 'ORODGZP76', 'WIGR81', 'DOKBIKM816'];
 
 const wire = setUpServiceTests();
 let getUser: jest.SpyInstance;
@@ -62,10 +72,10 @@ describe('getCoupons sources', () => {
     wire.on('GET', '/coupons/available', { body: { coupons: [], data: two } });
     wire.on('POST', '/coupons/validate', { status: 422, body: { message: 'Invalid coupon' } });
     await expect(couponService.getCoupons('a@b.co', 2500)).resolves.toEqual([]);
-    expect(wire.sent(/./, 'GET').map((r) => r.path)).toEqual(COUPON_LIST_PATHS);
+    expect(wire.sent(/./, 'GET').map((r) => r.path)).toEqual(LIST_PATHS);
     const probes = wire.sent('/coupons/validate');
     expect(probes.map((r) => r.json)).toEqual(
-      PROBE_CODES.map((code) => ({ code, subtotal: 2500, email: 'a@b.co' })),
+      CODES.map((code) => ({ code, subtotal: 2500, email: 'a@b.co' })),
     );
   });
 
@@ -80,9 +90,9 @@ describe('getCoupons sources', () => {
 
 describe('the probe', () => {
   it('runs the six validations at once and lists them in the codes\' order', async () => {
-    const gates = PROBE_CODES.map(() => deferred());
+    const gates = CODES.map(() => deferred());
     wire.on('POST', '/coupons/validate', async (req) => {
-      const index = PROBE_CODES.indexOf((req.json as { code: string }).code);
+      const index = CODES.indexOf((req.json as { code: string }).code);
       await gates[index].promise;
       return index % 2 === 0 ? { body: { valid: true, amount: 10 + index } } : { status: 404 };
     });
@@ -90,10 +100,10 @@ describe('the probe', () => {
     // Let every path fail and every probe go out before any reply comes back.
     for (let i = 0; i < 200 && wire.sent('/coupons/validate').length < 6; i += 1) await Promise.resolve();
     expect(wire.sent('/coupons/validate')).toHaveLength(6);
-    expect(wire.sent('/coupons/validate')[0].json).toEqual({ code: PROBE_CODES[0], subtotal: 1000 });
+    expect(wire.sent('/coupons/validate')[0].json).toEqual({ code: CODES[0], subtotal: 1000 });
     [...gates].reverse().forEach((gate) => gate.resolve());
     const list = await answer;
-    expect(list.map((c) => c.code)).toEqual([PROBE_CODES[0], PROBE_CODES[2], PROBE_CODES[4]]);
+    expect(list.map((c) => c.code)).toEqual([CODES[0], CODES[2], CODES[4]]);
   });
 
   it.each([

@@ -16,6 +16,7 @@ import { getAuthToken } from '@/api/token';
 import type { Product } from '@/api/types';
 import { wishlistService } from '@/api/wishlistService';
 import { startTestBackend, type TestBackend } from '@/test/kit/backendProcess';
+import { nodeHttpTransport } from '@/test/kit/nodeHttp';
 import { setUpServiceTests } from '@/test/kit/services';
 import { memoryStorage } from '@/test/kit/storage';
 
@@ -118,4 +119,30 @@ it('a guest cart becomes the customer\'s at sign-in; sign-out leaves an empty gu
   const again = await authService.login(DEMO_EMAIL, DEMO_PASSWORD);
   expect(again.user?.email).toBe(DEMO_EMAIL);
   expect(productIds((await cartService.getCart(true)).items)).toContain(Number(product.id));
+});
+
+it('a token the backend pruned: the next start is a guest, the cart copy kept', async () => {
+  const product = await firstProduct();
+  await authService.login(DEMO_EMAIL, DEMO_PASSWORD);
+  await cartService.addToCart(product, 1);
+  const copy = memoryStorage.values.get(`cart_${DEMO_EMAIL}`);
+  expect(copy).toBeDefined();
+
+  const pruned = await nodeHttpTransport({
+    method: 'DELETE',
+    url: `${backend!.origin}/__test/tokens`,
+    headers: {},
+    timeoutMs: 10000,
+  });
+  expect(JSON.parse(pruned.text).removed).toBeGreaterThan(0);
+
+  render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent('guest'));
+  expect(await getAuthToken()).toBeNull();
+  expect(memoryStorage.values.get('current_cart_user')).toBe('guest');
+  expect(memoryStorage.values.get(`cart_${DEMO_EMAIL}`)).toBe(copy);
 });

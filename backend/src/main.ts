@@ -3,6 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildServer } from './server.ts';
+import { UnsafeDemoPassword } from './demoSafety.ts';
 import { DEFAULTS, type BackendMode } from './options.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -34,19 +35,31 @@ if (seedText !== '' && !/^\d{1,4}$/.test(seedText)) {
   process.exit(2);
 }
 
-const app = await buildServer({
-  dbPath,
-  mode,
-  staticDir: env.STATIC_DIR || undefined,
-  mediaDir,
-  demoEmail: env.DEMO_EMAIL || DEFAULTS.demoEmail,
-  demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
-  razorpayKeyId: env.RAZORPAY_KEY_ID || DEFAULTS.razorpayKeyId,
-  razorpayKeySecret: env.RAZORPAY_KEY_SECRET || DEFAULTS.razorpayKeySecret,
-  googleTestIdToken: mode === 'test' ? env.GOOGLE_TEST_ID_TOKEN || DEFAULTS.googleTestIdToken : '',
-  seedProducts: seedText === '' ? undefined : Number(seedText),
-  quiet: false,
-});
+if (mode === 'production' && !env.DEMO_PASSWORD) {
+  console.error('DEMO_PASSWORD must be set in production mode: the built-in demo password is public.');
+  process.exit(2);
+}
+
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({
+    dbPath,
+    mode,
+    staticDir: env.STATIC_DIR || undefined,
+    mediaDir,
+    demoEmail: env.DEMO_EMAIL || DEFAULTS.demoEmail,
+    demoPassword: env.DEMO_PASSWORD || DEFAULTS.demoPassword,
+    razorpayKeyId: env.RAZORPAY_KEY_ID || DEFAULTS.razorpayKeyId,
+    razorpayKeySecret: env.RAZORPAY_KEY_SECRET || DEFAULTS.razorpayKeySecret,
+    googleTestIdToken: mode === 'test' ? env.GOOGLE_TEST_ID_TOKEN || DEFAULTS.googleTestIdToken : '',
+    seedProducts: seedText === '' ? undefined : Number(seedText),
+    quiet: false,
+  });
+} catch (error) {
+  if (!(error instanceof UnsafeDemoPassword)) throw error;
+  console.error(error.message);
+  process.exit(2);
+}
 
 const address = await app.listen({ port, host });
 const actual = new URL(address).port;

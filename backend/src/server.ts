@@ -23,13 +23,15 @@ import { testRoutes } from './routes/testControls.ts';
 import { razorpayStandInRoutes } from './routes/razorpayStandIn.ts';
 import { standInLookupRoutes } from './routes/standInLookups.ts';
 import { standInSiteRoutes } from './routes/standInSite.ts';
+import { checkDemoPasswordOption, checkStoredDemoCustomers } from './demoSafety.ts';
 
 export type { ServerOptions } from './options.ts';
 
 const BODY_LIMIT = 8 * 1024 * 1024;
 
 // Build files carry their content hash in the name ("entry-<hash>.js", "Font.<hash>.ttf"):
-// such a file never changes, so browsers may keep it for good.
+// such a file never changes, so browsers may keep it for good (code fetched ahead then still
+// opens its screen with the connection gone).
 const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 // A last path segment with an extension names a file, not an app route.
@@ -43,8 +45,15 @@ export function redactKeyParam(url: string): string {
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  checkDemoPasswordOption(options);
   const db = openDatabase(options.dbPath);
-  if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword, products: options.seedProducts });
+  try {
+    if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword, products: options.seedProducts });
+    checkStoredDemoCustomers(db, options);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   mkdirSync(options.mediaDir, { recursive: true });
   await generateMedia(options.mediaDir);
 

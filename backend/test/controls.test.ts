@@ -16,6 +16,15 @@ describe('test controls', () => {
   });
   after(() => s.close());
 
+  test('tokens: pruned, a session token no longer signs anyone in', async () => {
+    const token = await login(s.app);
+    assert.equal((await call(s.app, 'GET', '/api/user', { token })).status, 200);
+    const pruned = await call(s.app, 'DELETE', '/__test/tokens');
+    assert.equal(pruned.status, 200);
+    assert.ok(pruned.body.removed >= 1);
+    assert.equal((await call(s.app, 'GET', '/api/user', { token })).status, 401);
+  });
+
   test('faults: a status and body for n requests, then normal answers again', async () => {
     await call(s.app, 'POST', '/__test/faults', { body: { method: 'GET', path: '/api/cart', status: 503, body: { message: 'Down for a bit' }, times: 2 } });
     const a = await call(s.app, 'GET', '/api/cart?x=1');

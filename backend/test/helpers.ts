@@ -32,7 +32,8 @@ export async function startServer(mode: BackendMode = 'test', extra: { staticDir
     mediaDir: MEDIA_DIR,
     staticDir: extra.staticDir,
     demoEmail: DEMO.email,
-    demoPassword: DEMO.password,
+    // Production refuses the built-in demo password.
+    demoPassword: mode === 'production' ? 'Production-Test#Pw1' : DEMO.password,
     razorpayKeyId: KEY_ID,
     razorpayKeySecret: SECRET,
     googleTestIdToken: 'test-google-id-token',

@@ -307,10 +307,15 @@ describe('a record of the wrong shape', () => {
     expect(mockCart.getCart).not.toHaveBeenCalled();
   });
 
-  it('names an odd record without "[object Object]" in its toast', async () => {
+  it.each([
+    ['a record', { rendered: 'Odd' }],
+    ['a list', ['Odd']],
+    ['an empty text', '  '],
+    ['nothing', undefined],
+  ])('names a piece whose name is %s "This piece" in its toast', async (_what, name) => {
     mockWishlist.toggleWishlist.mockResolvedValue([{ id: 3 }]);
-    await renderCard({ id: 3, name: { rendered: 'Odd' }, price: 500 } as unknown as Product);
+    await renderCard({ id: 3, name, price: 500 } as unknown as Product);
     fireEvent.press(screen.getByTestId('product-card-heart'));
-    await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('SAVED', ' added to wishlist.'));
+    await waitFor(() => expect(mockShowToast).toHaveBeenCalledWith('SAVED', 'This piece added to wishlist.'));
   });
 });

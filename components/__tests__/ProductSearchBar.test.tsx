@@ -122,3 +122,14 @@ describe('focus and taps', () => {
     timing.mockRestore();
   });
 });
+
+describe('the row', () => {
+  it.each<[string, Partial<ProductSearchBarProps> & { startText?: string }, string[]]>([
+    ['with text, the clear control ends the row after FILTER', { startText: 'ring' }, ['Filter', 'Clear search']],
+    ['with filters only, too', { filtersActive: true }, ['Filter, filters applied', 'Clear search']],
+    ['with neither, FILTER alone', {}, ['Filter']],
+  ])('%s', (_name, props, labels) => {
+    render(<Host {...props} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
+  });
+});

@@ -20,6 +20,9 @@ describe('couponAmount', () => {
     ['a text without leading digits gives 200', { amount: 'Rs. 99' }, 200],
     ['no field gives 200', {}, 200],
     ['a negative amount gives 200', { amount: '-5' }, 200],
+    ['a number too large for digits gives 200', { amount: 1e21 }, 200],
+    ['so does a text of too many digits', { amount: '99999999999999999999' }, 200],
+    ['neither text nor number gives 200', { amount: true, discount: '40' } as never, 200],
   ])('%s', (_label, fields, expected) => {
     expect(couponAmount(coupon(fields))).toBe(expected);
   });

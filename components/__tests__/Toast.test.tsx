@@ -2,6 +2,7 @@ import { act, render, screen, renderHook } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { emitRefusedLines } from '@/api/cartNotices';
 import { ToastProvider, useToast, type ShowToast } from '@/components/ToastProvider';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -88,5 +89,17 @@ describe('toast', () => {
     // One animation frame may still be queued; the 2000 ms hide must not be.
     jest.advanceTimersByTime(16);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('refused cart lines', () => {
+  it('are named in a toast by the provider, for as long as it is there', () => {
+    const view = render(<ToastProvider />);
+    act(() => emitRefusedLines(['Kundan Ring', 'Pearl Drops', 'Jhumka']));
+    expect(screen.getByText('Removed from your cart')).toBeTruthy();
+    expect(screen.getByText('Kundan Ring, Pearl Drops and Jhumka could not be added to your cart.')).toBeTruthy();
+    view.unmount();
+    // No provider listens any more: nothing is left to throw.
+    expect(() => emitRefusedLines(['Kundan Ring'])).not.toThrow();
   });
 });

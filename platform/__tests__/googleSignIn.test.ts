@@ -93,3 +93,25 @@ describe('Google sign-in on the device', () => {
     expect(new GoogleSignInUnavailableError().message).toContain('not available');
   });
 });
+
+describe('a build without the native module', () => {
+  it('is not available, warns, and tries again on the next press', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let loads = 0;
+    jest.resetModules();
+    jest.doMock('@react-native-google-signin/google-signin', () => {
+      loads += 1;
+      throw new Error('native module RNGoogleSignin not found');
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { googleSignIn: bare } = require('@/platform/googleSignIn');
+    expect(bare.isAvailable).toBe(false);
+    expect(bare.isAvailable).toBe(false);
+    expect(loads).toBe(2);
+    expect(warn).toHaveBeenCalledWith(
+      'Google sign-in module is unavailable in this build:',
+      'native module RNGoogleSignin not found',
+    );
+    warn.mockRestore();
+  });
+});

@@ -1,4 +1,10 @@
-import { describePicked, pickFromGallery, pickManyFromGallery, takePhoto } from '../imagePicker.web';
+import {
+  describePicked,
+  fitPicture,
+  pickFromGallery,
+  pickManyFromGallery,
+  takePhoto,
+} from '../imagePicker.web';
 
 function lastInput(): HTMLInputElement {
   const inputs = document.querySelectorAll('input[type=file]');
@@ -33,6 +39,73 @@ describe('web picture chooser', () => {
     expect(input.getAttribute('capture')).toBe('environment');
     input.dispatchEvent(new Event('cancel'));
     await expect(pending).resolves.toEqual({ status: 'cancelled' });
+  });
+});
+
+describe('a big picture from the chooser', () => {
+  const draws: unknown[][] = [];
+  let loads = true;
+  beforeEach(() => {
+    draws.length = 0;
+    loads = true;
+    jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    Object.assign(URL, { createObjectURL: jest.fn(() => 'blob:x'), revokeObjectURL: jest.fn() });
+    // A 4000 x 3000 camera picture, as the browser decodes it.
+    jest.spyOn(window, 'Image').mockImplementation(() => {
+      const img = { naturalWidth: 4000, naturalHeight: 3000 } as Record<string, unknown>;
+      Object.defineProperty(img, 'src', {
+        set: () => setTimeout(() => (loads ? (img.onload as () => void)() : (img.onerror as () => void)())),
+      });
+      return img as unknown as HTMLImageElement;
+    });
+    jest
+      .spyOn(HTMLCanvasElement.prototype, 'getContext')
+      .mockImplementation(() => ({ drawImage: (...a: unknown[]) => draws.push(a) }) as never);
+    jest
+      .spyOn(HTMLCanvasElement.prototype, 'toDataURL')
+      .mockImplementation(function (this: HTMLCanvasElement, type?: string, quality?: unknown) {
+        return `data:${type};base64,${this.width}x${this.height}@${String(quality)}`;
+      });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const photo = () => new File([new Uint8Array(64)], 'IMG_2041.HEIC.png', { type: 'image/png' });
+
+  it('is cut to the asked aspect and sent as a phone-sized JPEG', async () => {
+    const pending = pickFromGallery({ allowsEditing: true, aspect: [1, 1], quality: 0.8 });
+    choose(lastInput(), photo());
+    await expect(pending).resolves.toEqual({
+      status: 'picked',
+      uri: 'data:image/jpeg;base64,1280x1280@0.8',
+      mimeType: 'image/jpeg',
+      fileName: 'IMG_2041.HEIC.jpg',
+    });
+    expect(draws).toEqual([[expect.anything(), 500, 0, 3000, 3000, 0, 0, 1280, 1280]]);
+  });
+
+  it('is kept as it came when the browser cannot redraw it', async () => {
+    loads = false;
+    const pending = pickFromGallery({ aspect: [1, 1] });
+    choose(lastInput(), photo());
+    const result = await pending;
+    expect(result).toMatchObject({ status: 'picked', mimeType: 'image/png' });
+    expect(result.status === 'picked' && result.uri.startsWith('data:image/png;base64,')).toBe(true);
+  });
+});
+
+describe('fitPicture', () => {
+  it.each([
+    ['landscape to a square', [4000, 3000, [1, 1]], { sx: 500, sy: 0, sw: 3000, sh: 3000, width: 1280, height: 1280 }],
+    ['portrait to a square', [1000, 1500, [1, 1]], { sx: 0, sy: 250, sw: 1000, sh: 1000, width: 1000, height: 1000 }],
+    ['small, no aspect: unchanged', [640, 480, undefined], { sx: 0, sy: 0, sw: 640, sh: 480, width: 640, height: 480 }],
+    ['big, no aspect: scaled down', [5120, 2560, undefined], { sx: 0, sy: 0, sw: 5120, sh: 2560, width: 1280, height: 640 }],
+  ] as const)('%s', (_case, [w, h, aspect], want) => {
+    expect(fitPicture(w, h, aspect as [number, number] | undefined)).toEqual(want);
+  });
+
+  it('answers null for a picture without a size', () => {
+    expect(fitPicture(0, 0)).toBeNull();
+    expect(fitPicture(Number.NaN, 10)).toBeNull();
   });
 });
 

@@ -11,24 +11,51 @@ const stops = [
 ];
 
 describe('web shimmer text', () => {
-  // jsdom keeps no layered backgrounds, so the band's picture and motion are checked in the browser.
-  it('clips the band to the letters and follows the offset without failing', () => {
+  it('clips the band to the letters, moves it with the offset and lets go of the offset when gone', () => {
+    // jsdom lays nothing out (the letters get a width of 50) and drops layered positions
+    // (each position set is recorded instead).
+    const width = jest.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(50);
+    const positions: string[] = [];
+    const setPosition = jest
+      .spyOn(CSSStyleDeclaration.prototype, 'backgroundPosition', 'set')
+      .mockImplementation((value: string) => {
+        positions.push(value);
+      });
+    const position = () => positions[positions.length - 1];
     const progress = new Animated.Value(-100);
-    const view = render(
-      <ShimmerText
-        text="BESTSELLER"
-        style={{ color: '#ffffff', fontSize: 9 }}
-        stops={stops}
-        progress={progress}
-      />,
-    );
-    const el = screen.getByText('BESTSELLER');
-    expect(el.style.backgroundClip).toBe('text');
-    expect(el.style.backgroundSize).toBe('200% 100%, 100% 100%');
-    act(() => progress.setValue(100));
-    view.unmount();
-    // The listener went with the text.
-    expect(() => progress.setValue(0)).not.toThrow();
+    const add = jest.spyOn(progress, 'addListener');
+    const remove = jest.spyOn(progress, 'removeListener');
+    try {
+      const view = render(
+        <ShimmerText
+          text="BESTSELLER"
+          style={{ color: '#ffffff', fontSize: 9 }}
+          stops={stops}
+          progress={progress}
+        />,
+      );
+      const el = screen.getByText('BESTSELLER');
+      expect(el.style.backgroundClip).toBe('text');
+      expect(el.style.backgroundSize).toBe('200% 100%, 100% 100%');
+      // The band starts fully before the letters and slides with the offset.
+      expect(position()).toBe('-100px 0, 0 0');
+      act(() => progress.setValue(100));
+      expect(position()).toBe('50px 0, 0 0');
+      act(() => progress.setValue(0));
+      expect(position()).toBe('-25px 0, 0 0');
+
+      expect(add).toHaveBeenCalledTimes(1);
+      const id = add.mock.results[0].value;
+      view.unmount();
+      // The listener went with the text.
+      expect(remove).toHaveBeenCalledWith(id);
+      const moves = positions.length;
+      expect(() => progress.setValue(50)).not.toThrow();
+      expect(positions).toHaveLength(moves);
+    } finally {
+      width.mockRestore();
+      setPosition.mockRestore();
+    }
   });
 
   it('draws plain letters without the band', () => {

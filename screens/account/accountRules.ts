@@ -121,8 +121,14 @@ export function refillEntries(
   put('fullName', formatCleanUserName(user.name, user.email));
   put('email', text(user.email));
   if (text(user.profilePic) !== '') put('picture', text(user.profilePic));
-  if (text(user.phone) !== '') put('mobile', text(user.phone));
-  if (device.gender) put('gender', device.gender);
+  // A backend may send the number as a number; it is the customer's phone all the same.
+  const phone =
+    typeof user.phone === 'number' && Number.isFinite(user.phone)
+      ? String(user.phone)
+      : text(user.phone);
+  if (phone !== '') put('mobile', phone);
+  // Only a gender the list offers: a stored stray value would be sent with every save.
+  if (device.gender && (GENDERS as string[]).includes(device.gender)) put('gender', device.gender);
   const birthday = birthdayFromStored(device.birthday);
   if (birthday) put('birthday', birthday);
   return next;

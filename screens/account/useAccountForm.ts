@@ -62,16 +62,19 @@ export function useAccountForm(
   const [busy, setBusyState] = useState(false);
   const busyRef = useRef(false);
 
-  // Entries typed and not saved yet, and how many coming user changes are our own pick's:
-  // those refills leave the typed entries alone.
+  // Entries typed and not saved yet, and how many coming user changes are our own (a pick's
+  // or a save's): those refills leave the typed entries alone.
   const edited = useRef(new Set<EntryName>());
-  const pickRefills = useRef(0);
+  const ownRefills = useRef(0);
   const loads = useRef(0);
 
   useEffect(() => {
-    if (!user) return undefined;
-    const keep = pickRefills.current > 0 ? new Set(edited.current) : new Set<EntryName>();
-    if (pickRefills.current > 0) pickRefills.current -= 1;
+    if (!user) {
+      ownRefills.current = 0;
+      return undefined;
+    }
+    const keep = ownRefills.current > 0 ? new Set(edited.current) : new Set<EntryName>();
+    if (ownRefills.current > 0) ownRefills.current -= 1;
     const load = ++loads.current;
     let alive = true;
     const email = typeof user.email === 'string' ? user.email : '';
@@ -90,6 +93,21 @@ export function useAccountForm(
   const edit = <K extends EntryName>(key: K, value: AccountEntries[K]) => {
     edited.current.add(key);
     setEntries((current) => ({ ...current, [key]: value }));
+  };
+
+  /** Our own user change: its refill keeps what is typed meanwhile. */
+  const updateOwnUser = (next: User) => {
+    ownRefills.current += 1;
+    updateUser(next);
+  };
+  const sendOwnUpdate = async (form: Parameters<typeof updateUserAsync>[0]) => {
+    ownRefills.current += 1;
+    try {
+      await updateUserAsync(form);
+    } catch (error) {
+      ownRefills.current = Math.max(0, ownRefills.current - 1);
+      throw error;
+    }
   };
 
   const setBusy = (on: boolean) => {
@@ -116,9 +134,9 @@ export function useAccountForm(
       const local: User = { ...user, name: fullName, email, phone: mobile };
       if (variant === 'screen') {
         if (email) await storage.setItem(CUSTOM_NAME_PREFIX + email, fullName);
-        updateUser({ ...local, profilePic: picture || user.profilePic });
+        updateOwnUser({ ...local, profilePic: picture || user.profilePic });
       } else {
-        updateUser(local);
+        updateOwnUser(local);
         if (email) await storage.setItem(CUSTOM_NAME_PREFIX + email, fullName);
       }
       const form = buildDetailsForm(typed);
@@ -137,7 +155,8 @@ export function useAccountForm(
         setCurrentPassword('');
         setNewPassword('');
       }
-      await updateUserAsync(form);
+      // Entries typed while the save runs stay as typed when the saved user comes back.
+      await sendOwnUpdate(form);
       onPopup(DETAILS_POPUP);
     } catch (error) {
       const message =
@@ -182,13 +201,10 @@ export function useAccountForm(
           console.warn('Could not keep the profile picture on this device:', errorMessage(error));
         }
       }
-      pickRefills.current += 1;
-      updateUser({ ...user, profilePic: uri });
-      pickRefills.current += 1;
+      updateOwnUser({ ...user, profilePic: uri });
       try {
-        await updateUserAsync(buildPictureForm(uri));
+        await sendOwnUpdate(buildPictureForm(uri));
       } catch (error) {
-        pickRefills.current = Math.max(0, pickRefills.current - 1);
         console.warn('Backend image sync warning:', errorMessage(error));
       }
     }

@@ -128,7 +128,8 @@ export function AddressForm({ book, onFocusOffset, onAddLocationOnMap }: Address
               error: errors.pincode,
               keyboardType: 'number-pad',
               placeholder: '6-digit Pincode',
-              maxLength: 6,
+              // No length cap on the field itself: it would cut a pasted "400 050" before its
+              // blank is dropped. The entry keeps its first six digits.
               focusField: 'pincode',
               onBlur: book.blurPincode,
             })}

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { Redirect, useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/api/auth';
+import type { User } from '@/api/types';
 import { BrandModal } from '@/components/BrandModal';
 import { isInAppPath, paramText } from '@/screens/profile/profileRules';
 import { COLORS, FONTS } from '@/theme';
@@ -15,9 +16,15 @@ import { useAddressBook } from './useAddressBook';
 
 /** "/addresses": the address book on a screen of its own. */
 export default function AddressesScreen() {
+  const { user } = useAuth();
+  // The book is the signed-in customer's; a guest signs in first, as on the profile tab.
+  if (!user) return <Redirect href="/signup" />;
+  return <SignedInAddresses user={user} />;
+}
+
+function SignedInAddresses({ user }: { user: User }) {
   const router = useRouter();
   const insets = useSafeAreaInsets();
-  const { user } = useAuth();
   const params = useLocalSearchParams<{ returnTo?: string | string[] }>();
   // Only an in-app path is followed, as on the profile tab.
   const wanted = paramText(params.returnTo);

@@ -271,8 +271,9 @@ export function formSnapshot(form: AddressFormValues): string {
 
 /** After a save: the reloaded address with the form's street and PIN, else the saved id. */
 export function resolveSavedId(addresses: Address[], form: AddressFormValues, savedId: string): string {
+  // Read as the cards read them: a PIN the backend keeps as a number is the same PIN.
   const match = addresses.find(
-    (a) => isRecord(a) && a.address1 === form.street && a.postcode === form.pincode,
+    (a) => isRecord(a) && text(a.address1) === form.street && text(a.postcode) === form.pincode,
   );
   const id = match ? text(match.id) : '';
   return id === '' ? savedId : id;

@@ -214,9 +214,16 @@ export function useAddressBook(options: AddressBookOptions) {
         .then(async (addresses) => {
           const next = toEntries(addresses);
           if (!next) throw new Error('An address in the reply has no id');
-          const stored = await storage.getItem(DEFAULT_ADDRESS_ID_KEY);
+          // The fresh list shows even when the stored id cannot be read (a store that always
+          // fails would otherwise keep the book empty); the current id then stays.
+          const read = await storage.getItem(DEFAULT_ADDRESS_ID_KEY).then(
+            (stored) => ({ stored }),
+            (error: unknown) => ({ error }),
+          );
           if (!alive.current) return;
           setEntries(next);
+          if ('error' in read) throw read.error;
+          const { stored } = read;
           if (typeof stored === 'string' && stored !== '') setCurrentId(stored);
           else {
             const flagged = backendDefaultId(addresses);
@@ -246,13 +253,17 @@ export function useAddressBook(options: AddressBookOptions) {
 
   // --- PIN-code lookup -------------------------------------------------------------------
 
+  // Each lookup, and each Edit, makes the answers asked for before it stale.
+  const pinAsk = useRef(0);
   const fetchCityState = useCallback(
     async (pin: string) => {
       if (!isValidPin(pin)) return;
+      const ask = (pinAsk.current += 1);
       try {
         const answer = await lookupPincode(pin);
-        // A late answer for an earlier PIN would put the wrong town and state in the form.
-        if (!alive.current || formRef.current.pincode !== pin) return;
+        // A late answer for an earlier PIN, or from before an Edit, would put the wrong town
+        // and state in the form.
+        if (!alive.current || ask !== pinAsk.current || formRef.current.pincode !== pin) return;
         if (answer.found) {
           setForm((f) => ({ ...f, city: answer.city, state: answer.state }));
           setErrors((e) => ({ ...e, pincode: '' }));
@@ -366,6 +377,7 @@ export function useAddressBook(options: AddressBookOptions) {
       }));
       setEditingId(entry.id);
       setMode('edit');
+      pinAsk.current += 1;
       if (pinChanged || rules.lookupPinOnEveryEdit) void fetchCityState(entry.pincode);
     },
     [fetchCityState, rules.lookupPinOnEveryEdit, setForm, setMode],
@@ -373,6 +385,9 @@ export function useAddressBook(options: AddressBookOptions) {
 
   const setField = useCallback(
     (field: TextField, value: string) => {
+      // A seventh character that keeps the same six digits is refused, as a six-character
+      // field would: it must not clear a "not found" message for an unchanged PIN.
+      if (field === 'pincode' && value.length > 6 && sanitizePin(value) === formRef.current.pincode) return;
       const cleared = CLEARS_ON_TYPING[field];
       if (cleared) setErrors((e) => (e[cleared] === '' ? e : { ...e, [cleared]: '' }));
       if (field === 'pincode') putPincode(sanitizePin(value));

@@ -11,7 +11,7 @@ import type { MapViewHandle } from '@/platform/MapView';
 
 import type { AddressFormValues } from './addressBookRules';
 import { loadGeocoding, loadLocation } from './lazyParts';
-import { regionAround, samePoint, START_REGION, type Coords, type Region } from './locationRules';
+import { previewCoordText, regionAround, samePoint, START_REGION, type Coords, type Region } from './locationRules';
 
 export const PREVIEW_WAIT_MS = 800;
 export const LOCATING = 'Locating...';
@@ -122,11 +122,17 @@ export function useMapPicker(host: MapPickerHost) {
     if (!open) return;
     const asked = { latitude: pin.latitude, longitude: pin.longitude };
     const timer = setTimeout(() => {
-      void loadGeocoding().then(async ({ previewText }) => {
-        const text = await previewText(asked);
-        // An answer for a spot the pin has left would overwrite the newer one.
-        if (alive.current && samePoint(pinRef.current, asked)) setPreview(text);
-      });
+      void loadGeocoding()
+        .then(({ previewText }) => previewText(asked))
+        .catch((error: unknown) => {
+          // The lookups' code did not load (a dropped connection on the web): the coordinates.
+          console.warn('Geocoding network error:', errorMessage(error));
+          return previewCoordText(asked);
+        })
+        .then((text) => {
+          // An answer for a spot the pin has left would overwrite the newer one.
+          if (alive.current && samePoint(pinRef.current, asked)) setPreview(text);
+        });
     }, PREVIEW_WAIT_MS);
     return () => clearTimeout(timer);
   }, [open, pin.latitude, pin.longitude]);

@@ -26,11 +26,13 @@ import { animateNextLayout, COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 import {
   HIDDEN_KEY,
   idText,
+  isTap,
   notificationsFromOrders,
   parseHiddenIds,
   visibleNotifications,
   withDefaults,
   withHidden,
+  withScreenIds,
 } from './notificationRules';
 import { SwipeableNotificationCard } from './SwipeableNotificationCard';
 
@@ -62,10 +64,18 @@ async function readHidden(): Promise<string[]> {
   return parseHiddenIds(await storage.getItem(HIDDEN_KEY));
 }
 
-async function storeHidden(ids: unknown[]): Promise<void> {
-  const hidden = await readHidden();
-  const next = withHidden(hidden, ids);
-  if (next.length !== hidden.length) await storage.setItem(HIDDEN_KEY, JSON.stringify(next));
+// Each write reads the stored list and appends to it: one at a time, or two removals in
+// quick succession would both read the old list and the first id would be lost.
+let hiddenWrites: Promise<unknown> = Promise.resolve();
+
+function storeHidden(ids: unknown[]): Promise<void> {
+  const write = hiddenWrites.then(async () => {
+    const hidden = await readHidden();
+    const next = withHidden(hidden, ids);
+    if (next.length !== hidden.length) await storage.setItem(HIDDEN_KEY, JSON.stringify(next));
+  });
+  hiddenWrites = write.catch(() => undefined);
+  return write;
 }
 
 function iconName(value: unknown): IoniconName {
@@ -87,6 +97,12 @@ export default function NotificationsScreen() {
   const [listOpacity] = useState(() => new Animated.Value(1));
   const [listOffset] = useState(() => new Animated.Value(0));
   const clearingNow = useRef(false);
+  // When a press last began and a card last claimed a swipe, to tell a tap from a drag.
+  const pressedInAt = useRef(0);
+  const swipeClaimedAt = useRef(0);
+  const onSwipeStart = useCallback(() => {
+    swipeClaimedAt.current = Date.now();
+  }, []);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -121,7 +137,7 @@ export default function NotificationsScreen() {
           console.warn('Failed to fetch live orders for notifications:', errorMessage(error));
         }
       }
-      shown = visibleNotifications(made, hidden);
+      shown = visibleNotifications(withScreenIds(made), hidden);
     } catch (error) {
       console.warn('Failed to fetch notifications:', errorMessage(error));
       shown = [];
@@ -228,14 +244,20 @@ export default function NotificationsScreen() {
                 key={`${key}-${index}`}
                 item={item}
                 onDelete={handleDeleteNotification}
+                onSwipeStart={onSwipeStart}
                 windowWidth={width}
               >
                 <Pressable
-                  onPress={() => handleToggleExpand(item.id)}
+                  onPressIn={() => {
+                    pressedInAt.current = Date.now();
+                  }}
+                  onPress={() => {
+                    if (isTap(pressedInAt.current, swipeClaimedAt.current, Date.now())) handleToggleExpand(item.id);
+                  }}
                   accessibilityRole="button"
-                  accessibilityLabel={`${unread ? 'Unread: ' : ''}${item.title ?? 'Notification'}`}
+                  accessibilityLabel={`${unread ? 'Unread: ' : ''}${item.title || 'Notification'}`}
                   accessibilityHint="Shows the whole message"
-                  accessibilityState={{ expanded: open }}
+                  aria-expanded={open}
                   accessibilityActions={[{ name: 'delete', label: 'Remove notification' }]}
                   onAccessibilityAction={(event) => {
                     if (event.nativeEvent.actionName === 'delete')
@@ -300,7 +322,7 @@ export default function NotificationsScreen() {
             onPress={() => void handleClearAll()}
             accessibilityRole="button"
             accessibilityLabel="Clear All"
-            accessibilityState={{ busy: clearing }}
+            aria-busy={clearing}
             hitSlop={8}
           >
             <Text style={styles.clearAll}>Clear All</Text>

@@ -17,6 +17,8 @@ export interface SwipeableNotificationCardProps {
   item: AppNotification;
   /** Called with the item's id once the card has slid out and shrunk away. */
   onDelete: (id: AppNotification['id']) => void;
+  /** Called when the card takes a touch as its swipe (so the press under it is no tap). */
+  onSwipeStart?: () => void;
   /** The window width taken when the screen first loaded. */
   windowWidth: number;
   children: ReactNode;
@@ -28,6 +30,7 @@ const DELETE_RED = '#C46F6F';
 export function SwipeableNotificationCard({
   item,
   onDelete,
+  onSwipeStart,
   windowWidth,
   children,
 }: SwipeableNotificationCardProps) {
@@ -40,6 +43,7 @@ export function SwipeableNotificationCard({
       PanResponder.create({
         onStartShouldSetPanResponder: () => false,
         onMoveShouldSetPanResponder: (_e, g) => claimsSwipe(g.dx, g.dy),
+        onPanResponderGrant: () => onSwipeStart?.(),
         onPanResponderMove: (_e, g) => {
           if (g.dx < 0) offset.setValue(swipeOffset(g.dx));
         },
@@ -74,7 +78,7 @@ export function SwipeableNotificationCard({
           }).start();
         },
       }),
-    [id, offset, onDelete, presence, windowWidth],
+    [id, offset, onDelete, onSwipeStart, presence, windowWidth],
   );
 
   const panelOpacity = offset.interpolate({

@@ -81,14 +81,38 @@ export function notificationsFromOrders(
   return out;
 }
 
-/** A backend record with its missing category and icon filled in from its title. */
+/** A shown field as text; anything else (an object, a list) is left out rather than drawn. */
+const shownText = (value: unknown): string | undefined =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? String(value) : undefined;
+
+/**
+ * A backend record with its missing category and icon filled in from its title; title,
+ * message and time that are not text are dropped, since a card can only draw text.
+ */
 export function withDefaults(record: AppNotification): AppNotification {
   const aboutOrders = /order|return/.test(text(record.title).toLowerCase());
   return {
     ...record,
+    title: shownText(record.title),
+    message: shownText(record.message),
+    time: shownText(record.time),
     category: record.category ?? (aboutOrders ? 'shopping' : 'account'),
     icon: record.icon ?? (aboutOrders ? 'cube-outline' : 'person-outline'),
   };
+}
+
+// Ids given on this screen to records that bring none: they tell the cards apart for expanding
+// and removing, but are never stored, since nothing would match them on the next load.
+const LOCAL_ID_PREFIX = '\u0000local:';
+
+export const isLocalId = (id: unknown): boolean => typeof id === 'string' && id.startsWith(LOCAL_ID_PREFIX);
+
+const hasOwnId = (id: unknown): boolean =>
+  (typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id));
+
+/** Every record keeps its id; one without a usable id gets a screen-only id by its position. */
+export function withScreenIds(list: AppNotification[]): AppNotification[] {
+  return list.map((n, index) => (hasOwnId(n.id) ? n : { ...n, id: `${LOCAL_ID_PREFIX}${index}` }));
 }
 
 /**
@@ -114,10 +138,11 @@ export function visibleNotifications(list: AppNotification[], hidden: string[]):
   return list.filter((n) => !gone.has(idText(n.id)));
 }
 
-/** The hidden list with the ids appended that it does not hold yet. */
+/** The hidden list with the ids appended that it does not hold yet (screen-only ids never). */
 export function withHidden(hidden: string[], ids: unknown[]): string[] {
   const out = [...hidden];
   for (const id of ids) {
+    if (isLocalId(id)) continue;
     const key = idText(id);
     if (!out.includes(key)) out.push(key);
   }
@@ -132,6 +157,17 @@ export const REMOVE_FRACTION = 0.35;
 /** A card takes a moving touch only when it goes sideways, so vertical drags scroll the list. */
 export function claimsSwipe(dx: number, dy: number): boolean {
   return Math.abs(dx) > CLAIM_MIN_DX && Math.abs(dy) < CLAIM_MAX_DY;
+}
+
+// The web sends a click after a drag as well; it comes at once after the release.
+export const DRAG_CLICK_MS = 1000;
+
+/**
+ * Whether a press is a tap: not when a card claimed a swipe after the press last began (the
+ * web may not report the press's start at all when the drag is quick), shortly before.
+ */
+export function isTap(pressedInAt: number, swipeClaimedAt: number, now: number): boolean {
+  return !(swipeClaimedAt > pressedInAt && now - swipeClaimedAt < DRAG_CLICK_MS);
 }
 
 /** The card follows the finger to the left only. */

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pressedProps } from '@/platform/a11yState';
 import { COLORS } from '@/theme';
@@ -60,7 +60,13 @@ export function ColorPicker({ colors, selected, fallbackImage, productName, onSe
         Color {selected ? <Text>: <Text style={TEXT.bold}>{selected}</Text></Text> : null}
       </Text>
       {colors.length > 1 ? (
-        <View style={styles.swatchRow}>
+        // One row that scrolls sideways when the colours overflow it.
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.swatchRow}
+          testID="color-row"
+        >
           {colors.map((entry, index) => {
             const name = colorName(entry);
             const own = typeof entry === 'string' ? undefined : entry.image_url;
@@ -89,7 +95,7 @@ export function ColorPicker({ colors, selected, fallbackImage, productName, onSe
               </Pressable>
             );
           })}
-        </View>
+        </ScrollView>
       ) : null}
     </View>
   );
@@ -140,7 +146,7 @@ export function SizePicker({ sizes, selected, expanded, onToggleExpanded, isOutO
 const styles = StyleSheet.create({
   group: { marginTop: 16 },
   label: { ...TEXT.sans, fontSize: 14, marginBottom: 10 },
-  swatchRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  swatchRow: { flexDirection: 'row', gap: 10 },
   swatch: { width: 48, height: 48, borderRadius: 8, borderWidth: 2, borderColor: 'transparent', overflow: 'hidden' },
   swatchSelected: { borderColor: PRODUCT_COLORS.gold },
   swatchImage: { width: '100%', height: '100%' },

@@ -24,6 +24,7 @@ import type { Product, ProductReview, VariantSelection } from '@/api/types';
 import { wishlistService } from '@/api/wishlistService';
 import { AppLoader } from '@/components/AppLoader';
 import { ScaleButton } from '@/components/ScaleButton';
+import { toastName } from '@/components/productCardRules';
 import { useToast } from '@/components/ToastProvider';
 import { BACKEND_URL, PLACEHOLDER_IMAGE_URL, SITE_ORIGIN } from '@/config';
 import { showAlert } from '@/platform/alert';
@@ -439,8 +440,8 @@ export default function ProductDetailsScreen() {
       await wishlistService.toggleWishlist(product);
       if (!alive.current) return;
       setFavourite(!wasFavourite);
-      if (wasFavourite) showToast('REMOVED', `${product.name ?? ''} removed from wishlist.`);
-      else showToast('SAVED', `${product.name ?? ''} added to wishlist.`);
+      if (wasFavourite) showToast('REMOVED', `${toastName(product.name)} removed from wishlist.`);
+      else showToast('SAVED', `${toastName(product.name)} added to wishlist.`);
     } catch (error) {
       if (alive.current) showToast('WISHLIST', errorMessage(error), 'error');
     } finally {

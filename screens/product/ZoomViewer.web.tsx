@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -8,8 +9,8 @@ import { COLORS } from '@/theme';
 import { PRODUCT_COLORS, TEXT } from './styles';
 import {
   clampPage,
-  nextZoomStep,
   stepPage,
+  zoomLevelAfter,
   ZOOM_CLOSE_POSITION,
   ZOOM_PAGE_MS,
   ZOOM_ROUND_BUTTON,
@@ -18,8 +19,9 @@ import {
 } from './zoomPaging';
 
 /**
- * The browser form of the viewer: a browser has no pinch or page swipe here, so paging is by
- * buttons and the arrow keys, zoom by a control, and Escape closes.
+ * The browser form of the viewer: paging by buttons and the arrow keys, zoom by a control
+ * for the mouse (and + / -), Escape closes. On a touch screen the zoomable view also takes
+ * a pinch and a double tap.
  */
 export function ZoomViewer(props: ZoomViewerProps) {
   return (
@@ -33,7 +35,8 @@ export function ZoomViewer(props: ZoomViewerProps) {
 function ZoomStage({ images, initialPage, onPageChange, onClose }: ZoomViewerProps) {
   const { width, height } = useWindowDimensions();
   const [page, setPage] = useState(() => clampPage(initialPage, images.length));
-  const [zoomStep, setZoomStep] = useState(0);
+  const [zoomLevel, setZoomLevel] = useState(1);
+  const zoomable = useRef<ReactNativeZoomableView>(null);
   const [fade] = useState(() => new Animated.Value(1));
   const count = images.length;
 
@@ -41,13 +44,19 @@ function ZoomStage({ images, initialPage, onPageChange, onClose }: ZoomViewerPro
     const next = stepPage(page, count, delta);
     if (next === null) return;
     setPage(next);
-    setZoomStep(0);
+    setZoomLevel(1);
     fade.setValue(0.2);
     Animated.timing(fade, { toValue: 1, duration: ZOOM_PAGE_MS, useNativeDriver: false }).start();
     onPageChange(next);
   };
-  const zoomIn = () => setZoomStep((s) => nextZoomStep(s, 1));
-  const zoomOut = () => setZoomStep((s) => nextZoomStep(s, -1));
+  const zoomTo = (direction: 1 | -1) => {
+    const next = zoomLevelAfter(zoomLevel, direction);
+    if (next === zoomLevel) return;
+    zoomable.current?.zoomTo(next);
+    setZoomLevel(next);
+  };
+  const zoomIn = () => zoomTo(1);
+  const zoomOut = () => zoomTo(-1);
 
   const keys = useRef({ turn, onClose, zoomIn, zoomOut });
   useEffect(() => {
@@ -70,20 +79,36 @@ function ZoomStage({ images, initialPage, onPageChange, onClose }: ZoomViewerPro
     return () => document.removeEventListener('keydown', onKey);
   }, []);
 
-  const scale = ZOOM_STEPS[zoomStep];
+  const maxZoom = ZOOM_STEPS[ZOOM_STEPS.length - 1];
   const neighbours = [page - 1, page + 1].filter((i) => i >= 0 && i < count);
 
   return (
     <View style={styles.backdrop} accessibilityLabel="Picture viewer" testID="zoom-viewer">
         <Animated.View style={[styles.stage, { opacity: fade }]}>
           {count > 0 ? (
-            <Image
-              source={{ uri: images[page] }}
-              style={{ width, height, transform: [{ scale }] }}
-              contentFit="contain"
-              accessibilityLabel={`Picture ${page + 1} of ${count}`}
-              testID="zoom-image"
-            />
+            <ReactNativeZoomableView
+              key={page}
+              ref={zoomable}
+              minZoom={1}
+              maxZoom={maxZoom}
+              initialZoom={1}
+              zoomStep={0.5}
+              bindToBorders
+              disablePanOnInitialZoom
+              contentWidth={width}
+              contentHeight={height}
+              onZoomEnd={(_e, _g, z) => setZoomLevel(z.zoomLevel)}
+              onDoubleTapAfter={(_e, z) => setZoomLevel(z.zoomLevel)}
+              style={styles.zoomable}
+            >
+              <Image
+                source={{ uri: images[page] }}
+                style={{ width, height }}
+                contentFit="contain"
+                accessibilityLabel={`Picture ${page + 1} of ${count}`}
+                testID="zoom-image"
+              />
+            </ReactNativeZoomableView>
           ) : null}
         </Animated.View>
         {/* The neighbours load ahead, out of sight, so paging shows them at once. */}
@@ -116,22 +141,22 @@ function ZoomStage({ images, initialPage, onPageChange, onClose }: ZoomViewerPro
           <View style={styles.gap} />
           <Pressable
             onPress={zoomOut}
-            disabled={zoomStep === 0}
+            disabled={zoomLevel <= 1}
             accessibilityRole="button"
             accessibilityLabel="Zoom out"
-            style={[styles.round, zoomStep === 0 && styles.dim]}
+            style={[styles.round, zoomLevel <= 1 && styles.dim]}
           >
             <Ionicons name="remove" size={22} color={COLORS.emeraldDeep} />
           </Pressable>
           <Text style={styles.counter} testID="zoom-level">
-            {`${Math.round(scale * 100)}%`}
+            {`${Math.round(zoomLevel * 100)}%`}
           </Text>
           <Pressable
             onPress={zoomIn}
-            disabled={zoomStep === ZOOM_STEPS.length - 1}
+            disabled={zoomLevel >= maxZoom}
             accessibilityRole="button"
             accessibilityLabel="Zoom in"
-            style={[styles.round, zoomStep === ZOOM_STEPS.length - 1 && styles.dim]}
+            style={[styles.round, zoomLevel >= maxZoom && styles.dim]}
           >
             <Ionicons name="add" size={22} color={COLORS.emeraldDeep} />
           </Pressable>
@@ -147,6 +172,7 @@ function ZoomStage({ images, initialPage, onPageChange, onClose }: ZoomViewerPro
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: PRODUCT_COLORS.zoomBackground, overflow: 'hidden' },
   stage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  zoomable: { flex: 1, alignSelf: 'stretch' },
   preload: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   bottomBar: {
     position: 'absolute',

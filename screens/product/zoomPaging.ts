@@ -44,9 +44,27 @@ export function isCloseDrag(dx: number, dy: number): boolean {
   return dy > ZOOM_DRAG_TO_CLOSE && dy > Math.abs(dx);
 }
 
-/** The zoom step one further in (+1) or out (-1), held within the steps. */
-export function nextZoomStep(step: number, direction: 1 | -1): number {
-  return Math.min(ZOOM_STEPS.length - 1, Math.max(0, step + direction));
+/** Above this the picture counts as zoomed: a drag pans it and never pages or closes. */
+export const ZOOMED_ABOVE = 1.01;
+
+/**
+ * What a released one-finger drag does at a zoom level: close the viewer, turn to a page,
+ * or nothing (zoomed in, the drag was the picture's own pan).
+ */
+export function dragOutcome(page: number, count: number, dx: number, dy: number, zoomLevel: number): 'close' | number | null {
+  if (zoomLevel > ZOOMED_ABOVE) return null;
+  if (isCloseDrag(dx, dy)) return 'close';
+  const next = pageAfterDrag(page, count, dx);
+  return next === page ? null : next;
+}
+
+/**
+ * The zoom level the control moves to from any level (a pinch may leave one between the
+ * steps): the next step above, or below, held within the steps.
+ */
+export function zoomLevelAfter(level: number, direction: 1 | -1): number {
+  if (direction > 0) return ZOOM_STEPS.find((step) => step > level + 0.001) ?? ZOOM_STEPS[ZOOM_STEPS.length - 1];
+  return [...ZOOM_STEPS].reverse().find((step) => step < level - 0.001) ?? ZOOM_STEPS[0];
 }
 
 /** The gold round buttons of both viewers. */

@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
   orderId: { flexShrink: 1, fontFamily: 'HankenGroteskBold', fontSize: 14, color: COLORS.emeraldDeep, letterSpacing: 0.5 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
   badgeOpen: { backgroundColor: 'rgba(197, 160, 89, 0.14)' },
-  badgeDone: { backgroundColor: 'rgba(21, 128, 61, 0.1)' },
+  // Faint enough that the success green on it meets AA (4.5:1) at this small size.
+  badgeDone: { backgroundColor: 'rgba(21, 128, 61, 0.06)' },
   badgeText: { fontFamily: 'HankenGroteskBold', fontSize: 10, letterSpacing: 1 },
   date: { fontFamily: FONTS.sans, fontSize: 12, color: COLORS.mutedText, marginTop: 6 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.lightGray, marginVertical: 12 },

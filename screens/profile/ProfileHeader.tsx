@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatCleanUserName } from '@/api/authService';
@@ -23,7 +24,10 @@ const bellRotation = (angle: Animated.Value) =>
 /** Avatar, back arrow, the customer's name and the bell with its unread dot. */
 export function ProfileHeader({ user, showBack, showBell, unreadCount, bellAngle, onAvatar, onBack, onBell }: ProfileHeaderProps) {
   const name = formatCleanUserName(user.name, user.email);
-  const picture = typeof user.profilePic === 'string' && user.profilePic !== '' ? user.profilePic : null;
+  // A picture that does not load gives way to the initial, as having none does.
+  const [brokenPicture, setBrokenPicture] = useState<string | null>(null);
+  const given = typeof user.profilePic === 'string' && user.profilePic !== '' ? user.profilePic : null;
+  const picture = given !== brokenPicture ? given : null;
   const isGoogle = user.login_provider === 'google';
   return (
     <View style={styles.bar} testID="profile-header">
@@ -35,7 +39,13 @@ export function ProfileHeader({ user, showBack, showBell, unreadCount, bellAngle
         testID="profile-avatar"
       >
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.avatarImage} accessibilityLabel={`${name}'s picture`} />
+          <Image
+            source={{ uri: picture }}
+            style={styles.avatarImage}
+            accessibilityLabel={`${name}'s picture`}
+            onError={() => setBrokenPicture(picture)}
+            testID="profile-avatar-picture"
+          />
         ) : (
           <Text style={styles.avatarLetter}>{name.charAt(0).toUpperCase()}</Text>
         )}

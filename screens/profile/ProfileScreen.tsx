@@ -334,6 +334,8 @@ export default function ProfileScreen() {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
+          // Reachable by keyboard, so a panel without controls (the orders) can still be scrolled.
+          tabIndex={0}
         >
           <Animated.View style={{ transform: [{ translateX: offset }] }} testID={`panel-${activePanel}`}>
             {renderPanel()}

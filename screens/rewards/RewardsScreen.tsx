@@ -31,8 +31,9 @@ async function customerEmail(): Promise<string | undefined> {
   }
 }
 
+// By id, else by position; the position also tells apart two coupons a backend sends with one id.
 const keyOf = (coupon: Coupon, index: number) =>
-  coupon.id !== undefined && coupon.id !== null ? String(coupon.id) : `i${index}`;
+  coupon.id !== undefined && coupon.id !== null ? `${String(coupon.id)}#${index}` : `i${index}`;
 
 /** The wallet (always ₹0) and the promo codes found for the customer, for reading only. */
 export default function RewardsScreen() {
@@ -135,6 +136,8 @@ export default function RewardsScreen() {
           ListHeaderComponent={wallet}
           ListEmptyComponent={Empty}
           contentContainerStyle={styles.content}
+          // The cards hold no controls: the list itself takes the keyboard, to be scrolled.
+          tabIndex={0}
           refreshControl={
             <RefreshControl
               refreshing={refreshing}

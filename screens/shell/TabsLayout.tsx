@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { cartService } from '@/api/cartService';
 
 import { CustomTabBar, type TabOptions } from './CustomTabBar';
+import { screenLayout } from './ScreenBoundary';
 
 const TABS: { name: string; title: string }[] = [
   { name: 'index', title: 'Home' },
@@ -26,7 +27,7 @@ export default function TabsLayout() {
   }, []);
 
   return (
-    <Tabs screenOptions={{ headerShown: false }} tabBar={(props) => <CustomTabBar {...props} />}>
+    <Tabs screenOptions={{ headerShown: false }} screenLayout={screenLayout} tabBar={(props) => <CustomTabBar {...props} />}>
       {TABS.map(({ name, title }) => {
         const options: TabOptions = {
           title,

@@ -68,6 +68,9 @@ export default function SignupScreen() {
   const codeRef = useRef<TextInput>(null);
   const autoSubmit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const alive = useRef(true);
+  // Counts the sheet's closings: a request answered after the sheet was closed leaves the
+  // closed sheet in "login" (a sign-in that went through still leaves for the tabs).
+  const sheetClosings = useRef(0);
 
   const setField = (field: keyof SheetValues, text: string) =>
     setValues((v) => ({ ...v, [field]: text }));
@@ -118,6 +121,7 @@ export default function SignupScreen() {
   };
 
   const closeModal = async () => {
+    sheetClosings.current += 1;
     setSheetVisible(false);
     setMode('login');
     setValues((v) => ({ ...v, fullName: '', mobile: '', code: '' }));
@@ -197,6 +201,8 @@ export default function SignupScreen() {
     setBusy(true);
     const { email, password, fullName, mobile } = values;
     const current = mode;
+    const closings = sheetClosings.current;
+    const stillOpen = () => alive.current && sheetClosings.current === closings;
     try {
       switch (current) {
         case 'login':
@@ -205,8 +211,8 @@ export default function SignupScreen() {
           break;
         case 'signup':
           await authService.sendRegistrationOtp(email);
-          setMode('otp');
           setCooldown(RESEND_COOLDOWN_S);
+          if (stillOpen()) setMode('otp');
           break;
         case 'otp':
           if (code.length < CODE_LENGTH) {
@@ -221,8 +227,8 @@ export default function SignupScreen() {
           break;
         case 'forgot_password':
           await authService.sendPasswordResetOtp(email);
-          setMode('reset_password');
           setCooldown(RESEND_COOLDOWN_S);
+          if (stillOpen()) setMode('reset_password');
           break;
         case 'reset_password':
           if (code === '' || password === '') {
@@ -250,7 +256,8 @@ export default function SignupScreen() {
           break;
       }
     } catch (error) {
-      showFailure(error, current);
+      if (stillOpen()) showFailure(error, current);
+      else console.log('Auth Error:', errorMessage(error));
     } finally {
       if (alive.current) setBusy(false);
     }

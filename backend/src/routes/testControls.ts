@@ -70,6 +70,12 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     return { ok: true };
   });
 
+  // Every session token forgotten, as when the backend prunes them.
+  app.delete('/tokens', async () => {
+    const { changes } = ctx.db.prepare('DELETE FROM tokens').run();
+    return { ok: true, removed: changes };
+  });
+
   app.get('/requests', async (request) => {
     const f = new Fields(request.query);
     const path = f.text('path', { required: true, max: 300 });

@@ -198,6 +198,30 @@ describe('saving', () => {
     expect(screen.getByTestId('account-save').props.accessibilityState?.disabled).toBeFalsy();
   });
 
+  it.each([
+    ['succeeds', true],
+    ['fails', false],
+  ])('an entry typed while the save runs stays when it %s', async (_case, ok) => {
+    let finish: () => void = () => undefined;
+    session.updateUserAsync.mockReturnValueOnce(
+      new Promise((resolve, reject) => {
+        finish = () => (ok ? resolve({ ...ASHA, name: 'Asha R' }) : reject(new Error('offline')));
+      }),
+    );
+    await open();
+    fireEvent.changeText(entry('FULL NAME'), 'Asha R');
+    fireEvent.press(screen.getByTestId('account-save'));
+    await act(async () => undefined);
+    fireEvent.changeText(entry('MOBILE NUMBER'), '91234 56789');
+    await act(async () => finish());
+    expect(entry('MOBILE NUMBER').props.value).toBe('91234 56789');
+    expect(entry('FULL NAME').props.value).toBe('Asha R');
+
+    // A change that is not the save's refills as usual.
+    await act(async () => session.setUser({ ...ASHA, phone: '90000 00000' }));
+    expect(entry('MOBILE NUMBER').props.value).toBe('90000 00000');
+  });
+
   it('the panel shows a fixed failure text and has no busy state', async () => {
     session.updateUserAsync.mockRejectedValue(new Error('HTTP 500 details'));
     const popups: unknown[] = [];

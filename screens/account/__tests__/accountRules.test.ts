@@ -177,6 +177,20 @@ describe('refillEntries', () => {
       [],
       { fullName: 'Asha Rao', mobile: '11111 11111', gender: 'Other', picture: 'file:///old.jpg' },
     ],
+    [
+      'a malformed record: a phone sent as a number, a name and picture that are no texts',
+      { name: 42, email: 'asha@example.com', phone: 9876543210, profilePic: {} } as unknown as User,
+      device,
+      [],
+      { fullName: 'Asha', mobile: '9876543210', picture: 'file:///old.jpg' },
+    ],
+    [
+      'a stored gender the list does not offer is not taken',
+      user,
+      { ...device, gender: 'x'.repeat(300) },
+      [],
+      { gender: 'Other' },
+    ],
   ])('%s', (_case, record, stored, keep, expected) => {
     const next = refillEntries(typed, record, stored, new Set(keep));
     expect(next).toMatchObject(expected);

@@ -216,6 +216,8 @@ describe('the id after a save', () => {
     ['the first of two matches', [{ id: 5, address1: 'Flat 4', postcode: '400050' }, { id: 6, address1: 'Flat 4', postcode: '400050' }], '5'],
     ['exact texts only', [{ id: 7, address1: 'flat 4', postcode: '400050' }], 'saved'],
     ['no match', [], 'saved'],
+    // The card shows such a PIN as "400050": it is the saved address.
+    ['a PIN the backend keeps as a number', [{ id: 8, address1: 'Flat 4', postcode: 400050 as unknown as string }], '8'],
   ])('%s', (_label, list, expected) => expect(resolveSavedId(list, form, 'saved')).toBe(expected));
 
   it.each<[unknown, string]>([

@@ -192,6 +192,20 @@ describe('loading', () => {
   });
 });
 
+describe('a stored id that cannot be read', () => {
+  it.each<AddressHost>(['screen', 'panel'])('on the %s the new list still shows and the current id stays', async (host) => {
+    memoryStorage.reset({ '@default_address_id': '13' });
+    const { result } = await mount(host);
+    expect(result.current.currentId).toBe('13');
+    mockService.getAddresses.mockResolvedValueOnce([home, office, third, { ...home, id: 14, address1: 'New Road' }]);
+    memoryStorage.fail('getItem', { key: '@default_address_id' });
+    await run(() => result.current.fetchAddresses());
+    expect(result.current.entries.map((e) => e.id)).toEqual(['11', '12', '13', '14']);
+    expect(result.current.currentId).toBe('13');
+    expect(warn).toHaveBeenCalledWith('Failed to fetch addresses', 'store getItem failed');
+  });
+});
+
 describe('the current address switch', () => {
   it('on: current id, both keys, the popup; off does nothing', async () => {
     const showFeedback = jest.fn();
@@ -352,9 +366,16 @@ describe('PIN-code lookup', () => {
     await run(() => result.current.setField('pincode', '999999'));
     expect(result.current.form).toMatchObject({ city: '', state: '' });
     expect(result.current.errors.pincode).toBe('Pincode not found. Try another.');
-    // Typing clears the message again.
+    // A seventh digit is refused and leaves the message (and the blocked save) in place...
+    await run(() => result.current.setField('pincode', '9999991'));
+    expect(result.current.errors.pincode).toBe('Pincode not found. Try another.');
+    expect(result.current.form.pincode).toBe('999999');
+    // ...while a real edit clears it.
     await run(() => result.current.setField('pincode', '99999'));
     expect(result.current.errors.pincode).toBe('');
+    // A PIN pasted with a blank keeps its six digits and is looked up.
+    await run(() => result.current.setField('pincode', '400 050'));
+    expect(result.current.form).toMatchObject({ pincode: '400050', city: 'Mumbai', state: 'Maharashtra' });
   });
 
   it('short PINs, PINs from 0 and unchanged PINs send nothing', async () => {
@@ -377,6 +398,19 @@ describe('PIN-code lookup', () => {
     await run(() => first.resolve({ found: false }));
     expect(result.current.form).toMatchObject({ pincode: '110001', city: 'Central Delhi', state: 'Delhi' });
     expect(result.current.errors.pincode).toBe('');
+  });
+
+  it('a late answer typed before an Edit of a card with the same PIN leaves that card\'s town and state', async () => {
+    const slow = deferred<PincodeAnswer>();
+    mockLookup.mockReturnValueOnce(slow.promise);
+    const { result } = await mount('screen');
+    await run(() => result.current.setField('pincode', '400050'));
+    await run(() => result.current.backToList());
+    // The screen looks nothing up for the same PIN: the card's own town and state are kept.
+    await run(() => result.current.editEntry(result.current.entries[0]));
+    await run(() => slow.resolve({ found: true, city: 'Thane', state: 'Goa' }));
+    expect(result.current.form).toMatchObject({ pincode: '400050', city: 'Mumbai', state: 'Maharashtra' });
+    expect(mockLookup).toHaveBeenCalledTimes(1);
   });
 
   it('an unreachable service changes nothing', async () => {

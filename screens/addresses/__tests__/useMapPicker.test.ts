@@ -150,6 +150,15 @@ describe('the preview', () => {
     });
     expect(result.current.map.preview).toBe('the newer place');
   });
+
+  it('lookups that cannot run at all (their code failed to load) give the coordinates, not "Locating..." for ever', async () => {
+    mockPreview.mockRejectedValueOnce(new Error('Loading chunk failed'));
+    const { result } = await mount();
+    await act(async () => result.current.map.handleOpenMap());
+    await step(800);
+    expect(result.current.map.preview).toBe('Location selected (19.0600, 72.8300)');
+    expect(warn).toHaveBeenCalledWith('Geocoding network error:', 'Loading chunk failed');
+  });
 });
 
 describe('the locate button', () => {

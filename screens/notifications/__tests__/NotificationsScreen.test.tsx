@@ -104,16 +104,68 @@ describe('changing the list', () => {
     expect(screen.queryByText('Festive edit')).toBeNull();
   });
 
+  it('two removals in quick succession are both kept', async () => {
+    await AsyncStorage.setItem('deleted_notifications', '["3"]');
+    mockNotifications.getNotifications.mockResolvedValue([note(7, 'Festive edit'), note(9, 'New arrivals'), note(11, 'Stays')]);
+    render(<NotificationsScreen />);
+    await screen.findByText('Stays');
+    const [first, second] = screen.getAllByTestId('notification-card');
+    await act(async () => {
+      fireEvent(first, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+      fireEvent(second, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    });
+    await waitFor(async () => expect(await hidden()).toEqual(['3', '7', '9']));
+    expect(titles()).toEqual(['Unread: Stays']);
+  });
+
+  it('notifications with missing or odd fields show, and id-less ones expand and go one at a time', async () => {
+    mockNotifications.getNotifications.mockResolvedValue([
+      { title: 'No id one', message: 'first' },
+      { title: 'No id two', message: 'second' },
+      { id: 5, title: { en: 'Sale' }, message: null, time: undefined },
+      { id: 6, title: '', message: 'Untitled' },
+    ]);
+    render(<NotificationsScreen />);
+    await screen.findByText('No id two');
+    expect(titles()).toEqual(['Unread: No id one', 'Unread: No id two', 'Unread: Notification', 'Unread: Notification']);
+    fireEvent.press(screen.getAllByTestId('notification-card')[0]);
+    expect(screen.getByText('first').props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('second').props.numberOfLines).toBe(1);
+    await act(async () => {
+      fireEvent(screen.getAllByTestId('notification-card')[1], 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
+    });
+    expect(titles()).toEqual(['No id one', 'Unread: Notification', 'Unread: Notification']);
+    expect(await AsyncStorage.getItem('deleted_notifications')).toBeNull();
+  });
+
   it('a tap expands the card and marks it read on the screen only', async () => {
     mockNotifications.getNotifications.mockResolvedValue([note(7, 'Festive edit')]);
     render(<NotificationsScreen />);
     const card = await screen.findByTestId('notification-card');
     expect(screen.getByTestId('notification-unread')).toBeTruthy();
     expect(screen.getByText('Festive edit message').props.numberOfLines).toBe(1);
+    expect(screen.getByRole('button', { name: 'Unread: Festive edit', expanded: false })).toBeTruthy();
     fireEvent.press(card);
+    expect(screen.getByRole('button', { name: 'Festive edit', expanded: true })).toBeTruthy();
     expect(screen.queryByTestId('notification-unread')).toBeNull();
     expect(screen.getByText('Festive edit message').props.numberOfLines).toBeUndefined();
     expect(await AsyncStorage.getItem('deleted_notifications')).toBeNull();
+  });
+
+  it('a sideways drag that springs back is no tap: the card stays closed and unread', async () => {
+    mockNotifications.getNotifications.mockResolvedValue([note(7, 'Festive edit')]);
+    render(<NotificationsScreen />);
+    const card = await screen.findByTestId('notification-card');
+    const swipe = screen.getByTestId('notification-swipe').children[1] as unknown as Parameters<typeof fireEvent>[0];
+    // The card claims the sideways move, then the web still clicks on release.
+    fireEvent(swipe, 'responderGrant', { touchHistory: { mostRecentTimeStamp: 1, touchBank: [] } });
+    fireEvent.press(card);
+    expect(screen.getByTestId('notification-unread')).toBeTruthy();
+    expect(screen.getByText('Festive edit message').props.numberOfLines).toBe(1);
+    // A real tap afterwards opens it.
+    fireEvent(card, 'pressIn');
+    fireEvent.press(card);
+    expect(screen.queryByTestId('notification-unread')).toBeNull();
   });
 
   it('two quick taps on "Clear All" clear once, hide every id shown and leave the empty state', async () => {

@@ -2,6 +2,7 @@ import type { Order } from '@/api/types';
 
 import {
   claimsSwipe,
+  isTap,
   notificationsFromOrders,
   parseHiddenIds,
   relativeTime,
@@ -10,6 +11,7 @@ import {
   visibleNotifications,
   withDefaults,
   withHidden,
+  withScreenIds,
 } from '../notificationRules';
 
 const NOW = new Date(2026, 11, 28, 15, 0, 0).getTime();
@@ -103,6 +105,22 @@ describe('withDefaults', () => {
   });
 });
 
+describe('malformed backend records', () => {
+  it('keeps only text (and numbers) for what a card draws', () => {
+    const record = { id: 6, title: { en: 'Sale' }, message: ['a'], time: 12, icon: 'gift-outline' } as never;
+    expect(withDefaults(record)).toMatchObject({ id: 6, title: undefined, message: undefined, time: '12', category: 'account' });
+  });
+
+  it('records without a usable id get screen-only ids that are told apart and never stored', () => {
+    const list = withScreenIds([{ title: 'a' }, { id: '', title: 'b' }, { id: 0, title: 'c' }, { id: { x: 1 } as never, title: 'd' }]);
+    const ids = list.map((n) => n.id);
+    expect(ids[2]).toBe(0);
+    expect(new Set(ids.map(String)).size).toBe(4);
+    expect(visibleNotifications(list, ['undefined', '', '[object Object]']).map((n) => n.title)).toEqual(['a', 'b', 'c', 'd']);
+    expect(withHidden(['7'], ids)).toEqual(['7', '0']);
+  });
+});
+
 describe('hidden ids', () => {
   it.each([
     ['absent', null, []],
@@ -145,6 +163,16 @@ describe('swipe thresholds', () => {
     [3, 30, false],
   ])('dx %d, dy %d claims: %s', (dx, dy, expected) => {
     expect(claimsSwipe(dx, dy)).toBe(expected);
+  });
+
+  it.each([
+    ['a press with no swipe at all', 1000, 0, 1200, true],
+    ['a press that began after the last swipe', 5000, 4000, 5100, true],
+    ['a click right after a swipe claimed under the press', 1000, 1050, 1300, false],
+    ['a click after a quick drag whose press never began', 0, 1050, 1300, false],
+    ['a press long after an old swipe (an assistive activation)', 0, 1000, 9000, true],
+  ])('%s is a tap: %s', (_label, pressedIn, claimed, now, expected) => {
+    expect(isTap(pressedIn, claimed, now)).toBe(expected);
   });
 
   it('follows the finger to the left only', () => {

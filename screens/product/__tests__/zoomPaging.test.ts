@@ -1,4 +1,4 @@
-import { clampPage, isCloseDrag, nextZoomStep, pageAfterDrag, stepPage, ZOOM_STEPS } from '@/screens/product/zoomPaging';
+import { clampPage, isCloseDrag, pageAfterDrag, stepPage, ZOOM_STEPS, zoomLevelAfter } from '@/screens/product/zoomPaging';
 
 describe('zoom viewer paging', () => {
   it.each<[string, number, number, number]>([
@@ -37,9 +37,11 @@ describe('zoom viewer paging', () => {
     expect(isCloseDrag(dx, dy)).toBe(expected);
   });
 
-  it('zooms within its steps', () => {
-    expect(nextZoomStep(0, -1)).toBe(0);
-    expect(nextZoomStep(0, 1)).toBe(1);
-    expect(nextZoomStep(ZOOM_STEPS.length - 1, 1)).toBe(ZOOM_STEPS.length - 1);
+  it('zooms within its steps, also from a level a pinch left between them', () => {
+    expect(zoomLevelAfter(1, -1)).toBe(1);
+    expect(zoomLevelAfter(1, 1)).toBe(1.5);
+    expect(zoomLevelAfter(ZOOM_STEPS[ZOOM_STEPS.length - 1], 1)).toBe(ZOOM_STEPS[ZOOM_STEPS.length - 1]);
+    expect(zoomLevelAfter(1.7, 1)).toBe(2);
+    expect(zoomLevelAfter(1.7, -1)).toBe(1.5);
   });
 });

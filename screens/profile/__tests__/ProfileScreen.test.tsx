@@ -108,6 +108,16 @@ describe('header and dashboard', () => {
     expect(screen.queryByTestId('panel-strip')).toBeNull();
   });
 
+  it('a picture that does not load gives way to the initial', async () => {
+    mockAuth.user = { ...customer, profilePic: 'https://cdn.example/gone.jpg' };
+    renderRouter(routes, { initialUrl: '/profile' });
+    const picture = await screen.findByTestId('profile-avatar-picture');
+    expect(screen.queryByText('A')).toBeNull();
+    fireEvent(picture, 'error', { nativeEvent: { error: 'HTTP 404' } });
+    expect(screen.getByText('A')).toBeTruthy();
+    expect(screen.queryByTestId('profile-avatar-picture')).toBeNull();
+  });
+
   it('names an e-mail-only Google user by the e-mail and marks the provider', async () => {
     mockAuth.user = { email: 'meera.k@example.com', login_provider: 'google' };
     renderRouter(routes, { initialUrl: '/profile' });

@@ -73,6 +73,19 @@ describe('RewardsScreen', () => {
     expect(mockGetCoupons).toHaveBeenCalledTimes(2);
   });
 
+  it('two coupons sent with one id both show, without a key clash', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockGetCoupons.mockResolvedValue([
+      { id: 4, code: 'gold5', amount: '5' },
+      { id: 4, code: 'gold9', amount: '9' },
+    ]);
+    render(<RewardsScreen />);
+    await screen.findByText('GOLD9');
+    expect(screen.getByText('GOLD5')).toBeTruthy();
+    expect(errors.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   it('an unexpected failure keeps what was shown and stops the spinners', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(<RewardsScreen />);

@@ -251,6 +251,27 @@ describe('sign-up and the code', () => {
     expect(screen.getByText('OTP has been resent to your email.')).toBeTruthy();
   });
 
+  it.each([
+    ['is sent', true],
+    ['fails', false],
+  ])('a code that %s after the sheet was closed leaves it on the login form', async (_c, ok) => {
+    let answer: () => void = () => undefined;
+    mockService.sendRegistrationOtp.mockReturnValue(
+      new Promise((resolve, reject) => {
+        answer = () => (ok ? resolve({}) : reject(new Error('Email is not valid')));
+      }),
+    );
+    await openSheet();
+    await typeSignUp();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    await act(async () => answer());
+    fireEvent.press(screen.getByRole('button', { name: 'Continue with Email' }));
+    await act(async () => undefined);
+    expect(screen.getByText('Welcome back!')).toBeTruthy();
+    expect(screen.queryByText('Verification Code')).toBeNull();
+    expect(screen.queryByText('Email is not valid')).toBeNull();
+  });
+
   it('an existing account shows the popup, and "GO TO LOG IN" keeps what was typed', async () => {
     mockService.sendRegistrationOtp.mockRejectedValue(
       new ApiError('Conflict', 409, { message: 'Conflict', code: 'email_exists' }),

@@ -1,0 +1,63 @@
+import { test, describe } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from '../src/server.ts';
+import { DEFAULTS, type BackendMode } from '../src/options.ts';
+// The pictures the other backend tests draw once per machine.
+const MEDIA_DIR = path.join(tmpdir(), 'vosti-backend-test-media');
+
+function options(dbPath: string, mode: BackendMode, demoPassword: string) {
+  return {
+    dbPath,
+    mode,
+    mediaDir: MEDIA_DIR,
+    demoEmail: DEFAULTS.demoEmail,
+    demoPassword,
+    razorpayKeyId: 'rzp_test_x',
+    razorpayKeySecret: 'secret-of-this-test',
+    googleTestIdToken: '',
+    quiet: true,
+  };
+}
+
+describe('production never runs with the public demo password', () => {
+  test('the built-in password, or none, is refused; an own password starts', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vosti-demo-safety-'));
+    try {
+      for (const password of [DEFAULTS.demoPassword, '']) {
+        await assert.rejects(buildServer(options(path.join(dir, 'a.db'), 'production', password)), {
+          name: 'UnsafeDemoPassword',
+        });
+      }
+      const app = await buildServer(options(path.join(dir, 'b.db'), 'production', 'An0ther-Secret!'));
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/login',
+        payload: { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword },
+      });
+      assert.equal(login.statusCode === 200, false, 'the built-in password signs nobody in');
+      await app.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('a demo customer stored earlier that still takes the built-in password stops the start', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'vosti-demo-safety-'));
+    const dbPath = path.join(dir, 'shop.db');
+    try {
+      // A development run seeded the database with the built-in password.
+      const dev = await buildServer(options(dbPath, 'development', DEFAULTS.demoPassword));
+      await dev.close();
+      await assert.rejects(buildServer(options(dbPath, 'production', 'An0ther-Secret!')), {
+        name: 'UnsafeDemoPassword',
+        message: /demo@vosticollection\.com still accepts the built-in demo password/,
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
