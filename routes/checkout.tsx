@@ -1,1 +1,1 @@
-export { CheckoutScreen as default } from '@/screens/commerceArea/commerceScreens';
+export { CheckoutScreen as default } from '@/screens/accountArea/accountScreens';

@@ -1,1 +1,1 @@
-export { RazorpayScreen as default } from '@/screens/commerceArea/commerceScreens';
+export { RazorpayScreen as default } from '@/screens/accountArea/accountScreens';

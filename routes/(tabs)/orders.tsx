@@ -1,1 +1,1 @@
-export { OrdersScreen as default } from '@/screens/commerceArea/commerceScreens';
+export { OrdersScreen as default } from '@/screens/accountArea/accountScreens';
