@@ -1,10 +1,10 @@
 // Screens that several routes share code with are loaded on the web as one chunk per area
 // (e.g. screens/storefront/bundle.ts): code only those screens share then stays out of the
 // shared chunk every page loads. The chunk's loading starts as soon as one of its routes'
-// code runs (the route preload does that while the start-up gates wait), so by the time the
-// route draws, the screen is there and draws at once; only a screen still loading waits
-// behind the route's loading view.
-import { lazy, type ComponentType } from 'react';
+// code runs (the route preload does that while the start-up gates wait), so the screen is
+// usually there when its route draws. One still loading is drawn the moment it arrives: a
+// state update, not a suspended render, which React would reveal only after a pause.
+import { useEffect, useState, type ComponentType } from 'react';
 
 /** Starts loading the area's chunk now and answers a maker of its screens' components. */
 export function screenChunk<Bundle>(load: () => Promise<Bundle>) {
@@ -14,7 +14,7 @@ export function screenChunk<Bundle>(load: () => Promise<Bundle>) {
     loading ??= load().then(
       (bundle) => (loaded = bundle),
       (error: unknown) => {
-        // Tried again when a screen of the area draws; the route's error view shows a failure.
+        // Tried again when a screen of the area draws next.
         loading = null;
         throw error;
       },
@@ -24,17 +24,25 @@ export function screenChunk<Bundle>(load: () => Promise<Bundle>) {
   void start().catch(() => undefined);
 
   return function screen<P extends object>(pick: (bundle: Bundle) => ComponentType<P>): ComponentType<P> {
-    const Lazy = lazy(() => {
-      // A thenable that answers at once: React then draws the loaded screen without suspending.
-      if (loaded) {
-        const now = { default: pick(loaded) };
-        return { then: (resolve: (value: typeof now) => void) => resolve(now) } as unknown as Promise<typeof now>;
-      }
-      return start().then((bundle) => ({ default: pick(bundle) }));
-    });
-    // The router takes a component, not a lazy one: it wraps each route in a lazy of its own.
     return function ChunkScreen(props: P) {
-      return <Lazy {...props} />;
+      const [bundle, setBundle] = useState<Bundle | null>(loaded);
+      const [failure, setFailure] = useState<unknown>(null);
+      useEffect(() => {
+        if (bundle) return;
+        let alive = true;
+        start().then(
+          (b) => alive && setBundle(b),
+          (error: unknown) => alive && setFailure(error instanceof Error ? error : new Error(String(error))),
+        );
+        return () => {
+          alive = false;
+        };
+      }, [bundle]);
+      // A chunk that can't be loaded is the route's error, shown by its error view.
+      if (failure) throw failure;
+      if (!bundle) return null;
+      const Screen = pick(bundle);
+      return <Screen {...props} />;
     };
   };
 }
