@@ -3,7 +3,7 @@
  * the last known list, and listeners that get the whole list on every change.
  */
 import { api } from '@/api/client';
-import { errorMessage, productIdOf } from '@/api/readers';
+import { errorMessage, isRecord, productIdOf } from '@/api/readers';
 import type { Product } from '@/api/types';
 
 export const WISHLIST_REUSE_MS = 5000;
@@ -35,7 +35,7 @@ export function wishlistOfReply(body: unknown): Product[] | null {
 }
 
 function isProduct(entry: unknown): entry is Product {
-  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+  return isRecord(entry);
 }
 
 function notifyListeners(list: Product[]): void {

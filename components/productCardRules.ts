@@ -4,7 +4,7 @@
  */
 import { extractImages, toAbsoluteUrl } from '@/api/images';
 import { parseCurrency } from '@/api/money';
-import { textOf } from '@/api/readers';
+import { isRecord, textOf } from '@/api/readers';
 import type { Product, ProductVariant, VariantSelection } from '@/api/types';
 import { PLACEHOLDER_IMAGE_URL } from '@/config';
 import { COLORS } from '@/theme';
@@ -46,7 +46,7 @@ export function toastName(value: unknown): string {
 
 /** Whether a list entry is a record the card can draw. */
 export function isProductRecord(value: unknown): value is Product {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 /**

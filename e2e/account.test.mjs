@@ -1,30 +1,12 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import sharp from 'sharp';
 
-import { openApp, startBackend } from './harness.mjs';
+import { DEMO, backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
-const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
-
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
-
-async function apiLogin(email, password) {
-  const res = await fetch(`${backend.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  assert.equal(res.status, 200, await res.clone().text());
-  return (await res.json()).token;
-}
+const backend = backendPerFile();
 
 const userOf = async (token) =>
   (
@@ -33,15 +15,8 @@ const userOf = async (token) =>
 
 /** A page that starts signed in as the demo customer (the token where the app keeps it). */
 async function signedInApp() {
-  const token = await apiLogin(DEMO.email, DEMO.password);
   const app = await openApp({ backend });
-  await app.context.addInitScript((t) => {
-    if (!window.sessionStorage.getItem('seeded')) {
-      window.localStorage.setItem('secure:auth_token', t);
-      window.localStorage.setItem('login_provider', 'email');
-      window.sessionStorage.setItem('seeded', '1');
-    }
-  }, token);
+  const token = await signInThroughApi(app, backend, { firstLoadOnly: true, alsoStore: { login_provider: 'email' } });
   return { app, token };
 }
 

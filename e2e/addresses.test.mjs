@@ -1,28 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startBackend } from './harness.mjs';
+import { backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
-const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
-
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
-
-async function signInToken() {
-  const res = await fetch(`${backend.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO.email, username: DEMO.email, password: DEMO.password }),
-  });
-  const body = await res.json();
-  assert.ok(body.token, 'the demo customer signs in');
-  return body.token;
-}
+const backend = backendPerFile();
 
 async function addressesOf(token) {
   const res = await fetch(`${backend.origin}/api/user/addresses`, { headers: { Authorization: `Bearer ${token}` } });
@@ -31,9 +12,8 @@ async function addressesOf(token) {
 
 /** A phone page with the demo customer signed in. */
 async function signedIn() {
-  const token = await signInToken();
   const app = await openApp({ backend });
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure:auth_token', t), token);
+  const token = await signInThroughApi(app, backend);
   return { app, token };
 }
 

@@ -148,8 +148,9 @@ test('a coupon applied in the cart survives adding an address from the checkout'
     await page.waitForURL(/\/checkout\?/);
     await page.getByTestId('price-row').filter({ hasText: 'Coupon (WELCOME10)' }).waitFor();
 
-    // The profile's address panel opens with its add form; saving there comes back to a bare
-    // "/checkout", where the coupon is still applied and the new address is the chosen one.
+    // The profile's address panel opens with its add form; saving there steps back to the
+    // checkout it came from (one checkout, not a second on top), where the coupon is still
+    // applied and the new address is the chosen one.
     await page.getByRole('button', { name: 'Add New Address' }).click();
     await page.waitForURL((url) => url.pathname.endsWith('/profile'));
     await page.getByTestId('add-address-sheet').waitFor();
@@ -161,8 +162,8 @@ test('a coupon applied in the cart survives adding an address from the checkout'
     await page.getByRole('button', { name: 'State: Maharashtra' }).waitFor();
     await page.getByRole('button', { name: 'Use this address' }).click();
     await page.getByText('ADDRESS SAVED').waitFor();
-    await page.waitForURL(/\/checkout$/);
-    // The panel pushes a new checkout; the one it came from stays below, hidden.
+    await page.waitForURL((url) => url.pathname.endsWith('/checkout'));
+    assert.equal(new URL(page.url()).searchParams.get('couponCode'), 'WELCOME10', 'the first checkout, not a bare second one');
     const shown = (locator) => locator.filter({ visible: true });
     await shown(page.getByTestId('address-card')).getByText(/Flat 3, Marine Lines, Churchgate/).waitFor();
     await shown(page.getByTestId('price-row').filter({ hasText: 'Coupon (WELCOME10)' })).waitFor();
@@ -176,6 +177,28 @@ test('a coupon applied in the cart survives adding an address from the checkout'
     assert.equal(placed.coupon_code, 'WELCOME10');
     assert.equal(placed.shipping.address_1, 'Flat 3, Marine Lines');
     assert.equal(placed.shipping.address_2, 'Churchgate');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a discount the backend does not grant: the receipt shows the total the backend charges', async () => {
+  await backend.control('POST', '/reset');
+  const token = await demoWithCart([{ productId: 114, quantity: 1 }]);
+  const app = await openSignedIn(token);
+  const { page } = app;
+  try {
+    // A link with a coupon amount and no coupon: the backend gives no discount.
+    await page.goto(app.url('/checkout?couponCode=&couponDiscount=100&productDiscount=0'));
+    await page.getByRole('button', { name: 'Continue to Payment' }).click();
+    await page.getByRole('radio', { name: 'Cash on Delivery' }).click();
+    await page.getByTestId('place-order').click();
+    await page.getByText('Order Successful!').waitFor();
+    const [placed] = await orders(token);
+    const charged = Number(placed.total).toLocaleString('en-IN');
+    await page.getByText('Pay when your order is delivered.').waitFor();
+    assert.ok((await page.locator('body').innerText()).includes(`₹${charged}`), `the receipt shows ₹${charged}`);
     app.assertClean();
   } finally {
     await app.close();

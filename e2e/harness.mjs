@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -81,6 +82,80 @@ export async function startBackend() {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One backend for the whole journey file: started before its first test, stopped after its
+ * last. Returns the handle at once; its origin, control() and stop() are there from the
+ * first test on.
+ */
+export function backendPerFile() {
+  const backend = {};
+  before(async () => {
+    Object.assign(backend, await startBackend());
+  });
+  after(async () => {
+    await backend.stop?.();
+  });
+  return backend;
+}
+
+/** The demo customer every fresh test-mode database holds. */
+export const DEMO_EMAIL = 'demo@vosticollection.com';
+export const DEMO_PASSWORD = 'VostiDemo#2026';
+export const DEMO = Object.freeze({ email: DEMO_EMAIL, password: DEMO_PASSWORD });
+
+/** Logs in through the login API and resolves with the token (failing unless one comes). */
+export async function loginToken(backend, { email, password } = DEMO) {
+  const res = await fetch(`${backend.origin}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const text = await res.text();
+  assert.equal(res.status, 200, `login of ${email}: ${text}`);
+  const { token } = JSON.parse(text);
+  assert.ok(token, 'the login API answers a token');
+  return token;
+}
+
+/**
+ * Signs a customer in through the API and leaves the token where the app keeps it, so the
+ * app's pages start signed in; resolves with the token. `firstLoadOnly`: only the first load
+ * in each tab gets it, so a log out (or a reload after one) stays a log out. `alsoStore`:
+ * further local-storage entries set with the token.
+ */
+export async function signInThroughApi(
+  app,
+  backend,
+  { email = DEMO_EMAIL, password = DEMO_PASSWORD, firstLoadOnly = false, alsoStore = {} } = {},
+) {
+  const token = await loginToken(backend, { email, password });
+  await app.context.addInitScript(
+    ({ token: value, firstLoadOnly: once, alsoStore: extra }) => {
+      if (once) {
+        if (window.sessionStorage.getItem('signed-in-once')) return;
+        window.sessionStorage.setItem('signed-in-once', '1');
+      }
+      window.localStorage.setItem('secure:auth_token', value);
+      for (const [key, entry] of Object.entries(extra)) window.localStorage.setItem(key, entry);
+    },
+    { token, firstLoadOnly, alsoStore },
+  );
+  return token;
+}
+
+/**
+ * WCAG A and AA problems on the page as it stands (only inside `include`, a selector, when
+ * given), one line each: rule and the elements it names.
+ */
+export async function accessibilityProblems(page, { include } = {}) {
+  // Loaded on first use: most journeys never ask.
+  const { AxeBuilder } = await import('@axe-core/playwright');
+  let builder = new AxeBuilder({ page });
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /**

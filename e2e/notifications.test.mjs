@@ -1,37 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
+import { accessibilityProblems, backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
-import { openApp, startBackend } from './harness.mjs';
-
-const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
-
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
-
-async function signIn(app) {
-  const res = await fetch(`${backend.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO.email, username: DEMO.email, password: DEMO.password }),
-  });
-  assert.equal(res.status, 200);
-  const { token } = await res.json();
-  await app.context.addInitScript((value) => window.localStorage.setItem('secure:auth_token', value), token);
-  return token;
-}
-
-/** WCAG A and AA problems on the page as it stands. */
-async function accessibilityProblems(page) {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+const backend = backendPerFile();
 
 async function backendTitles(token) {
   const res = await fetch(`${backend.origin}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } });
@@ -55,7 +27,7 @@ test('notifications: the bell, a swipe that lasts, Clear All, and the dot gone',
   const app = await openApp({ backend });
   const { page } = app;
   try {
-    const token = await signIn(app);
+    const token = await signInThroughApi(app, backend);
     const titles = await backendTitles(token);
     assert.ok(titles.length >= 3, 'the demo customer has notifications');
 
@@ -110,7 +82,7 @@ test('promo codes: the wallet and the backend’s coupons', async () => {
   const app = await openApp({ backend });
   const { page } = app;
   try {
-    await signIn(app);
+    await signInThroughApi(app, backend);
     const res = await fetch(`${backend.origin}/api/coupons`);
     const codes = (await res.json()).coupons.map((c) => String(c.code).toUpperCase());
     assert.ok(codes.length > 0);
@@ -134,7 +106,7 @@ test('odd replies: notifications with missing fields, an unreadable hidden list,
   const app = await openApp({ backend });
   const { page } = app;
   try {
-    await signIn(app);
+    await signInThroughApi(app, backend);
     await app.context.addInitScript(() => {
       if (!window.sessionStorage.getItem('odd-store')) {
         window.sessionStorage.setItem('odd-store', '1');

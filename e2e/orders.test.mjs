@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { readFile } from 'node:fs/promises';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startBackend } from './harness.mjs';
+import { backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
-const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
-
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
+const backend = backendPerFile();
 
 async function api(method, path, { token, body } = {}) {
   const res = await fetch(`${backend.origin}/api${path}`, {
@@ -29,10 +21,8 @@ async function api(method, path, { token, body } = {}) {
 
 /** Signs the demo customer in through the login API and hands the page its token. */
 async function signedInApp() {
-  const { token } = await api('POST', '/login', { body: { email: DEMO.email, username: DEMO.email, password: DEMO.password } });
-  assert.ok(token, 'the login API answers a token');
   const app = await openApp({ backend });
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure:auth_token', t), token);
+  const token = await signInThroughApi(app, backend);
   const orders = (await api('GET', '/user/orders', { token })).data;
   return { app, token, orders };
 }

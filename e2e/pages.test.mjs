@@ -1,16 +1,10 @@
 // The information pages and the side menu on the web build.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
-import { openApp, startBackend } from './harness.mjs';
+import { backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
+const backend = backendPerFile();
 beforeEach(async () => {
   await backend.control('POST', '/reset');
 });
@@ -98,21 +92,6 @@ test('the about page shows its story slides, moves on by itself and links out', 
   }
 });
 
-/** Signs the demo customer in through the API and leaves the token where the app keeps it. */
-async function signIn(app) {
-  const res = await fetch(`${backend.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@vosticollection.com', password: 'VostiDemo#2026' }),
-  });
-  assert.equal(res.status, 200);
-  const { token } = await res.json();
-  await app.context.addInitScript(
-    (value) => window.localStorage.setItem('secure:auth_token', value),
-    token,
-  );
-}
-
 test('about and the policy pages open from the profile; returns falls back to the settings text', async () => {
   const app = await openApp({ backend, allow5xx: ['/stand-in/site/returns-exchange-policy'] });
   const { page } = app;
@@ -122,7 +101,7 @@ test('about and the policy pages open from the profile; returns falls back to th
     await page.getByRole('button', { name: label }).click();
   };
   try {
-    await signIn(app);
+    await signInThroughApi(app, backend);
     await fromDashboard('About Us');
     await page.waitForURL(/\/pages\/about$/);
     await page.getByText('ABOUT VOSTI', { exact: true }).waitFor();

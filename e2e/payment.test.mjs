@@ -113,3 +113,41 @@ test('a failed payment shows the card; try again opens the gateway again; dismis
     await app.close();
   }
 });
+
+test('back during a slow verification still ends on the receipt; leaving during a slow placement opens no payment', async () => {
+  const { token, app } = await prepare('success');
+  const { page } = app;
+  try {
+    // The customer leaves the payment screen while the backend is still verifying.
+    await backend.control('POST', '/faults', { method: 'POST', path: '/api/payment/verify', delayMs: 2000, times: 1 });
+    const verifying = page.waitForRequest((r) => r.url().includes('/api/payment/verify'));
+    await payNow(app);
+    await verifying;
+    await page.goBack();
+    await page.getByText('Order Successful!').waitFor();
+    assert.match(page.url(), /\/checkout/);
+    assert.equal((await orders(token))[0].payment_status, 'paid');
+
+    // A new cart; this time the customer leaves the checkout before its reply comes.
+    // One piece above the free-shipping threshold, so the cart's CHECKOUT goes straight on.
+    await api('POST', '/cart/add', { token, body: { productId: 111, quantity: 1 } });
+    await page.goto(app.url('/cart'));
+    await page.getByTestId('cart-row').first().waitFor();
+    await page.getByTestId('footer-checkout').click();
+    await page.waitForURL(/\/checkout\?/);
+    await page.getByRole('button', { name: 'Continue to Payment' }).click();
+    await backend.control('POST', '/faults', { method: 'POST', path: '/api/checkout', delayMs: 2000, times: 1 });
+    const placing = page.waitForResponse((r) => r.url().includes('/api/checkout'));
+    await page.getByTestId('place-order').click();
+    await page.goBack();
+    await placing;
+    await page.waitForTimeout(500);
+    assert.doesNotMatch(page.url(), /\/razorpay/);
+    assert.equal((await backend.control('GET', '/requests?path=/stand-in/razorpay/pay')).count, 1, 'no second payment started');
+    assert.equal((await api('GET', '/cart', { token })).items.length, 1, 'the cart is kept');
+    app.assertClean();
+  } finally {
+    await app.close();
+    await backend.control('DELETE', '/faults');
+  }
+});

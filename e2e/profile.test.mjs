@@ -1,43 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { AxeBuilder } from '@axe-core/playwright';
-
-import { openApp, startBackend } from './harness.mjs';
-
-const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
+import { accessibilityProblems, backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
 /** WCAG A and AA problems of the profile tab itself (the tab bar is the shell's). */
-async function accessibilityProblems(page) {
-  const { violations } = await new AxeBuilder({ page }).include('[data-testid="profile-screen"]').withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+const profileProblems = (page) => accessibilityProblems(page, { include: '[data-testid="profile-screen"]' });
 
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
+const backend = backendPerFile();
 
-/** Signs the demo customer in through the API and leaves the token where the app keeps it. */
-async function signIn(app) {
-  const res = await fetch(`${backend.origin}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO.email, username: DEMO.email, password: DEMO.password }),
-  });
-  assert.equal(res.status, 200);
-  const { token } = await res.json();
-  await app.context.addInitScript((value) => {
-    // Only the first page of the context starts signed in; a log out must stay a log out.
-    if (!window.sessionStorage.getItem('signed-in-once')) {
-      window.sessionStorage.setItem('signed-in-once', '1');
-      window.localStorage.setItem('secure:auth_token', value);
-    }
-  }, token);
-}
+// Only the first load starts signed in: a log out must stay a log out.
+const signIn = (app) => signInThroughApi(app, backend, { firstLoadOnly: true });
 
 test('a guest who opens the profile tab lands on sign-in', async () => {
   await backend.control('POST', '/reset');
@@ -70,14 +42,14 @@ test('the signed-in dashboard, the orders and returns panels, its shortcuts and 
     await page.getByText('PROCESSING').first().waitFor();
     assert.equal(new URL(page.url()).searchParams.get('tab') ?? '', '', 'the parameters are cleared once taken in');
     // A panel without controls can still be scrolled from the keyboard.
-    assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await profileProblems(page), []);
 
     // The returns text comes from the (stand-in) shop website.
     await page.goto(app.url('/(tabs)/profile?tab=dashReturns'));
     await page.getByText('Return Window').waitFor();
     await page.getByText('Easy Returns', { exact: true }).waitFor();
     await page.getByText('support@vosticollection.com', { exact: true }).waitFor();
-    assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await profileProblems(page), []);
 
     // With the website down the shop settings' returns text shows instead.
     await backend.control('POST', '/faults', { method: 'GET', path: '/stand-in/site/returns-exchange-policy', status: 503 });
@@ -90,7 +62,7 @@ test('the signed-in dashboard, the orders and returns panels, its shortcuts and 
     await page.goto(app.url('/(tabs)/profile?tab=dashRewards&returnTo=/wishlist'));
     await page.getByText('Available Balance').waitFor();
     await page.getByText('WELCOME10').waitFor();
-    assert.deepEqual(await accessibilityProblems(page), []);
+    assert.deepEqual(await profileProblems(page), []);
     await page.getByTestId('wallet-animation').locator('svg').first().waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/wishlist$/);

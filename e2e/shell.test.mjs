@@ -118,7 +118,8 @@ const ROUTES = [
   ['/wishlist', 'WISHLIST'],
   ['/notifications', 'NOTIFICATIONS'],
   ['/account', 'MY ACCOUNT'],
-  ['/addresses', 'DELIVERY ADDRESSES'],
+  // A guest is sent to sign in.
+  ['/addresses', 'Welcome to Vosti'],
   ['/menu', 'VOSTI'],
   ['/pages/about', 'OUR STORY'],
   ['/pages/contact', 'Contact & Support'],

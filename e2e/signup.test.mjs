@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startBackend } from './harness.mjs';
+import { DEMO, backendPerFile, loginToken, openApp } from './harness.mjs';
 
-const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
-
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
+const backend = backendPerFile();
 
 const codeFor = async (email) =>
   (await backend.control('GET', `/otp?email=${encodeURIComponent(email)}`)).code;
@@ -168,17 +160,11 @@ test('a guest cart joins the customer cart at sign-in and the badge shows it', a
     .slice()
     .sort((a, b) => Number(b.id) - Number(a.id));
   // The customer already holds one piece (put there from another device).
-  const signedIn = await (
-    await fetch(`${backend.origin}/api/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email: DEMO.email, password: DEMO.password }),
-    })
-  ).json();
+  const heldToken = await loginToken(backend);
   const held = products[products.length - 1];
   const add = await fetch(`${backend.origin}/api/cart/add`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${signedIn.token}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${heldToken}` },
     body: JSON.stringify({
       productId: held.id,
       quantity: 1,
@@ -231,13 +217,7 @@ test('failing, slow and partial login replies; an e-mail typed in capitals', asy
     assert.equal(await storedToken(page), null);
 
     // A slow reply and several taps: one request. The reply names no user: the app asks.
-    const { token } = await (
-      await fetch(`${backend.origin}/api/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(DEMO),
-      })
-    ).json();
+    const token = await loginToken(backend);
     await fault({ status: 200, delayMs: 1200, body: { token } });
     logins.length = 0;
     const submit = page.getByTestId('auth-submit');

@@ -9,8 +9,15 @@ export const COLORS = {
   mutedGray: '#717976',
   /** Secondary text on white and off-white grounds (mutedGray falls just short of AA there). */
   mutedText: '#5C6461',
+  /** Gold for small text on light grounds (the brand golds are too light for it). */
+  goldText: '#7A5C1F',
   lightGray: '#ede8df',
+  /** Faint card outlines and dividers on white. */
+  hairline: '#E8E2D6',
+  /** Error text, and anything that must read as an error at AA on light grounds. */
   error: '#ba1a1a',
+  /** Outline of a field in error (lighter than the error text; clears 3:1 on white). */
+  errorOutline: '#E53935',
   errorContainer: '#ffdad6',
   success: '#15803d',
 } as const;

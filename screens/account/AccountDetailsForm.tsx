@@ -21,9 +21,9 @@ import { useAccountForm, type AccountFormVariant, type AccountPopup } from './us
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 type Focus = 'name' | 'phone' | 'email' | 'gender' | 'birthday' | null;
 
-const FAINT_BORDER = '#E6E1D8';
+const FAINT_BORDER = COLORS.hairline;
 // Placeholder tint dark enough to read on white.
-const PLACEHOLDER = '#6B7270';
+const PLACEHOLDER = COLORS.mutedText;
 
 export interface AccountDetailsFormProps {
   /** "screen" at "/account"; "panel" inside the profile tab (no busy state, the host's popup). */
@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
   },
   optionText: { fontFamily: 'HankenGrotesk', fontSize: 15, color: COLORS.charcoalText },
   // Bold gold on white: a deeper gold than the brand's, for contrast.
-  optionChosen: { fontFamily: 'HankenGroteskBold', color: '#7F5F26' },
+  optionChosen: { fontFamily: 'HankenGroteskBold', color: COLORS.goldText },
   separator: { height: 1, backgroundColor: FAINT_BORDER, marginVertical: 12 },
   subtitle: {
     fontFamily: FONTS.serif,

@@ -14,7 +14,6 @@ export interface AddressFormProps {
   onAddLocationOnMap?: () => void;
 }
 
-const ERROR_RED = '#e53935';
 
 function Field({
   label,
@@ -69,7 +68,7 @@ export function AddressForm({ book, onFocusOffset, onAddLocationOnMap }: Address
       onFocus={options.focusField ? focus(options.focusField) : undefined}
       onBlur={options.onBlur}
       placeholder={options.placeholder}
-      placeholderTextColor="#6B716F"
+      placeholderTextColor={COLORS.mutedText}
       keyboardType={options.keyboardType}
       maxLength={options.maxLength}
       accessibilityLabel={label}
@@ -209,12 +208,12 @@ const styles = StyleSheet.create({
     color: COLORS.charcoalText,
     backgroundColor: COLORS.white,
   },
-  inputError: { borderColor: ERROR_RED, backgroundColor: '#fff8f8' },
+  inputError: { borderColor: COLORS.errorOutline, backgroundColor: '#fff8f8' },
   fixed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: '#F3F3F1' },
   fixedText: { fontSize: 15, color: COLORS.charcoalText },
-  placeholder: { fontSize: 15, color: '#6B716F' },
-  error: { color: '#c62828', fontSize: 12, marginTop: 4 },
-  hint: { color: '#5F6562', fontSize: 12, marginTop: 4 },
+  placeholder: { fontSize: 15, color: COLORS.mutedText },
+  error: { color: COLORS.error, fontSize: 12, marginTop: 4 },
+  hint: { color: COLORS.mutedText, fontSize: 12, marginTop: 4 },
   mapLink: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 14 },
   mapLinkText: { color: '#0066c0', fontWeight: '600' },
   pair: { flexDirection: 'row', gap: 12 },

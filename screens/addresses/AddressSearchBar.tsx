@@ -17,7 +17,7 @@ export function AddressSearchBar({ value, onChange }: AddressSearchBarProps) {
         value={value}
         onChangeText={onChange}
         placeholder="Search by Address or Number"
-        placeholderTextColor="#6B716F"
+        placeholderTextColor={COLORS.mutedText}
         accessibilityLabel="Search by Address or Number"
         style={styles.input}
       />

@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 14 },
   iconCircle: { width: 40, height: 40, borderRadius: 20, backgroundColor: '#E3F1EC', alignItems: 'center', justifyContent: 'center' },
   flex: { flex: 1 },
-  label: { fontSize: 11, letterSpacing: 1, color: '#5F6562', fontWeight: '700' },
+  label: { fontSize: 11, letterSpacing: 1, color: COLORS.mutedText, fontWeight: '700' },
   preview: { fontSize: 15, fontWeight: '700', color: COLORS.charcoalText, marginTop: 2 },
   confirm: { backgroundColor: COLORS.emeraldDeep, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
   confirmText: { color: COLORS.white, fontWeight: '700', letterSpacing: 1 },

@@ -3,6 +3,7 @@
  * from a Google reverse-geocoding result or from the device geocoder's first place.
  */
 import { isRecord, textOf } from '@/api/readers';
+import type { DevicePlaceAnswer } from '@/platform/locationTypes';
 
 export interface Coords {
   latitude: number;
@@ -93,14 +94,7 @@ export function fieldsFromGoogle(result: Record<string, unknown>): LocatedFields
 }
 
 /** The device geocoder's answer, in the members the picker reads. */
-export interface DevicePlace {
-  name?: string | null;
-  street?: string | null;
-  district?: string | null;
-  city?: string | null;
-  region?: string | null;
-  postalCode?: string | null;
-}
+export type DevicePlace = DevicePlaceAnswer;
 
 export function fieldsFromDevicePlace(place: DevicePlace): LocatedFields {
   const name = text(place.name);

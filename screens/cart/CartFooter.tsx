@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   offersLink: {
     fontFamily: 'HankenGroteskMedium',
     fontSize: 12,
-    color: '#8A6A2E',
+    color: COLORS.goldText,
     textDecorationLine: 'underline',
   },
   appliedBox: {

@@ -657,7 +657,7 @@ const styles = StyleSheet.create({
   stripLink: {
     fontFamily: 'HankenGroteskBold',
     fontSize: 13,
-    color: '#8A6A2E',
+    color: COLORS.goldText,
     textDecorationLine: 'underline',
   },
   list: { paddingHorizontal: 20, paddingTop: 4 },

@@ -33,7 +33,7 @@ import {
   type ShopTerms,
 } from './checkoutRules';
 import { MapPinAnimation } from './MapPinAnimation';
-import { takeVerifiedPayment, writePaymentHandoff, type PaymentHandoff } from './paymentHandoff';
+import { onPaymentVerified, takeVerifiedPayment, writePaymentHandoff, type PaymentHandoff } from './paymentHandoff';
 import { PaymentStep } from './PaymentStep';
 import {
   adoptReplyKey,
@@ -41,6 +41,7 @@ import {
   buildInvoiceOrder,
   buildLocalCodOrder,
   buildRazorpayParams,
+  chargedTotal,
   freshOrderKey,
   gatewayOrderId,
   gotNoAnswer,
@@ -93,6 +94,11 @@ export function CheckoutScreen() {
   // The order key this checkout handed to the payment screen.
   const pendingKeyRef = useRef<string | null>(null);
   const alive = useRef(true);
+  // Bumped when a payment result is taken: a load already under way then changes nothing.
+  const paidRun = useRef(0);
+  // Whether the checkout is the screen on show: a reply that comes after the customer left
+  // opens no payment sheet over wherever they went.
+  const focused = useRef(false);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -119,6 +125,7 @@ export function CheckoutScreen() {
   );
 
   const loadData = useCallback(async () => {
+    const run = paidRun.current;
     setLoading(true);
     try {
       const [loadedCart, list, codFee, threshold, flatFee, codOn] = await Promise.all([
@@ -129,7 +136,7 @@ export function CheckoutScreen() {
         settingsService.getFlatShippingFee(),
         settingsService.getCodEnabled(),
       ]);
-      if (!alive.current) return;
+      if (!alive.current || run !== paidRun.current) return;
       const usable = isRecord(loadedCart) ? (loadedCart as Cart) : null;
       setCart(usable);
       setCodOffered(codOn);
@@ -149,16 +156,17 @@ export function CheckoutScreen() {
       } catch {
         stored = undefined;
       }
-      if (alive.current) setChosenId(chooseAddress(addressList, stored));
+      if (alive.current && run === paidRun.current) setChosenId(chooseAddress(addressList, stored));
     } catch (error) {
       console.warn('Failed to load checkout data', errorMessage(error));
     } finally {
-      if (alive.current) setLoading(false);
+      if (alive.current && run === paidRun.current) setLoading(false);
     }
   }, [router]);
 
   const takePayment = useCallback(
     (handoff: PaymentHandoff) => {
+      paidRun.current += 1;
       // The payment screen has cleared the cart already; this only makes sure.
       void cartService.clearCart();
       clearCheckoutDiscounts();
@@ -183,6 +191,7 @@ export function CheckoutScreen() {
 
   useFocusEffect(
     useCallback(() => {
+      focused.current = true;
       const handoff = takeVerifiedPayment(pendingKeyRef.current);
       // A new user record (sign-in, sign-out, profile change) runs this again.
       const action = focusAction(!!handoff, !!user);
@@ -194,6 +203,15 @@ export function CheckoutScreen() {
         setSignInOpen(false);
         void loadData();
       }
+      // A payment still being verified when the customer came back lands here.
+      const stopListening = onPaymentVerified(() => {
+        const late = takeVerifiedPayment(pendingKeyRef.current);
+        if (late && alive.current) takePayment(late);
+      });
+      return () => {
+        focused.current = false;
+        stopListening();
+      };
     }, [user, loadData, takePayment]),
   );
 
@@ -276,32 +294,40 @@ export function CheckoutScreen() {
         unansweredRef.current = gotNoAnswer(error) ? { key, fingerprint } : null;
         throw error;
       }
-      unansweredRef.current = null;
+      // An empty or unreadable success, or one without its payment order, may still have made
+      // the order: the next press sends the same key, so the backend answers that order again.
+      unansweredRef.current = { key, fingerprint };
       if (!isRecord(reply)) throw new Error(NO_REPLY);
       const orderKey = adoptReplyKey(reply, key);
+      // The receipt, the payment and the local order show what the backend charges.
+      const charged: CheckoutTotals = { ...orderTotals, total: chargedTotal(reply, orderTotals.total) };
       if (orderMethod === 'razorpay') {
         const gatewayOrder = gatewayOrderId(reply);
         if (!gatewayOrder) throw new Error(NO_GATEWAY_ORDER);
+        unansweredRef.current = null;
+        // Left meanwhile: the order waits unpaid, as after a closed payment sheet.
+        if (!alive.current || !focused.current) return;
         writePaymentHandoff({
           orderKey,
-          total: orderTotals.total,
+          total: charged.total,
           lines: orderLines,
           address,
           savings: orderTotals.total_savings,
-          totals: orderTotals,
+          totals: charged,
         });
         pendingKeyRef.current = orderKey;
         router.push({
           pathname: '/razorpay',
-          params: buildRazorpayParams({ orderKey, reply, gatewayOrder, total: orderTotals.total, address, user }),
+          params: buildRazorpayParams({ orderKey, reply, gatewayOrder, total: charged.total, address, user }),
         });
         return;
       }
+      unansweredRef.current = null;
       await cartService.clearCart();
       const local = buildLocalCodOrder({
         orderKey,
         reply,
-        totals: orderTotals,
+        totals: charged,
         address,
         lines: orderLines,
         couponCode,
@@ -314,11 +340,11 @@ export function CheckoutScreen() {
         order_id: orderKey,
         payment_method: 'Cash on Delivery',
         date: new Date(),
-        total: orderTotals.total,
+        total: charged.total,
         items: orderLines,
         total_savings: orderTotals.total_savings,
         address,
-        totals: orderTotals,
+        totals: charged,
       });
       setStep(3);
     } catch (error) {

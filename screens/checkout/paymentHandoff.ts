@@ -20,6 +20,18 @@ export interface PaymentHandoff {
 }
 
 let current: PaymentHandoff | null = null;
+const listeners = new Set<() => void>();
+
+/**
+ * Called after a payment is marked verified; a checkout that has focus again (the customer
+ * left the payment screen while the backend was still verifying) takes its receipt this way.
+ */
+export function onPaymentVerified(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
 
 export function writePaymentHandoff(handoff: Omit<PaymentHandoff, 'verified'>): void {
   current = { ...handoff, lines: [...handoff.lines], verified: false };
@@ -34,6 +46,7 @@ export function peekPaymentHandoff(orderKey: string): PaymentHandoff | null {
 export function markPaymentVerified(orderKey: string): boolean {
   if (!current || current.orderKey !== orderKey) return false;
   current = { ...current, verified: true };
+  for (const listener of [...listeners]) listener();
   return true;
 }
 

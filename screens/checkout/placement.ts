@@ -147,6 +147,19 @@ export function gatewayOrderId(reply: CheckoutResult): string | undefined {
   return undefined;
 }
 
+/**
+ * What the order costs: the backend's own total when its reply gives one, else the checkout's.
+ * The backend recomputes the total, so a stale or unknown discount on this device never
+ * shows (or charges) a smaller amount than the order's.
+ */
+export function chargedTotal(reply: CheckoutResult, checkoutTotal: number): number {
+  const raw = (reply as Record<string, unknown>).total;
+  const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.replace(/[₹,\s]/g, '') : '';
+  if (text === '') return checkoutTotal;
+  const n = Number(text);
+  return Number.isFinite(n) && n >= 0 ? Math.round(n * 100) / 100 : checkoutTotal;
+}
+
 /** Shortest decimal text of an amount: 1234.5, 1999, 0. */
 export const amountText = (n: number) => String(Number.isFinite(n) ? n : 0);
 

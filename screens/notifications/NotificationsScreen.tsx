@@ -354,7 +354,7 @@ const styles = StyleSheet.create({
     color: COLORS.emeraldDeep,
     letterSpacing: 1.5,
   },
-  clearAll: { fontFamily: 'HankenGroteskBold', fontSize: 13, color: '#7A5C1F' },
+  clearAll: { fontFamily: 'HankenGroteskBold', fontSize: 13, color: COLORS.goldText },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   emptyBadge: {
     width: 84,
@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
   badgeRead: { backgroundColor: COLORS.boneWhite },
   cardBody: { flex: 1, gap: 3 },
   topLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  kind: { fontFamily: 'HankenGroteskBold', fontSize: 10, letterSpacing: 1, color: '#7A5C1F' },
+  kind: { fontFamily: 'HankenGroteskBold', fontSize: 10, letterSpacing: 1, color: COLORS.goldText },
   spacer: { flex: 1 },
   unreadDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: COLORS.goldRefined },
   title: { fontFamily: 'HankenGroteskBold', fontSize: 14, color: COLORS.charcoalText },

@@ -38,48 +38,41 @@ export function SwipeableNotificationCard({
   const [presence] = useState(() => new Animated.Value(1));
   const id = item.id;
   // Made again only when the card's id, the remover or the width change (never mid-swipe).
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => false,
-        onMoveShouldSetPanResponder: (_e, g) => claimsSwipe(g.dx, g.dy),
-        onPanResponderGrant: () => onSwipeStart?.(),
-        onPanResponderMove: (_e, g) => {
-          if (g.dx < 0) offset.setValue(swipeOffset(g.dx));
-        },
-        onPanResponderRelease: (_e, g) => {
-          if (removesOnRelease(g.dx, windowWidth)) {
-            Animated.timing(offset, {
-              toValue: -windowWidth,
+  const responder = useMemo(() => {
+    const settleBack = () =>
+      Animated.spring(offset, {
+        toValue: 0,
+        tension: 40,
+        friction: 5,
+        useNativeDriver: false,
+      }).start();
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => false,
+      onMoveShouldSetPanResponder: (_e, g) => claimsSwipe(g.dx, g.dy),
+      onPanResponderGrant: () => onSwipeStart?.(),
+      onPanResponderMove: (_e, g) => {
+        if (g.dx < 0) offset.setValue(swipeOffset(g.dx));
+      },
+      onPanResponderRelease: (_e, g) => {
+        if (removesOnRelease(g.dx, windowWidth)) {
+          Animated.timing(offset, {
+            toValue: -windowWidth,
+            duration: 200,
+            useNativeDriver: false,
+          }).start(() => {
+            Animated.timing(presence, {
+              toValue: 0,
               duration: 200,
               useNativeDriver: false,
-            }).start(() => {
-              Animated.timing(presence, {
-                toValue: 0,
-                duration: 200,
-                useNativeDriver: false,
-              }).start(() => onDelete(id));
-            });
-          } else {
-            Animated.spring(offset, {
-              toValue: 0,
-              tension: 40,
-              friction: 5,
-              useNativeDriver: false,
-            }).start();
-          }
-        },
-        onPanResponderTerminate: () => {
-          Animated.spring(offset, {
-            toValue: 0,
-            tension: 40,
-            friction: 5,
-            useNativeDriver: false,
-          }).start();
-        },
-      }),
-    [id, offset, onDelete, onSwipeStart, presence, windowWidth],
-  );
+            }).start(() => onDelete(id));
+          });
+        } else {
+          settleBack();
+        }
+      },
+      onPanResponderTerminate: settleBack,
+    });
+  }, [id, offset, onDelete, onSwipeStart, presence, windowWidth]);
 
   const panelOpacity = offset.interpolate({
     inputRange: [-PANEL_FADE_END, -PANEL_FADE_START, 0],

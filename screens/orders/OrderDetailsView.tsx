@@ -23,7 +23,7 @@ import {
 } from './orderRules';
 
 // The breakdown's green, deep enough for small text on white.
-const GREEN = '#15803D';
+const GREEN = COLORS.success;
 
 export interface OrderDetailsViewProps {
   order: Order;

@@ -124,9 +124,13 @@ export function RazorpayScreen() {
       await cartService.clearCart();
       injectLocalOrder(buildLocalPaidOrder(route, amount, new Date(), SELLER.shortFallbackAddress));
       clearCheckoutDiscounts();
+      const waiting = markPaymentVerified(route.orderId);
+      // The customer left while the backend was verifying: the checkout they went back to takes
+      // the receipt itself, and this screen, gone, navigates nowhere.
+      if (!alive.current) return;
       // The checkout that sent us is below: going back shows its receipt. Opened from
       // anywhere else, the order is shown where orders live.
-      if (markPaymentVerified(route.orderId) && router.canGoBack()) router.back();
+      if (waiting && router.canGoBack()) router.back();
       else router.replace({ pathname: '/(tabs)/orders', params: { order_id: route.orderId } });
     } finally {
       verifying.current = false;

@@ -22,7 +22,7 @@ function OrderCard({ order }: { order: Order }) {
       <View style={styles.head}>
         <Text style={styles.orderId}>{orderHeading(order)}</Text>
         <View style={[styles.badge, completed ? styles.badgeDone : styles.badgeOpen]}>
-          <Text style={[styles.badgeText, { color: completed ? COLORS.success : '#7A5C1F' }]}>
+          <Text style={[styles.badgeText, { color: completed ? COLORS.success : COLORS.goldText }]}>
             {String(order.status ?? '').toUpperCase()}
           </Text>
         </View>

@@ -25,7 +25,7 @@ import { PanelStrip } from './PanelStrip';
 import { PaymentPanel } from './PaymentPanel';
 import { fetchPolicyPage } from './policyPage';
 import { ProfileHeader } from './ProfileHeader';
-import { PANEL_ROUTES, paramText, readProfileParams, showsPanelStrip } from './profileRules';
+import { PANEL_ROUTES, paramText, readProfileParams, returnsByGoingBack, showsPanelStrip, type StackLike } from './profileRules';
 import { RETURNS_FALLBACK_KEY, RETURNS_PAGE_PATH, RETURNS_WARNING, ReturnsPanel } from './ReturnsPanel';
 import { RewardsPanel } from './RewardsPanel';
 
@@ -128,8 +128,10 @@ export default function ProfileScreen() {
       setKeptReturnTo(intake.returnTo);
     }
   }
+  const returnFollowed = useRef(false);
   useEffect(() => {
     if (tab === '') return;
+    returnFollowed.current = false;
     // The panel was set in place: no slide may move it afterwards.
     stopSlide();
     offset.setValue(0);
@@ -188,14 +190,32 @@ export default function ProfileScreen() {
     [offset, router, stopSlide, width],
   );
 
+  // Back to the screen that asked for the panel: a step back when it lies just below (no second
+  // checkout on top of the first), else a push of its path.
+  const followReturn = useCallback(
+    (path: string) => {
+      // Once per arrival: the saved popup can close twice (its timer, then the browser's back
+      // that this very step causes), and a second step back would leave the checkout too.
+      if (returnFollowed.current) return;
+      returnFollowed.current = true;
+      // The stack that holds the tabs (the profile's own when it is not inside tabs); its own
+      // step back, so that no tab history is walked instead.
+      const own = navigation.getState() as { type?: string } | undefined;
+      const holder = own?.type === 'stack' ? navigation : navigation.getParent();
+      if (holder && returnsByGoingBack(holder.getState() as StackLike | undefined, path)) holder.goBack();
+      else router.push(path);
+    },
+    [navigation, router],
+  );
+
   const handleBack = useCallback(() => {
     if (keptReturnTo) {
       setKeptReturnTo('');
-      router.push(keptReturnTo);
+      followReturn(keptReturnTo);
     } else {
       triggerTransition('dashHome');
     }
-  }, [keptReturnTo, router, triggerTransition]);
+  }, [keptReturnTo, followReturn, triggerTransition]);
 
   const handleLogout = useCallback(() => {
     router.replace('/signup');
@@ -209,9 +229,9 @@ export default function ProfileScreen() {
     if (modal.title === SAVED_TITLE) feedbackClosed(modal.title);
     if (modal.title === SAVED_TITLE && keptReturnTo) {
       setKeptReturnTo('');
-      router.push(keptReturnTo);
+      followReturn(keptReturnTo);
     }
-  }, [feedbackClosed, keptReturnTo, modal.title, router]);
+  }, [feedbackClosed, keptReturnTo, modal.title, followReturn]);
 
   // The unread count, for the bell's dot and wiggle, while the tab lives.
   useEffect(() => notificationService.subscribe((count) => setUnreadCount(count)), []);

@@ -47,6 +47,24 @@ export function isInAppPath(value: unknown): value is string {
   return !/[\\\s\u0000-\u001f\u007f]/.test(value);
 }
 
+/** A stack's state as far as the way back reads it. */
+export interface StackLike {
+  index?: number;
+  routes?: readonly { name?: string }[];
+}
+
+/**
+ * Whether the way back to `returnTo` is a step back: the screen just below the profile in
+ * its stack is that very path (the checkout that opened the panel), so a push would stack a
+ * second copy of it. Tabs and paths with parameters are pushed as before.
+ */
+export function returnsByGoingBack(stack: StackLike | null | undefined, returnTo: string): boolean {
+  if (!stack || !Array.isArray(stack.routes) || typeof stack.index !== 'number' || stack.index < 1) return false;
+  const below = stack.routes[stack.index - 1];
+  const name = returnTo.replace(/^\//, '');
+  return !!below && name !== '' && !name.includes('?') && !name.startsWith('(') && below.name === name;
+}
+
 export interface AddPrefill {
   name: string;
   phone: string;

@@ -28,13 +28,11 @@ import {
   type AuthFieldErrors,
   type AuthMode,
 } from './authRules';
-import { GOLD_TEXT } from './signupStyles';
+import { GOLD_TEXT, MUTED_TEXT } from './signupStyles';
 
 const BACKGROUND = require('@/assets/raw_images/login-bgimage.png');
 const GOOGLE_MARK = require('@/assets/raw_images/google-mark.png');
 
-// The theme's muted grey is too faint on the cream gradient for small text.
-const SOFT_TEXT = '#585F5C';
 
 const EMPTY: SheetValues = { email: '', password: '', fullName: '', mobile: '', code: '' };
 
@@ -462,7 +460,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 8,
   },
-  lead: { fontFamily: 'HankenGrotesk', fontSize: 15, color: SOFT_TEXT, textAlign: 'center' },
+  lead: { fontFamily: 'HankenGrotesk', fontSize: 15, color: MUTED_TEXT, textAlign: 'center' },
   picture: { flex: 1, width: '100%', marginVertical: 16 },
   actions: { paddingHorizontal: 24, gap: 12 },
   button: {
@@ -482,6 +480,6 @@ const styles = StyleSheet.create({
   googleText: { fontFamily: 'HankenGroteskBold', fontSize: 15, color: COLORS.charcoalText },
   googleMark: { width: 20, height: 20 },
   disabled: { opacity: 0.6 },
-  terms: { fontFamily: 'HankenGrotesk', fontSize: 12, color: SOFT_TEXT, textAlign: 'center' },
+  terms: { fontFamily: 'HankenGrotesk', fontSize: 12, color: MUTED_TEXT, textAlign: 'center' },
   termsName: { fontFamily: 'HankenGroteskBold', color: GOLD_TEXT },
 });

@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 import { COLORS, FONTS } from '@/theme';
 
 /** Field outline of an input in error. */
-export const ERROR_OUTLINE = '#EF4444';
+export const ERROR_OUTLINE = COLORS.errorOutline;
 /** Error text: the outline's red is too light for small text on white, so a deeper one. */
-export const ERROR_TEXT = '#C81E1E';
+export const ERROR_TEXT = COLORS.error;
 /** Gold for text on the light sheet and landing (the brand gold is too light for small text). */
-export const GOLD_TEXT = '#7F5F26';
-/** Secondary text: the theme's muted grey is a little too faint on the sheet's bone and grey. */
-export const MUTED_TEXT = '#585F5C';
+export const GOLD_TEXT = COLORS.goldText;
+/** Secondary text: the theme's lighter grey is a little too faint on the sheet's bone and grey. */
+export const MUTED_TEXT = COLORS.mutedText;
 export const CODE_BOX_IDLE = 'rgba(197, 160, 89, 0.4)';
 
 export const formStyles = StyleSheet.create({

@@ -180,6 +180,27 @@ describe('placing', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/orders', params: { order_id: 'ORD-SERVER0001' } });
   });
 
+  it.each([
+    ['cash on delivery', 'Cash on Delivery'],
+    ['online payment', 'Online Payment'],
+  ] as const)('%s: the receipt and the payment show the total the backend charges, not a stale discount', async (_c, method) => {
+    rememberCheckoutDiscounts({ couponCode: '', couponDiscount: '100', productDiscount: '0' });
+    mockCheckout.submitCheckout.mockResolvedValue({ order_id: 'ORD-SERVER0008', total: '1,560.00', razorpay_order_id: 'order_T' });
+    await toPayment(method);
+    fireEvent.press(screen.getByTestId('place-order'));
+    if (method === 'Online Payment') {
+      await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' })));
+      const push = mockRouter.push.mock.calls.find((c) => c[0]?.pathname === '/razorpay')![0];
+      expect(push.params.amount).toBe('1560');
+      expect(peekPaymentHandoff('ORD-SERVER0008')?.total).toBe(1560);
+    } else {
+      await screen.findByText('Order Successful!');
+      expect(screen.getAllByText('₹1,560').length).toBeGreaterThan(0);
+      expect(mockInject).toHaveBeenCalledWith(expect.objectContaining({ total: '1560' }));
+    }
+    expect(mockCheckout.submitCheckout.mock.calls[0][0].total).not.toBe(1560);
+  });
+
   it('a failure keeps the cart, says ORDER NOT PLACED and reuses the key while nothing changed', async () => {
     mockCheckout.submitCheckout.mockRejectedValueOnce(new ApiError('Network Error'));
     await toPayment();
@@ -193,6 +214,25 @@ describe('placing', () => {
     await screen.findByText('Order Successful!');
     const [first, second] = mockCheckout.submitCheckout.mock.calls.map((c) => c[0].orderKey);
     expect(second).toBe(first);
+  });
+
+  it.each([
+    ['an empty success', 'Cash on Delivery', null],
+    ['a success without its payment order', 'Online Payment', { success: true, order_id: 'ORD-SERVER0007' }],
+  ] as const)('after %s the next press sends the same key; a refusal draws a new one', async (_case, method, reply) => {
+    mockCheckout.submitCheckout.mockResolvedValueOnce(reply).mockRejectedValueOnce(new ApiError('Phone is invalid', 422));
+    await toPayment(method);
+    fireEvent.press(screen.getByTestId('place-order'));
+    await screen.findByText('ORDER NOT PLACED');
+    await waitFor(() => expect(screen.getByTestId('place-order')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('place-order'));
+    await screen.findByText('Phone is invalid');
+    await waitFor(() => expect(screen.getByTestId('place-order')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(mockCheckout.submitCheckout).toHaveBeenCalledTimes(3));
+    const [first, second, third] = mockCheckout.submitCheckout.mock.calls.map((c) => c[0].orderKey);
+    expect(second).toBe(first);
+    expect(third).not.toBe(second);
   });
 
   it('after a lost answer, a changed method draws a new key', async () => {
@@ -222,6 +262,18 @@ describe('placing', () => {
     fireEvent.press(screen.getByTestId('place-order'));
     await screen.findByText('ORDER NOT PLACED');
     expect(mockRouter.push).not.toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' }));
+  });
+
+  it('an online reply that comes after the customer left opens no payment screen', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    mockCheckout.submitCheckout.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await toPayment('Online Payment');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(mockCheckout.submitCheckout).toHaveBeenCalled());
+    screen.unmount();
+    await act(async () => answer({ order_id: 'ORD-SERVER0006', razorpay_order_id: 'order_L' }));
+    expect(mockRouter.push).not.toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' }));
+    expect(peekPaymentHandoff('ORD-SERVER0006')).toBeNull();
   });
 
   it('an online total of 0 is not sent; the customer is pointed to cash on delivery', async () => {
@@ -254,6 +306,22 @@ describe('payment result', () => {
     expect(screen.getByText('Completed')).toBeTruthy();
     expect(screen.getByTestId('placed-order-id')).toHaveTextContent('ORD-SERVER0004');
     expect(peekPaymentHandoff('ORD-SERVER0004')).toBeNull();
+  });
+
+  it('a payment verified after the customer came back from the payment screen still shows the receipt', async () => {
+    mockCheckout.submitCheckout.mockResolvedValue({ order_id: 'ORD-SERVER0005', id: 41, razorpay_order_id: 'order_Z' });
+    await toPayment('Online Payment');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' })));
+    // Back (browser or system key) while the backend is still verifying: an ordinary reload.
+    await refocus();
+    await screen.findByText('Payment Method');
+    act(() => {
+      markPaymentVerified('ORD-SERVER0005');
+    });
+    await screen.findByText('Order Successful!');
+    expect(screen.getByTestId('placed-order-id')).toHaveTextContent('ORD-SERVER0005');
+    expect(mockShowAlert).not.toHaveBeenCalledWith('Empty Cart', expect.anything(), expect.anything());
   });
 
   it('route values alone never show a paid receipt or clear the cart', async () => {

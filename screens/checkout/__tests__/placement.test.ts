@@ -3,6 +3,7 @@ import type { Address, CartLine, CheckoutResult, Order } from '@/api/types';
 
 import { computeTotals, DEFAULT_TERMS } from '../checkoutRules';
 import {
+  chargedTotal,
   adoptReplyKey,
   backendOrderId,
   buildCheckoutRequest,
@@ -230,5 +231,21 @@ describe('placed order and invoice', () => {
     expect(invoice).toMatchObject({ id: 'ORD-K', order_id: 'ORD-K', total: '1410', created_at: 'Feb 28, 2026', shipping_name: 'Asha Rao' });
     expect(invoice.items.map((i) => i.price)).toEqual(['600', '0']);
     expect(invoice.shipping_charge).toBeUndefined();
+  });
+});
+
+describe('charged total', () => {
+  it.each([
+    ['the backend money text', { total: '627.00' }, 627],
+    ['a number', { total: 1234.5 }, 1234.5],
+    ['grouped with a sign', { total: '₹1,999.00' }, 1999],
+    ['zero', { total: '0.00' }, 0],
+    ['absent', {}, 527],
+    ['empty', { total: '' }, 527],
+    ['not a number', { total: 'abc' }, 527],
+    ['negative', { total: '-5' }, 527],
+    ['a record', { total: { value: 1 } }, 527],
+  ])('%s', (_case, reply, expected) => {
+    expect(chargedTotal(reply as CheckoutResult, 527)).toBe(expected);
   });
 });

@@ -88,6 +88,20 @@ describe('payment screen', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
+  it('a verification that ends after the customer left records the payment and navigates nowhere', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    mockVerify.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { unmount } = render(<RazorpayScreen />);
+    await send({ status: 'success', payment_id: 'pay_1', signature: 'sig_real' });
+    unmount();
+    await act(async () => answer({ success: true }));
+    await waitFor(() => expect(mockInject).toHaveBeenCalled());
+    expect(mockCart.clearCart).toHaveBeenCalled();
+    expect(takeVerifiedPayment('ORD-ABC1234567')).not.toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   it('verified without a checkout waiting: the order is shown in the orders tab', async () => {
     clearPaymentHandoff();
     render(<RazorpayScreen />);

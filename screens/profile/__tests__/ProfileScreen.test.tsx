@@ -185,6 +185,15 @@ describe('route parameters', () => {
     expect(app.getPathname()).toBe('/profile');
   });
 
+  it('opened from the checkout, the back arrow steps back to that checkout instead of stacking a second one', async () => {
+    const app = renderRouter(routes, { initialUrl: '/checkout' });
+    await screen.findByText('checkout screen');
+    act(() => router.push('/profile?tab=dashAddresses&returnTo=/checkout'));
+    fireEvent.press(await screen.findByTestId('profile-back'));
+    await waitFor(() => expect(app.getPathname()).toBe('/checkout'));
+    expect(router.canGoBack()).toBe(false);
+  });
+
   it('a later arrival with a tab but no returnTo forgets the kept path', async () => {
     const app = renderRouter(routes, { initialUrl: '/profile?tab=dashRewards&returnTo=/checkout' });
     await screen.findByTestId('panel-dashRewards');

@@ -1,6 +1,6 @@
 import type { User } from '@/api/types';
 
-import { addAddressPrefill, isInAppPath, readProfileParams, showsPanelStrip } from '../profileRules';
+import { addAddressPrefill, isInAppPath, readProfileParams, returnsByGoingBack, showsPanelStrip } from '../profileRules';
 
 describe('isInAppPath', () => {
   it.each([
@@ -73,5 +73,20 @@ describe('showsPanelStrip', () => {
     [1024, true],
   ])('width %d -> %s', (width, expected) => {
     expect(showsPanelStrip(width)).toBe(expected);
+  });
+});
+
+describe('returnsByGoingBack', () => {
+  const stack = (...names: string[]) => ({ index: names.length - 1, routes: names.map((name) => ({ name })) });
+  it.each([
+    ['the checkout just below', stack('(tabs)', 'checkout', '(tabs)'), '/checkout', true],
+    ['the checkout further down', stack('(tabs)', 'checkout', 'product/[slug]', '(tabs)'), '/checkout', false],
+    ['a tab path', stack('(tabs)', '(tabs)'), '/(tabs)/cart', false],
+    ['a path with a query', stack('checkout', '(tabs)'), '/checkout?x=1', false],
+    ['nothing below', stack('(tabs)'), '/checkout', false],
+    ['no state', undefined, '/checkout', false],
+    ['a malformed state', { index: 2, routes: [] }, '/checkout', false],
+  ])('%s', (_case, state, path, expected) => {
+    expect(returnsByGoingBack(state, path)).toBe(expected);
   });
 });
