@@ -1,5 +1,6 @@
 // Keeps the platform split honest: a native-only module may enter a bundle only through
-// an adapter's native file in platform/, and never the web bundle.
+// an adapter's native file in platform/, and never the web bundle; a web-only module
+// never enters the Android bundle.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,6 +24,7 @@ const NATIVE_ONLY = [
   '@react-native-community/datetimepicker',
   'expo-system-ui',
 ];
+const WEB_ONLY = ['lottie-web', 'react-dom', '@axe-core/playwright', 'playwright-core'];
 const platformDir = path.join(__dirname, 'platform') + path.sep;
 
 function isNativeOnly(moduleName) {
@@ -33,6 +35,12 @@ const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath || '';
   const fromApp = !origin.includes(`${path.sep}node_modules${path.sep}`);
+  if (fromApp && platform !== 'web' && WEB_ONLY.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))) {
+    throw new Error(
+      `${moduleName} is web-only but ${path.relative(__dirname, origin)} pulls it into the ${platform} bundle; ` +
+        'reach it through a platform/ adapter\'s .web file.',
+    );
+  }
   if (fromApp && isNativeOnly(moduleName)) {
     if (platform === 'web') {
       throw new Error(

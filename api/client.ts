@@ -1,6 +1,6 @@
-import * as Crypto from 'expo-crypto';
 
 import { API_BASE_URL } from '@/config';
+import { randomBytes } from '@/platform/randomBytes';
 import { storage } from '@/platform/storage';
 
 import { getAuthToken } from './token';
@@ -74,7 +74,7 @@ export function getTransport(): Transport {
 
 /** A version-4 UUID from the platform's secure random source. */
 export function generateUUID(): string {
-  const bytes = Crypto.getRandomBytes(16);
+  const bytes = randomBytes(16);
   bytes[6] = (bytes[6] & 0x0f) | 0x40;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
-
+import { SvgPaths } from '@/platform/svgPaths';
 import { COLORS, NATIVE_DRIVER } from '@/theme';
 
 import { BUTTERFLY_VIEWBOX, LEFT_WING_PATH, RIGHT_WING_PATH } from './butterflyPaths';
@@ -36,16 +35,15 @@ export function ButterflyLoader({ width = 100, height = 100, color = COLORS.gold
   return (
     <View style={[styles.box, { width, height }]} testID="butterfly-loader">
       <Animated.View style={{ transform: [{ scaleX }] }}>
-        {/* viewBox + default preserveAspectRatio: fitted and centred with its proportions kept */}
-        <Svg
+        <SvgPaths
           width={width}
           height={height}
           viewBox={`0 0 ${BUTTERFLY_VIEWBOX.width} ${BUTTERFLY_VIEWBOX.height}`}
-          preserveAspectRatio="xMidYMid meet"
-        >
-          <Path d={LEFT_WING_PATH} fill={color} fillRule="evenodd" />
-          <Path d={RIGHT_WING_PATH} fill={color} fillRule="evenodd" />
-        </Svg>
+          paths={[
+            { d: LEFT_WING_PATH, fill: color, fillRule: 'evenodd' },
+            { d: RIGHT_WING_PATH, fill: color, fillRule: 'evenodd' },
+          ]}
+        />
       </Animated.View>
     </View>
   );

@@ -117,6 +117,7 @@ export function FilterModal({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={close}
+            accessibilityRole="button"
             accessibilityLabel="Close filters"
           />
         </Animated.View>

@@ -20,6 +20,7 @@ import { productService } from '@/api/productService';
 import type { Product } from '@/api/types';
 import { wishlistService } from '@/api/wishlistService';
 import { useToast } from '@/components/ToastProvider';
+import { pressedProps } from '@/platform/a11yState';
 import { ShimmerText, type ShimmerStop } from '@/platform/shimmer';
 import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 
@@ -314,7 +315,7 @@ function ProductCardView({
       style={styles.heartSpot}
       accessibilityRole="button"
       accessibilityLabel={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
-      accessibilityState={{ selected: favourite }}
+      {...pressedProps(favourite)}
       testID="product-card-heart"
     >
       <Ionicons name="heart-outline" size={16} color={COLORS.charcoalText} />
@@ -372,10 +373,12 @@ function ProductCardView({
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         style={[styles.occasionCard, { opacity: dimmed ? 0.9 : 1 }]}
+        // A link named by its texts, not a button: the card holds its own heart and cart buttons.
+        accessibilityRole="link"
         testID="product-card"
       >
         <View style={styles.occasionPicture}>
-          <Image source={{ uri: picture }} style={styles.fill} resizeMode="cover" />
+          <Image source={{ uri: picture }} style={styles.fill} resizeMode="cover" accessibilityLabel={name} />
           <View style={styles.heartCorner}>{heart}</View>
           <Pressable
             onPress={handleCartToggle}
@@ -461,6 +464,7 @@ function ProductCardView({
         style={styles.fill}
         contentFit="cover"
         transition={200}
+        accessibilityLabel={name}
       />
       {badgeView ? <View style={styles.badgeCorner}>{badgeView}</View> : null}
       {!isWishlist ? <View style={styles.heartCorner}>{heart}</View> : null}
@@ -478,6 +482,8 @@ function ProductCardView({
         widthStyle,
         { opacity: dimmed ? 0.95 : 1 },
       ]}
+      // A link named by its texts, not a button: the card holds its own heart and cart buttons.
+      accessibilityRole="link"
       testID="product-card"
     >
       {pictureView}

@@ -158,7 +158,7 @@ export function ProductSearchBar({
               testID="search-result"
             >
               {picture ? (
-                <Image source={{ uri: picture }} style={styles.thumb} />
+                <Image source={{ uri: picture }} style={styles.thumb} accessibilityLabel={String(product.name ?? '')} />
               ) : (
                 <View style={[styles.thumb, styles.noThumb]}>
                   <Ionicons name="image-outline" size={18} color={COLORS.mutedGray} />

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 
+import { assertAccessible } from './accessibility.mjs';
 import { openApp, startBackend } from './harness.mjs';
 
 let backend;
@@ -76,6 +77,7 @@ test('the home shows the logo, hero, occasion tiles, trending products and banne
     // The settings' banner list.
     await byTestId(page, 'banner-0').getByText('Bridal Season').waitFor();
     await byTestId(page, 'banner-2').getByText('Gifts She Will Love').waitFor({ state: 'attached' });
+    await assertAccessible(page, 'home');
 
     app.assertClean();
   } finally {
@@ -120,6 +122,7 @@ test('heart a trending product, open the wishlist and remove it after confirming
     assert.equal(await rows.count(), 1);
     const rowText = await rows.first().innerText();
     assert.ok(rowText.includes(name), `the wishlist shows ${name}`);
+    await assertAccessible(page, 'wishlist');
 
     // "Cancel" keeps it.
     await byTestId(page, 'wishlist-remove').click();

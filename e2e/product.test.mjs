@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { assertAccessible } from './accessibility.mjs';
 import { openApp, startBackend } from './harness.mjs';
 
 let backend;
@@ -11,7 +12,7 @@ after(async () => {
   await backend?.stop();
 });
 
-const selectedOf = (locator) => locator.getAttribute('aria-selected');
+const selectedOf = (locator) => locator.getAttribute('aria-pressed');
 
 test('a product from the store: colour and size, cart, buy now, zoom and warranty', async () => {
   await backend.control('POST', '/reset');
@@ -23,6 +24,7 @@ test('a product from the store: colour and size, cart, buy now, zoom and warrant
     await page.getByTestId('product-card').filter({ hasText: 'Kundan Solitaire Ring' }).first().click();
     await page.waitForURL(/\/product\/kundan-solitaire-ring/);
     await page.getByTestId('product-title').filter({ hasText: 'KUNDAN SOLITAIRE RING' }).waitFor();
+    await assertAccessible(page, 'product screen');
 
     // Defaults: the flagged colour and the first size on sale in it.
     await page.getByText('Gold', { exact: true }).first().waitFor();

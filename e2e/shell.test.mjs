@@ -13,7 +13,9 @@ after(async () => {
 });
 
 const byTestId = (page, id) => page.locator(`[data-testid="${id}"]`);
-const tabSelected = (page, name) => byTestId(page, `tab-${name}`).getAttribute('aria-selected');
+// The current tab is marked with aria-current="page"; "true" when it is that tab.
+const tabSelected = async (page, name) =>
+  (await byTestId(page, `tab-${name}`).getAttribute('aria-current')) === 'page' ? 'true' : null;
 
 test('first start: splash, onboarding, then the tabs; the second start goes straight to the tabs', async () => {
   const app = await openApp({ backend, onboarded: false });
@@ -32,7 +34,7 @@ test('first start: splash, onboarding, then the tabs; the second start goes stra
     assert.match(page.url(), /\/onboarding$/);
 
     const dot = (n) => page.getByRole('button', { name: `Go to slide ${n}` });
-    assert.equal(await dot(1).getAttribute('aria-selected'), 'true');
+    assert.equal(await dot(1).getAttribute('aria-pressed'), 'true');
 
     // A swipe that comes to rest at 1.6 page widths settles on the third slide.
     await page.evaluate(() => {
@@ -43,19 +45,19 @@ test('first start: splash, onboarding, then the tabs; the second start goes stra
       scroller.scrollLeft = scroller.clientWidth * 1.6;
     });
     await page.waitForFunction(
-      () => document.querySelector('[aria-label="Go to slide 3"]')?.getAttribute('aria-selected') === 'true',
+      () => document.querySelector('[aria-label="Go to slide 3"]')?.getAttribute('aria-pressed') === 'true',
     );
 
     // Back to the first slide through its dot, then "Next" twice and once more on the last slide.
     await dot(1).click();
     await page.waitForFunction(
-      () => document.querySelector('[aria-label="Go to slide 1"]')?.getAttribute('aria-selected') === 'true',
+      () => document.querySelector('[aria-label="Go to slide 1"]')?.getAttribute('aria-pressed') === 'true',
     );
     const next = page.getByRole('button', { name: 'Next' });
     await next.click();
-    assert.equal(await dot(2).getAttribute('aria-selected'), 'true');
+    assert.equal(await dot(2).getAttribute('aria-pressed'), 'true');
     await next.click();
-    assert.equal(await dot(3).getAttribute('aria-selected'), 'true');
+    assert.equal(await dot(3).getAttribute('aria-pressed'), 'true');
     await next.click();
 
     await byTestId(page, 'tab-index').waitFor({ timeout: 10000 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { assertAccessible } from './accessibility.mjs';
 import { openApp, startBackend } from './harness.mjs';
 
 let backend;
@@ -37,13 +38,14 @@ test('the store: chip, search, price filter, add from a card, heart', async () =
   try {
     await page.goto(app.url('/catalog'));
     await card(page, all[0].name).waitFor();
-    assert.equal(await page.getByTestId('chip-all').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('chip-all').getAttribute('aria-pressed'), 'true');
+    await assertAccessible(page, 'store');
 
     // A chip narrows the grid to its category.
     const notEarring = all.find((p) => !earrings.some((e) => e.id === p.id));
     await page.getByTestId('chip-earrings').click();
     await card(page, earrings[0].name).waitFor();
-    assert.equal(await page.getByTestId('chip-earrings').getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByTestId('chip-earrings').getAttribute('aria-pressed'), 'true');
     assert.equal(await card(page, notEarring.name).count(), 0);
     await page.getByTestId('chip-all').click();
     await card(page, all[0].name).waitFor();

@@ -1,1 +1,1 @@
-export { default } from '@/screens/account/AccountScreen';
+export { AccountScreen as default } from '@/screens/accountArea/accountScreens';

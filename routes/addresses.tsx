@@ -1,1 +1,1 @@
-export { default } from '@/screens/addresses/AddressesScreen';
+export { AddressesScreen as default } from '@/screens/accountArea/accountScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/pages/MenuScreen';
+export { MenuScreen as default } from '@/screens/pagesArea/pageScreens';

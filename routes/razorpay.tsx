@@ -1,3 +1,1 @@
-import { RazorpayScreen } from '@/screens/payment/RazorpayScreen';
-
-export default RazorpayScreen;
+export { RazorpayScreen as default } from '@/screens/accountArea/accountScreens';

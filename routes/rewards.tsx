@@ -1,1 +1,1 @@
-export { default } from '@/screens/rewards/RewardsScreen';
+export { RewardsScreen as default } from '@/screens/accountArea/accountScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/wishlist/WishlistScreen';
+export { WishlistScreen as default } from '@/screens/storefront/storefrontScreens';

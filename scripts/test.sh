@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Installs what the tests need on a fresh machine, then runs every check:
-# lint, typecheck, unit tests, backend API tests, the web export and the browser journeys.
+# lint, typecheck, unit tests, backend API tests, the Android bundle and native project checks,
+# the web export and the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -36,10 +37,18 @@ npx jest --ci
 step "backend API tests"
 npm test --prefix backend
 
+step "Android bundle"
+ANDROID_DIST="$(mktemp -d "${TMPDIR:-/tmp}/vosti-android-XXXXXX")"
+trap 'rm -rf "$ANDROID_DIST"' EXIT
+node scripts/export-android.mjs "$ANDROID_DIST"
+
+step "Android project"
+node scripts/check-android.mjs
+
 step "web export"
 rm -rf dist
 npm run web:export
-npm run size
+ANDROID_DIST="$ANDROID_DIST" npm run size
 
 step "browser journeys"
 npm run test:e2e

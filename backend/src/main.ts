@@ -29,6 +29,12 @@ if (mode === 'production' && !env.RAZORPAY_KEY_SECRET) {
   process.exit(2);
 }
 
+const seedText = env.SEED_PRODUCTS ?? '';
+if (seedText !== '' && !/^\d{1,4}$/.test(seedText)) {
+  console.error('SEED_PRODUCTS must be a whole number of products (at most 9999).');
+  process.exit(2);
+}
+
 if (mode === 'production' && !env.DEMO_PASSWORD) {
   console.error('DEMO_PASSWORD must be set in production mode: the built-in demo password is public.');
   process.exit(2);
@@ -46,6 +52,7 @@ try {
     razorpayKeyId: env.RAZORPAY_KEY_ID || DEFAULTS.razorpayKeyId,
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET || DEFAULTS.razorpayKeySecret,
     googleTestIdToken: mode === 'test' ? env.GOOGLE_TEST_ID_TOKEN || DEFAULTS.googleTestIdToken : '',
+    seedProducts: seedText === '' ? undefined : Number(seedText),
     quiet: false,
   });
 } catch (error) {

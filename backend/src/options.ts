@@ -14,6 +14,8 @@ export interface ServerOptions {
   razorpayKeySecret: string;
   /** The one Google id token accepted in test mode. */
   googleTestIdToken: string;
+  /** Products in a newly seeded catalogue; fewer than the demo catalogue's count keeps that count. */
+  seedProducts?: number;
   /** Silence request logging (tests). */
   quiet?: boolean;
   /** Where one-time codes are written in development and test mode. */

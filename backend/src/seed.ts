@@ -80,8 +80,23 @@ function attributes(def: ProductDef) {
 
 const isoDaysAgo = (days: number, now = Date.now()) => new Date(now - days * 86_400_000).toISOString();
 
+/**
+ * The demo catalogue, stretched to `count` products when more are asked for (a larger list
+ * for measuring the store grid): the extra products repeat the demo ones under a numbered
+ * name and keep their pictures.
+ */
+export function catalogueOf(count = PRODUCTS.length): { def: ProductDef; pictures: ReturnType<typeof productImagePaths> }[] {
+  const total = Math.max(PRODUCTS.length, Math.floor(count));
+  return Array.from({ length: total }, (_, index) => {
+    const base = PRODUCTS[index % PRODUCTS.length]!;
+    const round = Math.floor(index / PRODUCTS.length);
+    const def = round === 0 ? base : { ...base, name: `${base.name} No. ${round + 1}`, reviews: undefined };
+    return { def, pictures: productImagePaths(base) };
+  });
+}
+
 /** Fills an empty database with the demo shop. */
-export function seed(db: DB, opts: { demoEmail: string; demoPassword: string }): void {
+export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; products?: number }): void {
   const now = Date.now();
   db.transaction(() => {
     db.prepare('INSERT INTO settings (id, json) VALUES (1, ?)').run(JSON.stringify(defaultSettings()));
@@ -102,10 +117,9 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string }):
 
     let variantId = 1000;
     let photo = 0;
-    PRODUCTS.forEach((def, index) => {
+    catalogueOf(opts.products).forEach(({ def, pictures }, index) => {
       const id = PRODUCT_ID_BASE + index + 1;
       const slug = slugify(def.name);
-      const pictures = productImagePaths(def);
       const variable = Boolean(def.colors && def.sizes);
       const sku = `VC-${def.kind.slice(0, 3).toUpperCase()}-${id}`;
       insProduct.run({

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -28,6 +29,14 @@ export type { ServerOptions } from './options.ts';
 
 const BODY_LIMIT = 8 * 1024 * 1024;
 
+// Build files carry their content hash in the name ("entry-<hash>.js", "Font.<hash>.ttf"):
+// such a file never changes, so browsers may keep it for good (code fetched ahead then still
+// opens its screen with the connection gone).
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// A last path segment with an extension names a file, not an app route.
+const FILE_PATH = /\/[^/]*\.[a-z0-9]{1,10}$/i;
+
 /** A URL with the value of any `key` query parameter hidden. */
 export function redactKeyParam(url: string): string {
   return url.replace(/([?&]key=)[^&#]*/gi, '$1[redacted]');
@@ -39,7 +48,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   checkDemoPasswordOption(options);
   const db = openDatabase(options.dbPath);
   try {
-    if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword });
+    if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword, products: options.seedProducts });
     checkStoredDemoCustomers(db, options);
   } catch (error) {
     db.close();
@@ -96,20 +105,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     attachFieldsToBody: true,
     limits: { fileSize: 5 * 1024 * 1024, files: 5, fields: 60, fieldSize: 256 * 1024, parts: 70 },
   });
+  // Text replies (the build's scripts, the font, JSON) go out compressed; registered before
+  // the static files so their streams pass through it.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   await app.register(fastifyStatic, { root: path.resolve(options.mediaDir), prefix: '/media/', index: false, maxAge: '1h' });
   const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
   if (staticDir) {
-    // Web build files whose names carry their content hash never change: cache them for good,
-    // so code fetched ahead still opens its screen with the connection gone.
-    const hashed = /-[0-9a-f]{32}\.js$|\.[0-9a-f]{32}\.[a-z0-9]+$/;
     await app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
       decorateReply: false,
       index: ['index.html'],
       wildcard: true,
+      cacheControl: false,
       setHeaders: (reply, filePath) => {
-        if (hashed.test(filePath)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+        // index.html names the current hashed files, so it is checked on every load.
+        void reply.header('Cache-Control', HASHED_FILE.test(filePath) ? IMMUTABLE : 'no-cache');
       },
     });
   }
@@ -174,8 +185,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
     const isApi = pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/__test') || pathname.startsWith('/media/');
-    if (staticDir && !isApi && (request.method === 'GET' || request.method === 'HEAD')) {
-      void reply.sendFile('index.html', staticDir);
+    // An app route answers the page (the router draws it); a missing file never does.
+    if (staticDir && !isApi && !FILE_PATH.test(pathname) && (request.method === 'GET' || request.method === 'HEAD')) {
+      void reply.header('Cache-Control', 'no-cache').sendFile('index.html', staticDir, { cacheControl: false });
       return;
     }
     void reply.code(404).send(errorBody(404, `No endpoint ${request.method} ${pathname}.`, 'not_found'));

@@ -3,8 +3,11 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { call, login, startServer, type TestServer } from './helpers.ts';
+import { PRODUCTS, slugify } from '../src/catalog.ts';
+import { catalogueOf } from '../src/seed.ts';
 
 describe('test controls', () => {
   let s: TestServer;
@@ -132,6 +135,9 @@ describe('bad requests never break the server', () => {
   });
 });
 
+const HASH = '0123456789abcdef0123456789abcdef';
+const BIG_SCRIPT = `${'var shop = "Vosti Collection";\n'.repeat(400)}`;
+
 describe('serving the web build', () => {
   let s: TestServer;
   let dir: string;
@@ -140,6 +146,9 @@ describe('serving the web build', () => {
     mkdirSync(path.join(dir, 'assets'));
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Vosti</title>');
     writeFileSync(path.join(dir, 'assets', 'app.js'), 'console.log(1)');
+    mkdirSync(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    writeFileSync(path.join(dir, '_expo', 'static', 'js', 'web', `entry-${HASH}.js`), BIG_SCRIPT);
+    writeFileSync(path.join(dir, 'assets', `Font.${HASH}.ttf`), 'font');
     s = await startServer('test', { staticDir: dir });
   });
   after(async () => {
@@ -162,5 +171,47 @@ describe('serving the web build', () => {
       assert.doesNotMatch(r.body, /<title>/);
     }
     assert.equal((await page('/api/products?first=1')).statusCode, 200);
+  });
+
+  test('a missing file with an extension is a 404, never the page', async () => {
+    for (const url of [`/_expo/static/js/web/entry-${'f'.repeat(32)}.js`, '/assets/gone.png', '/favicon.svg']) {
+      const r = await s.app.inject({ method: 'GET', url });
+      assert.equal(r.statusCode, 404, url);
+      assert.doesNotMatch(r.body, /<title>/, url);
+    }
+  });
+
+  test('hashed build files are cached for good, the page and the app routes are checked on every load', async () => {
+    const cacheOf = async (url: string) => (await s.app.inject({ method: 'GET', url })).headers['cache-control'];
+    assert.equal(await cacheOf(`/_expo/static/js/web/entry-${HASH}.js`), 'public, max-age=31536000, immutable');
+    assert.equal(await cacheOf(`/assets/Font.${HASH}.ttf`), 'public, max-age=31536000, immutable');
+    for (const url of ['/', '/index.html', '/product/kundan-solitaire-ring', '/assets/app.js']) {
+      assert.equal(await cacheOf(url), 'no-cache', url);
+    }
+  });
+
+  test('text goes out compressed to a browser that takes brotli or gzip', async () => {
+    const url = `/_expo/static/js/web/entry-${HASH}.js`;
+    const br = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br' } });
+    assert.equal(br.headers['content-encoding'], 'br');
+    assert.equal(brotliDecompressSync(br.rawPayload).toString(), BIG_SCRIPT);
+    assert.ok(br.rawPayload.length < BIG_SCRIPT.length / 10);
+    const gz = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } });
+    assert.equal(gz.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(gz.rawPayload).toString(), BIG_SCRIPT);
+    const plain = await s.app.inject({ method: 'GET', url });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, BIG_SCRIPT);
+  });
+});
+
+describe('a larger demo catalogue', () => {
+  test('stretches to the count asked for with unique names and slugs, reusing the demo pictures; fewer keeps the demo', () => {
+    const big = catalogueOf(100);
+    assert.equal(big.length, 100);
+    assert.equal(new Set(big.map((p) => slugify(p.def.name))).size, 100);
+    assert.deepEqual(big[PRODUCTS.length]!.pictures, big[0]!.pictures);
+    assert.equal(catalogueOf(3).length, PRODUCTS.length);
+    assert.equal(catalogueOf().length, PRODUCTS.length);
   });
 });

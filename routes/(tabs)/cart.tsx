@@ -1,2 +1,2 @@
 export { CartErrorBoundary as ErrorBoundary } from '@/screens/shell/CartErrorBoundary';
-export { default } from '@/screens/cart/CartScreen';
+export { CartScreen as default } from '@/screens/storefront/storefrontScreens';

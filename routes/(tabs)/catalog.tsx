@@ -1,1 +1,1 @@
-export { default } from '@/screens/catalog/CatalogScreen';
+export { CatalogScreen as default } from '@/screens/storefront/storefrontScreens';

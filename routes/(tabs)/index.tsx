@@ -1,1 +1,1 @@
-export { default } from '@/screens/home/HomeScreen';
+export { HomeScreen as default } from '@/screens/storefront/storefrontScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/orders/OrdersScreen';
+export { OrdersScreen as default } from '@/screens/accountArea/accountScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/pages/AboutScreen';
+export { AboutScreen as default } from '@/screens/pagesArea/pageScreens';

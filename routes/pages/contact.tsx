@@ -1,1 +1,1 @@
-export { default } from '@/screens/pages/ContactScreen';
+export { ContactScreen as default } from '@/screens/pagesArea/pageScreens';

@@ -1,1 +1,1 @@
-export { default } from '@/screens/pages/FAQScreen';
+export { FAQScreen as default } from '@/screens/pagesArea/pageScreens';

@@ -1,1 +1,1 @@
-export { PrivacyScreen as default } from '@/screens/pages/PolicyPageScreen';
+export { PrivacyScreen as default } from '@/screens/pagesArea/pageScreens';

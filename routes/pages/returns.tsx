@@ -1,1 +1,1 @@
-export { ReturnsScreen as default } from '@/screens/pages/PolicyPageScreen';
+export { ReturnsScreen as default } from '@/screens/pagesArea/pageScreens';

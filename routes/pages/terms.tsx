@@ -1,1 +1,1 @@
-export { TermsScreen as default } from '@/screens/pages/PolicyPageScreen';
+export { TermsScreen as default } from '@/screens/pagesArea/pageScreens';

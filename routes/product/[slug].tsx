@@ -1,1 +1,2 @@
-export { default, ErrorBoundary } from '@/screens/product/ProductDetailsScreen';
+export { ProductDetailsScreen as default } from '@/screens/storefront/storefrontScreens';
+export { ErrorBoundary } from '@/screens/product/ErrorBoundary';

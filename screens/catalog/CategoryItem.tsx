@@ -11,6 +11,7 @@ import {
 import Svg, { Path } from 'react-native-svg';
 
 import type { Category } from '@/api/types';
+import { pressedProps } from '@/platform/a11yState';
 import { ShimmerText, type ShimmerStop } from '@/platform/shimmer';
 import { COLORS, NATIVE_DRIVER } from '@/theme';
 
@@ -144,8 +145,7 @@ function CategoryItemView({ cat, isActive, onPress }: CategoryItemProps) {
       }
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected: isActive }}
-      aria-selected={isActive}
+      {...pressedProps(isActive)}
       testID={`chip-${cat.slug || 'all'}`}
     >
       <Animated.View style={[styles.chip, { transform: [{ scale }] }]}>

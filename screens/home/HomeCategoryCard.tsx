@@ -43,9 +43,9 @@ export function HomeCategoryCard({ cat, onPress }: HomeCategoryCardProps) {
       <Animated.View style={[styles.card, { transform: [{ scale }] }]}>
         <View style={styles.picture}>
           {picture.kind === 'remote' ? (
-            <Image source={{ uri: picture.uri }} style={styles.fill} contentFit="cover" />
+            <Image source={{ uri: picture.uri }} style={styles.fill} contentFit="cover" accessibilityLabel="" />
           ) : picture.kind === 'packaged' ? (
-            <Image source={PICTURES[picture.picture]} style={styles.fill} contentFit="cover" />
+            <Image source={PICTURES[picture.picture]} style={styles.fill} contentFit="cover" accessibilityLabel="" />
           ) : (
             <View style={[styles.fill, styles.blank]}>
               <Ionicons name="image-outline" size={26} color={COLORS.mutedGray} />

@@ -234,7 +234,7 @@ export default function HomeScreen() {
         <View style={styles.bannerPage} testID={`banner-${index}`}>
           <View style={styles.bannerCard}>
             {banner.image_url ? (
-              <Image source={{ uri: absolute(banner.image_url) }} style={StyleSheet.absoluteFill} contentFit="cover" />
+              <Image source={{ uri: absolute(banner.image_url) }} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
             ) : null}
             <View style={[StyleSheet.absoluteFill, styles.wash]} />
             <View style={styles.bannerText}>
@@ -333,6 +333,7 @@ export default function HomeScreen() {
                     source={{ uri: absolute(media.uri) }}
                     style={StyleSheet.absoluteFill}
                     contentFit="cover"
+                    accessibilityLabel=""
                     testID="home-hero-picture"
                   />
                 )}
@@ -406,6 +407,9 @@ export default function HomeScreen() {
   );
 }
 
+// A deeper gold than the theme's accent: small text on bone needs a 4.5:1 contrast.
+const SEE_ALL_GOLD = '#866628';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.boneWhite },
   content: { paddingBottom: 120 },
@@ -428,7 +432,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   headingText: { fontSize: 18, color: COLORS.emeraldDeep, fontFamily: FONTS.serif },
-  seeAll: { fontSize: 12, letterSpacing: 0.5, color: COLORS.goldRefined, fontFamily: 'HankenGroteskBold' },
+  seeAll: { fontSize: 12, letterSpacing: 0.5, color: SEE_ALL_GOLD, fontFamily: 'HankenGroteskBold' },
   tiles: { paddingHorizontal: 16, gap: 12 },
   heroWrap: { marginTop: 22, paddingHorizontal: 16 },
   hero: { height: 300, borderRadius: 18, overflow: 'hidden', backgroundColor: COLORS.emeraldDeep },

@@ -3,12 +3,15 @@ import { Image } from 'expo-image';
 import type { Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { pressedProps } from '@/platform/a11yState';
 import { COLORS } from '@/theme';
 
 import { PRODUCT_COLORS } from './styles';
 
 interface GalleryProps {
   images: string[];
+  /** The product's name: the pictures' text alternative. */
+  productName: string;
   pageWidth: number;
   currentPage: number;
   pagerRef: Ref<ScrollView>;
@@ -26,6 +29,7 @@ export const GALLERY_HEIGHT = 400;
 
 export function Gallery({
   images,
+  productName,
   pageWidth,
   currentPage,
   pagerRef,
@@ -54,11 +58,11 @@ export function Gallery({
             <Pressable
               key={`${uri}-${index}`}
               onPress={onOpenZoom}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Picture ${index + 1} of ${images.length}, open zoom`}
               testID={`gallery-page-${index}`}
             >
-              <Image source={{ uri }} style={{ width: pageWidth, height: GALLERY_HEIGHT }} contentFit="cover" />
+              <Image source={{ uri }} style={{ width: pageWidth, height: GALLERY_HEIGHT }} contentFit="cover" accessibilityLabel={productName} />
             </Pressable>
           ))}
         </ScrollView>
@@ -68,7 +72,7 @@ export function Gallery({
             disabled={favouriteBusy}
             accessibilityRole="button"
             accessibilityLabel={favourite ? 'Remove from wishlist' : 'Add to wishlist'}
-            accessibilityState={{ selected: favourite, busy: favouriteBusy }}
+            {...pressedProps(favourite, { busy: favouriteBusy })}
             testID="favourite-toggle"
             hitSlop={6}
             style={styles.pillButton}
@@ -88,11 +92,11 @@ export function Gallery({
               onPress={() => onThumbnail(index)}
               accessibilityRole="button"
               accessibilityLabel={`Show picture ${index + 1}`}
-              aria-selected={index === currentPage}
+              {...pressedProps(index === currentPage)}
               testID={`thumbnail-${index}`}
               style={[styles.thumb, index === currentPage && styles.thumbCurrent]}
             >
-              <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" />
+              <Image source={{ uri }} style={styles.thumbImage} contentFit="contain" accessibilityLabel={productName} />
             </Pressable>
           ))}
         </ScrollView>

@@ -93,6 +93,8 @@ interface AccordionsProps {
   onToggle: (id: SectionId) => void;
   specRows: AttributeRow[];
   galleryImages: string[];
+  /** The product's name: the pictures' text alternative. */
+  productName: string;
   onGalleryThumb: (index: number) => void;
   warrantySections: PolicySection[];
   shippingSections: PolicySection[];
@@ -103,6 +105,7 @@ export function Accordions({
   onToggle,
   specRows,
   galleryImages,
+  productName,
   onGalleryThumb,
   warrantySections,
   shippingSections,
@@ -122,11 +125,11 @@ export function Accordions({
             <Pressable
               key={`${uri}-${index}`}
               onPress={() => onGalleryThumb(index)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={`Open picture ${index + 1}`}
               style={styles.galleryThumb}
             >
-              <Image source={{ uri }} style={styles.galleryImage} contentFit="contain" />
+              <Image source={{ uri }} style={styles.galleryImage} contentFit="contain" accessibilityLabel={productName} />
             </Pressable>
           ))}
         </ScrollView>
@@ -170,7 +173,7 @@ export function Reviews({ reviews }: { reviews: ReviewView[] }) {
           {review.photos.length > 0 ? (
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.photoRow}>
               {review.photos.map((uri, i) => (
-                <Image key={`${uri}-${i}`} source={{ uri }} style={styles.photo} contentFit="cover" />
+                <Image key={`${uri}-${i}`} source={{ uri }} style={styles.photo} contentFit="cover" accessibilityLabel={`Customer photo ${i + 1}`} />
               ))}
             </ScrollView>
           ) : null}

@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pressedProps } from '@/platform/a11yState';
 import { COLORS } from '@/theme';
 
 import { colorName, sizeName, type ColorEntry, type SizeEntry } from './rules';
@@ -21,7 +22,7 @@ export function SizeOption({ opt, isSelected, isOutOfStock, onSelect }: SizeOpti
       disabled={isOutOfStock}
       accessibilityRole="button"
       accessibilityLabel={`Size ${opt}${isOutOfStock ? ', sold out' : ''}`}
-      accessibilityState={{ selected: isSelected, disabled: isOutOfStock }}
+      {...pressedProps(isSelected, { disabled: isOutOfStock })}
       testID={`size-${opt}`}
       style={[
         styles.chip,
@@ -46,10 +47,12 @@ interface ColorPickerProps {
   selected?: string;
   /** The gallery's first picture, for a colour without one of its own. */
   fallbackImage?: string;
+  /** The product's name: the swatch pictures' text alternative. */
+  productName?: string;
   onSelect: (color: string) => void;
 }
 
-export function ColorPicker({ colors, selected, fallbackImage, onSelect }: ColorPickerProps) {
+export function ColorPicker({ colors, selected, fallbackImage, productName, onSelect }: ColorPickerProps) {
   if (colors.length === 0) return null;
   return (
     <View style={styles.group}>
@@ -75,12 +78,17 @@ export function ColorPicker({ colors, selected, fallbackImage, onSelect }: Color
                 onPress={() => onSelect(name)}
                 accessibilityRole="button"
                 accessibilityLabel={`Color ${name}`}
-                accessibilityState={{ selected: isSelected }}
+                {...pressedProps(isSelected)}
                 testID={`color-${name}`}
                 style={[styles.swatch, isSelected && styles.swatchSelected]}
               >
                 {picture ? (
-                  <Image source={{ uri: picture }} style={styles.swatchImage} contentFit="cover" />
+                  <Image
+                    source={{ uri: picture }}
+                    style={styles.swatchImage}
+                    contentFit="cover"
+                    accessibilityLabel={productName ? `${productName}, ${name}` : name}
+                  />
                 ) : (
                   <View style={[styles.swatchImage, styles.swatchBlank]} />
                 )}

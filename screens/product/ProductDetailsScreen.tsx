@@ -586,6 +586,7 @@ export default function ProductDetailsScreen() {
 
         <Gallery
           images={galleryImages}
+          productName={String(product.name ?? '')}
           pageWidth={pageWidth}
           currentPage={currentPage}
           pagerRef={pagerRef}
@@ -602,6 +603,7 @@ export default function ProductDetailsScreen() {
           <View>
             <ColorPicker
               colors={colorOptions}
+              productName={String(product.name ?? '')}
               selected={selection.color}
               fallbackImage={galleryImages[0]}
               onSelect={(color) => {
@@ -657,6 +659,7 @@ export default function ProductDetailsScreen() {
           onToggle={toggleSection}
           specRows={specRows}
           galleryImages={galleryImages}
+          productName={String(product.name ?? '')}
           onGalleryThumb={(index) => {
             setCurrentPage(index);
             openZoomAt(index);

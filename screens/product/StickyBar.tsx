@@ -27,7 +27,7 @@ export function StickyBar({ scrollY, threshold, picture, name, price, color, siz
   return (
     <Animated.View style={[styles.bar, { paddingBottom: 12 + bottomInset, transform: [{ translateY }] }]} testID="sticky-bar">
       <View style={styles.line}>
-        {picture ? <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" /> : null}
+        {picture ? <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityLabel={name} /> : null}
         <View style={styles.texts}>
           <Text style={styles.name} numberOfLines={1}>
             {name}

@@ -113,7 +113,7 @@ function ZoomStage({ images, initialPage, onPageChange, onClose }: ZoomViewerPro
         </Animated.View>
         {/* The neighbours load ahead, out of sight, so paging shows them at once. */}
         {neighbours.map((i) => (
-          <Image key={`pre-${i}`} source={{ uri: images[i] }} style={styles.preload} />
+          <Image key={`pre-${i}`} source={{ uri: images[i] }} style={styles.preload} accessibilityLabel="" />
         ))}
 
         <View style={styles.bottomBar}>

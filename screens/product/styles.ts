@@ -13,7 +13,8 @@ export const PRODUCT_COLORS = {
   stockRed: '#D9534F',
   link: '#007185',
   offerPanel: '#FDFCF9',
-  grey: '#718096',
+  // Secondary text on the page's bone and white: dark enough for a 4.5:1 contrast on both.
+  grey: '#5E6B7E',
   pale: '#FAF8F4',
 } as const;
 

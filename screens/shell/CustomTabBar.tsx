@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { currentProps } from '@/platform/a11yState';
 import { COLORS, NATIVE_DRIVER, tabTranslateY } from '@/theme';
 
 import { badgeText, tabIconName, tabPressNavigates } from './tabBarRules';
@@ -58,7 +59,7 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
           <Pressable
             key={route.key}
             accessibilityRole="button"
-            aria-selected={focused}
+            {...currentProps(focused)}
             accessibilityLabel={options.tabBarAccessibilityLabel ?? title}
             testID={options.tabBarButtonTestID}
             onPress={handlePress}

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AuthProvider } from '@/api/auth';
 import { ToastProvider } from '@/components/ToastProvider';
 import { AlertHost } from '@/platform/alert';
+import { preloadRoute } from '@/platform/routePreload';
 
 import { AppContent } from './AppContent';
 import { setupNotifications } from './setupNotifications';
@@ -10,6 +11,8 @@ import { installWarnLog } from './warnLog';
 
 // Before the first drawing: every warning from here on is an ordinary "[WARN LOG]" line.
 installWarnLog();
+// The first route's code loads while the start-up gates wait, not after them.
+preloadRoute();
 
 export default function RootLayout() {
   useEffect(() => {

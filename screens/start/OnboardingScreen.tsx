@@ -4,6 +4,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { pressedProps } from '@/platform/a11yState';
 import { storage } from '@/platform/storage';
 import { useSwipeSettle } from '@/platform/swipeSettle';
 import { COLORS } from '@/theme';
@@ -85,7 +86,7 @@ export default function OnboardingScreen() {
               key={i}
               accessibilityRole="button"
               accessibilityLabel={`Go to slide ${i + 1}`}
-              aria-selected={i === current}
+              {...pressedProps(i === current)}
               hitSlop={8}
               onPress={() => goTo(i)}
               style={[styles.dot, i === current ? styles.dotCurrent : styles.dotOther]}

@@ -5,6 +5,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { settingsService } from '@/api/settingsService';
 import { appIcon } from '@/platform/appIcon';
+import { preloadRoute } from '@/platform/routePreload';
 import { storage } from '@/platform/storage';
 import { COLORS, NATIVE_DRIVER } from '@/theme';
 
@@ -71,6 +72,8 @@ export default function SplashScreen() {
       }
       if (!alive) return;
       const target = startTarget(seen);
+      // The next screen's code loads during the zoom, so it draws as soon as it is shown.
+      preloadRoute(target);
       zoom = Animated.parallel([
         Animated.timing(scale, { toValue: 1.25, duration: ZOOM_MS, useNativeDriver: NATIVE_DRIVER }),
         Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: NATIVE_DRIVER }),
@@ -104,6 +107,7 @@ export default function SplashScreen() {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel=""
         />
       </Animated.View>
     </View>

@@ -14,7 +14,7 @@ const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   app.post('/reset', async () => {
     wipe(ctx.db);
-    seed(ctx.db, { demoEmail: ctx.opts.demoEmail, demoPassword: ctx.opts.demoPassword });
+    seed(ctx.db, { demoEmail: ctx.opts.demoEmail, demoPassword: ctx.opts.demoPassword, products: ctx.opts.seedProducts });
     ctx.test.faults.length = 0;
     ctx.test.requestCounts.clear();
     ctx.test.lastCodes.clear();

@@ -1,0 +1,184 @@
+// Measures the web build as a new customer meets it (npm run bench; run `npm run web:export`
+// first). Figures only, no pass or fail: the median of 7 cold loads each of "/catalog" and of
+// the home tab after the splash, timed inside the page; the first-page JavaScript from the
+// size report; the API requests each load made; and the product cards mounted on the store
+// grid with 100 products, mid-list and at its end.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium, startBackend } from '../e2e/harness.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const LOADS = Number(process.env.BENCH_LOADS || 7);
+const GRID_PRODUCTS = 100;
+
+// Stamps, in page time (performance.now()), the moment a watched element first enters the
+// page; paint times come from the browser's own paint entries.
+function stampScript() {
+  const marks = {};
+  window.__benchMarks = marks;
+  const watched = {
+    card: '[data-testid="product-card"]',
+    trending: '[data-testid="trending-slot"] [data-testid="product-card"]',
+    splash: '[data-testid="splash-screen"]',
+  };
+  const look = () => {
+    for (const [name, selector] of Object.entries(watched)) {
+      if (marks[name] === undefined && document.querySelector(selector)) marks[name] = performance.now();
+    }
+    // The splash hands over when its screen leaves the page.
+    if (marks.splash !== undefined && marks.splashGone === undefined && !document.querySelector(watched.splash)) {
+      marks.splashGone = performance.now();
+    }
+  };
+  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+}
+
+async function coldLoad(browser, url, waitFor) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(() => window.localStorage.setItem('has_seen_onboarding', 'true'));
+  await context.addInitScript(stampScript);
+  const page = await context.newPage();
+  const requests = [];
+  page.on('request', (request) => {
+    const { pathname, search } = new URL(request.url());
+    if (pathname.startsWith('/api/') && request.method() !== 'OPTIONS') {
+      requests.push(`${request.method()} ${pathname}${search}`);
+    }
+  });
+  try {
+    await page.goto(url);
+    await page.locator(waitFor).first().waitFor({ timeout: 30000 });
+    // Let the start-up's requests finish so the list is whole.
+    await page.waitForLoadState('networkidle');
+    const figures = await page.evaluate(() => {
+      const paint = performance.getEntriesByType('paint');
+      const first = paint.find((p) => p.name === 'first-paint') ?? paint[0];
+      const api = performance
+        .getEntriesByType('resource')
+        .filter((r) => new URL(r.name).pathname.startsWith('/api/'))
+        .map((r) => ({ path: new URL(r.name).pathname + new URL(r.name).search, start: r.startTime, end: r.responseEnd }));
+      return { firstPaint: first ? first.startTime : null, api, ...window.__benchMarks };
+    });
+    return { ...figures, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (!sorted.length) return null;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value) => (value === null ? 'n/a' : `${Math.round(value)} ms`);
+
+function printRequests(loads) {
+  const seen = new Map();
+  for (const load of loads) {
+    const key = load.requests.join('\n');
+    const entry = seen.get(key) ?? { count: 0, load };
+    entry.count += 1;
+    seen.set(key, entry);
+  }
+  for (const [list, { count, load }] of seen) {
+    console.log(`  in ${count} of ${loads.length} load(s) (times of one of them, in page time):`);
+    const timings = [...load.api];
+    for (const line of list.split('\n')) {
+      const at = timings.findIndex((t) => line.endsWith(` ${t.path}`));
+      const timing = at >= 0 ? timings.splice(at, 1)[0] : null;
+      console.log(`    ${line}${timing ? `  ${Math.round(timing.start)}-${Math.round(timing.end)} ms` : ''}`);
+    }
+  }
+}
+
+async function gridCounts(browser, backend) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await context.addInitScript(() => window.localStorage.setItem('has_seen_onboarding', 'true'));
+  const page = await context.newPage();
+  try {
+    await page.goto(`${backend.origin}/catalog`);
+    await page.getByTestId('product-card').first().waitFor({ timeout: 30000 });
+    await page.waitForLoadState('networkidle');
+    const cards = () => page.getByTestId('product-card').count();
+    const grid = page.getByTestId('catalog-grid');
+    const scrollTo = async (share) => {
+      await grid.evaluate((el, s) => {
+        el.scrollTop = (el.scrollHeight - el.clientHeight) * s;
+        el.dispatchEvent(new Event('scroll'));
+      }, share);
+      await page.waitForTimeout(600);
+    };
+    const start = await cards();
+    // Scroll to the end until the list stops growing (more rows mount on the way)...
+    let end = -1;
+    for (let i = 0; i < 20; i++) {
+      await scrollTo(1);
+      const now = await cards();
+      if (now === end) break;
+      end = now;
+    }
+    // ...then back to the middle of the whole list.
+    await scrollTo(0.5);
+    const middle = await cards();
+    return { start, middle, end };
+  } finally {
+    await context.close();
+  }
+}
+
+function firstPageJavaScript() {
+  const run = spawnSync(process.execPath, [path.join(root, 'scripts', 'size.mjs')], { cwd: root, encoding: 'utf8' });
+  const line = `${run.stdout}`.split('\n').find((l) => l.startsWith('first page JavaScript'));
+  return line ?? `size report failed: ${`${run.stderr}`.trim().split('\n').pop()}`;
+}
+
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+let backend;
+try {
+  backend = await startBackend();
+  const store = [];
+  const home = [];
+  for (let i = 0; i < LOADS; i++) {
+    store.push(await coldLoad(browser, `${backend.origin}/catalog`, '[data-testid="product-card"]'));
+    home.push(await coldLoad(browser, `${backend.origin}/`, '[data-testid="trending-slot"] [data-testid="product-card"]'));
+  }
+  await backend.stop();
+  backend = undefined;
+
+  process.env.SEED_PRODUCTS = String(GRID_PRODUCTS);
+  backend = await startBackend();
+  const grid = await gridCounts(browser, backend);
+
+  const storePaint = median(store.map((l) => l.firstPaint));
+  const storeCard = median(store.map((l) => l.card));
+  const ratio = median(store.map((l) => (l.card && l.firstPaint ? l.card / l.firstPaint : null)));
+  console.log(`\nBench: median of ${LOADS} cold loads, 390x844, times from navigation start inside the page\n`);
+  console.log(`"/catalog": first paint ${ms(storePaint)}, first product card ${ms(storeCard)}, card / first paint ${ratio === null ? 'n/a' : `${ratio.toFixed(2)}x`}`);
+  console.log(
+    `home after the splash: first paint ${ms(median(home.map((l) => l.firstPaint)))}, splash hands over ${ms(median(home.map((l) => l.splashGone ?? null)))}, ` +
+      `first "Trending Now" card ${ms(median(home.map((l) => l.trending)))} ` +
+      `(${ms(median(home.map((l) => (l.trending && l.splashGone ? l.trending - l.splashGone : null))))} after the hand-over)`,
+  );
+  console.log(firstPageJavaScript());
+  console.log('API requests of a cold "/catalog" load:');
+  printRequests(store);
+  console.log('API requests of a cold home load (start, splash, home tab):');
+  printRequests(home);
+  console.log(`store grid with ${GRID_PRODUCTS} products: ${grid.start} cards mounted at first, ${grid.middle} mid-list, ${grid.end} at the end`);
+} finally {
+  await backend?.stop();
+  await browser.close();
+}
