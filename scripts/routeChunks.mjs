@@ -46,6 +46,27 @@ export function routeChunksOf(entry) {
   return result;
 }
 
+/**
+ * The chunks a route file loads on demand through the modules it requires: a route file
+ * re-exports its screen from an area module that loads the area's screens as one chunk, and
+ * that area module sits in the shared chunk with the chunk's address in its dependency map.
+ */
+export function areaChunksOf(routeCode, allCode) {
+  const required = new Set();
+  for (const match of routeCode.matchAll(/\},\d+,\[([\d,]*)\]\)/g)) {
+    for (const id of match[1].split(',')) if (id) required.add(id);
+  }
+  for (const match of routeCode.matchAll(/\},\d+,\{((?:"\d+":\d+,?)*)\}\)/g)) {
+    for (const pair of match[1].matchAll(/"\d+":(\d+)/g)) required.add(pair[1]);
+  }
+  const found = [];
+  for (const match of allCode.matchAll(/\},(\d+),\{(?:"\d+":\d+,)*"paths":(\{[^}]*\})\}\)/g)) {
+    if (!required.has(match[1])) continue;
+    for (const file of Object.values(JSON.parse(match[2]))) if (typeof file === 'string') found.push(file);
+  }
+  return found;
+}
+
 /** Puts the list into the page; an old list is replaced. */
 export function withChunkList(html, files) {
   const block = `<script type="application/json" id="${CHUNK_LIST_ID}">${JSON.stringify(files)}</script>`;
@@ -60,9 +81,19 @@ export function writeRouteChunks(distDir) {
   const jsDir = path.join(distDir, '_expo/static/js/web');
   const entryName = readdirSync(jsDir).find((name) => /^entry-[0-9a-f]+\.js$/.test(name));
   const chunks = entryName ? routeChunksOf(readFileSync(path.join(jsDir, entryName), 'utf8')) : new Map();
-  const files = PREFETCH_ROUTES.map((route) => chunks.get(route)).filter((file) => typeof file === 'string');
-  if (files.length < PREFETCH_ROUTES.length) {
-    console.warn(`Route prefetch: found ${files.length} of ${PREFETCH_ROUTES.length} route files in the export.`);
+  const routeFiles = PREFETCH_ROUTES.map((route) => chunks.get(route)).filter((file) => typeof file === 'string');
+  if (routeFiles.length < PREFETCH_ROUTES.length) {
+    console.warn(`Route prefetch: found ${routeFiles.length} of ${PREFETCH_ROUTES.length} route files in the export.`);
+  }
+  // Without the area chunks behind them the route files alone cannot draw their screens offline.
+  const allCode = readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(path.join(jsDir, name), 'utf8'))
+    .join('\n');
+  const files = [...routeFiles];
+  for (const file of routeFiles) {
+    const code = readFileSync(path.join(distDir, file), 'utf8');
+    for (const chunk of areaChunksOf(code, allCode)) if (!files.includes(chunk)) files.push(chunk);
   }
   writeFileSync(htmlPath, withChunkList(html, files));
   return files;
