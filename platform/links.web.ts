@@ -4,7 +4,11 @@
  */
 export async function openLink(url: string): Promise<void> {
   if (/^https?:/i.test(url)) {
-    window.open(url, '_blank', 'noopener,noreferrer');
+    // "noopener" as a feature makes window.open answer null even when the tab opened, so a
+    // blocked pop-up could not be told apart; the new tab's opener is cut by hand instead.
+    const tab = window.open(url, '_blank');
+    if (!tab) throw new Error('The browser did not open the page.');
+    tab.opener = null;
     return;
   }
   if (/^(mailto|tel):/i.test(url)) {
