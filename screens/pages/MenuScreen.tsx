@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,7 +21,8 @@ export default function MenuScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [progress] = useState(() => new Animated.Value(0));
-  const [timers] = useState<ReturnType<typeof setTimeout>[]>(() => []);
+  const shown = useRef(true);
+  const exit = useRef<((route?: MenuRoute) => void) | null>(null);
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -30,28 +31,35 @@ export default function MenuScreen() {
       easing: Easing.out(Easing.cubic),
       useNativeDriver: NATIVE_DRIVER,
     }).start();
-    return () => timers.forEach(clearTimeout);
-  }, [progress, timers]);
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, [progress]);
 
-  const leave = useMemo(
-    () =>
-      menuExit({
-        slideOut: (duration, done) =>
-          Animated.timing(progress, {
-            toValue: 0,
-            duration,
-            easing: Easing.in(Easing.cubic),
-            useNativeDriver: NATIVE_DRIVER,
-          }).start(() => done()),
-        canGoBack: () => router.canGoBack(),
-        back: () => router.back(),
-        replace: (route) => router.replace(route),
-        schedule: (fn, ms) => {
-          timers.push(setTimeout(fn, ms));
-        },
-      }),
-    [progress, router, timers],
-  );
+  // Made on the first tap; it ignores every tap after that one.
+  const leave = (route?: MenuRoute) => {
+    exit.current ??= menuExit({
+      slideOut: (duration, done) =>
+        Animated.timing(progress, {
+          toValue: 0,
+          duration,
+          easing: Easing.in(Easing.cubic),
+          useNativeDriver: NATIVE_DRIVER,
+        }).start(() => {
+          // Taken away meanwhile (the system back): going back again would leave the screen beneath too.
+          if (shown.current) done();
+        }),
+      canGoBack: () => router.canGoBack(),
+      back: () => router.back(),
+      replace: (route) => router.replace(route),
+      // Runs after going back has taken the menu away, so it is not cleared with the menu.
+      schedule: (fn, ms) => {
+        setTimeout(fn, ms);
+      },
+    });
+    exit.current(route);
+  };
   const handleClose = () => leave();
   const handleNavigate = (route: MenuRoute) => leave(route);
 
