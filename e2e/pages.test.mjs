@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
+import { assertAccessible } from './accessibility.mjs';
 import { backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
 const backend = backendPerFile();
@@ -14,6 +15,8 @@ test('the menu opens contact and FAQ in its place, and closing it lands on the h
   const { page } = app;
   try {
     await page.goto(app.url('/menu'));
+    await page.getByRole('link', { name: 'CONTACT & SUPPORT' }).waitFor({ timeout: 20000 });
+    await assertAccessible(page, 'menu');
     await page.getByRole('link', { name: 'CONTACT & SUPPORT' }).click();
     await page.waitForURL(/\/pages\/contact$/);
     await page.getByText('Contact & Support').waitFor();
@@ -30,6 +33,7 @@ test('the menu opens contact and FAQ in its place, and closing it lands on the h
     // Only the e-mail and phone cards act.
     assert.equal(await page.getByRole('button', { name: /^(EMAIL|CALL) / }).count(), 2);
     await page.getByRole('heading', { name: 'Contact Us' }).waitFor();
+    await assertAccessible(page, 'contact page');
 
     await page.goto(app.url('/menu'));
     // A second tap while the panel slides out is ignored.
@@ -50,6 +54,7 @@ test('the menu opens contact and FAQ in its place, and closing it lands on the h
     await page.getByText(/Book a bespoke consultation/).waitFor({ state: 'detached' });
     await page.getByText(/lint-free cloth/).waitFor();
     assert.equal(await question(1).getAttribute('aria-expanded'), 'true');
+    await assertAccessible(page, 'FAQ page');
 
     await page.goto(app.url('/menu'));
     await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -69,6 +74,7 @@ test('the about page shows its story slides, moves on by itself and links out', 
     await page.getByRole('heading', { name: 'OUR STORY' }).waitFor({ timeout: 20000 });
     await page.getByText('ABOUT VOSTI', { exact: true }).waitFor();
     await page.getByLabel('Slide 1 of 3').waitFor();
+    await assertAccessible(page, 'about page');
     // The slides advance every 5.5 s.
     await page.getByLabel('Slide 2 of 3').waitFor({ timeout: 8000 });
     for (const name of ['Website', 'Instagram', 'Facebook'])
@@ -126,6 +132,7 @@ test('about and the policy pages open from the profile; returns falls back to th
       .getByText('Write to our privacy concierge at: privacy@vosticollection.com')
       .waitFor();
     await page.locator('[data-testid="policy-tagline"]').getByText('Privacy Policy').waitFor();
+    await assertAccessible(page, 'privacy page');
 
     // The website down: the returns page shows the settings' text instead.
     await backend.control('POST', '/faults', {

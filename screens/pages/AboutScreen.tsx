@@ -82,6 +82,8 @@ export default function AboutScreen() {
         data={ABOUT_SLIDES}
         keyExtractor={(slide) => slide.title}
         horizontal
+        // Reachable by keyboard, so the slides can be scrolled without a pointer.
+        focusable
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         getItemLayout={(_, i) => ({ length: SLIDE_WIDTH, offset: SLIDE_WIDTH * i, index: i })}
@@ -89,7 +91,12 @@ export default function AboutScreen() {
         renderItem={({ item }) => <SlideCard slide={item} />}
       />
 
-      <View style={styles.dots} accessibilityLabel={`Slide ${index + 1} of ${ABOUT_SLIDES.length}`}>
+      <View
+        style={styles.dots}
+        // Only a picture of where the slides stand: a label needs a role to be read.
+        accessibilityRole="image"
+        accessibilityLabel={`Slide ${index + 1} of ${ABOUT_SLIDES.length}`}
+      >
         {ABOUT_SLIDES.map((slide, i) => (
           <View
             key={slide.title}

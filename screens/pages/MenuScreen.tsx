@@ -76,7 +76,9 @@ export default function MenuScreen() {
         <Animated.View style={[styles.backdrop, { opacity: progress }]} />
       </Pressable>
       <Animated.View
-        accessibilityRole="menu"
+        // A list of links, not an application menu (whose items would be menu items).
+        role="navigation"
+        aria-label="Menu"
         style={[
           styles.panel,
           {
