@@ -126,6 +126,9 @@ test('about and the policy pages open from the profile; returns falls back to th
       .getByText(/Last Updated:\s+1 December 2026/)
       .first()
       .waitFor();
+    // The header's back control is named for what it does and returns to the dashboard.
+    await page.getByRole('link', { name: 'Go back', exact: true }).click();
+    await page.waitForURL(/\/profile$/);
 
     await fromDashboard('Privacy Policy');
     await page

@@ -31,6 +31,8 @@ export default function PagesLayout() {
         headerTintColor: COLORS.emeraldDeep,
         headerShadowVisible: false,
         headerTitleAlign: 'left',
+        // Else the web names the back control after the route beneath ("(tabs), back").
+        headerBackTitle: 'Back',
         animation: 'slide_from_right',
         contentStyle: { backgroundColor: COLORS.boneWhite },
       }}
