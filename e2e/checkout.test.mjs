@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startBackend } from './harness.mjs';
+import { backendPerFile, loginToken, openApp, signInThroughApi } from './harness.mjs';
 
-const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
-
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
+const backend = backendPerFile();
 
 async function api(method, path, { token, body } = {}) {
   const res = await fetch(`${backend.origin}/api${path}`, {
@@ -29,7 +21,7 @@ async function api(method, path, { token, body } = {}) {
 
 /** Signs the demo customer in through the backend and fills their server cart. */
 async function demoWithCart(lines = [{ productId: 114, quantity: 2 }]) {
-  const { token } = await api('POST', '/login', { body: { email: DEMO.email, username: DEMO.email, password: DEMO.password } });
+  const token = await loginToken(backend);
   for (const line of lines) await api('POST', '/cart/add', { token, body: line });
   return token;
 }
@@ -37,7 +29,7 @@ async function demoWithCart(lines = [{ productId: 114, quantity: 2 }]) {
 /** The app opened with the token already stored, as the sign-in screen leaves it. */
 async function openSignedIn(token, options = {}) {
   const app = await openApp({ backend, ...options });
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure:auth_token', t), token);
+  await signInThroughApi(app, backend, { token });
   return app;
 }
 

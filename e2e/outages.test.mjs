@@ -1,15 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startBackend } from './harness.mjs';
+import { backendPerFile, openApp } from './harness.mjs';
 
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
+const backend = backendPerFile();
 
 async function catalogue() {
   const res = await fetch(`${backend.origin}/api/products?first=100`);

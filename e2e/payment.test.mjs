@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startBackend } from './harness.mjs';
+import { backendPerFile, loginToken, openApp, signInThroughApi } from './harness.mjs';
 
-const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
-
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
+const backend = backendPerFile();
 
 async function api(method, path, { token, body } = {}) {
   const res = await fetch(`${backend.origin}/api${path}`, {
@@ -31,16 +23,12 @@ async function api(method, path, { token, body } = {}) {
 async function prepare(outcome) {
   await backend.control('POST', '/reset');
   await backend.control('POST', '/razorpay', { outcome });
-  const { token } = await api('POST', '/login', { body: { email: DEMO.email, username: DEMO.email, password: DEMO.password } });
+  const token = await loginToken(backend);
   await api('POST', '/cart/add', { token, body: { productId: 114, quantity: 1 } });
-  // The first-run flag and the token as the sign-in screen leaves them; only in the app's own
-  // window: the payment page's sandboxed frame has no storage, and touching it throws there.
-  const app = await openApp({ backend, onboarded: false });
-  await app.context.addInitScript((t) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('has_seen_onboarding', 'true');
-    window.localStorage.setItem('secure:auth_token', t);
-  }, token);
+  // The harness sets the first-run flag and the token in the app's own window only: the
+  // payment page's sandboxed frame has no storage, and touching it throws there.
+  const app = await openApp({ backend });
+  await signInThroughApi(app, backend, { token });
   return { token, app };
 }
 
