@@ -120,6 +120,24 @@ export async function loginToken(backend, { email, password } = DEMO) {
 }
 
 /**
+ * Calls the shop API (as `token`'s customer, or as a guest) and resolves with the JSON reply,
+ * failing the journey unless the reply is a success.
+ */
+export async function apiOk(backend, method, path, { token, body } = {}) {
+  const res = await fetch(`${backend.origin}/api${path}`, {
+    method,
+    headers: {
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = await res.json();
+  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/**
  * Signs a customer in through the API and leaves the token where the app keeps it, so the
  * app's pages start signed in; resolves with the token. `token`: one already got through
  * loginToken, stored as it is. `firstLoadOnly`: only the first load in each tab gets it, so a

@@ -1,23 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { backendPerFile, loginToken, openApp, signInThroughApi } from './harness.mjs';
+import { apiOk, backendPerFile, loginToken, openApp, signInThroughApi } from './harness.mjs';
 
 const backend = backendPerFile();
 
-async function api(method, path, { token, body } = {}) {
-  const res = await fetch(`${backend.origin}/api${path}`, {
-    method,
-    headers: {
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json();
-  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
+const api = (method, path, options) => apiOk(backend, method, path, options);
 
 /** A fresh shop, the demo customer with one line in the cart, and the gateway's answer chosen. */
 async function prepare(outcome) {
