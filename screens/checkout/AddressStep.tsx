@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Address, CartLine } from '@/api/types';
 import { COLORS, SPACING } from '@/theme';
 
-import { LinePicture, OrderTotal, PriceRows, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
+import { LineFacts, LinePicture, OrderTotal, PriceRows, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
 import { addressCardLine, lineTotal, type CheckoutTotals, type PriceRow } from './checkoutRules';
 
 interface Props {
@@ -71,9 +71,7 @@ export function AddressStep({ address, lines, rows, totals, onAddAddress, onChan
               <Text numberOfLines={1} style={styles.lineName}>
                 {first.name}
               </Text>
-              {first.color ? <Text style={styles.lineMeta}>{`Color: ${first.color}`}</Text> : null}
-              {first.size ? <Text style={styles.lineMeta}>{`Size: ${first.size}`}</Text> : null}
-              <Text style={styles.lineMeta}>{`Qty: ${first.quantity}`}</Text>
+              <LineFacts line={first} style={styles.lineMeta} />
             </View>
             <Text style={styles.linePrice}>{lineTotal(first)}</Text>
           </View>

@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { CartLine } from '@/api/types';
 import { COLORS, SPACING } from '@/theme';
 
-import { LinePicture, PrimaryButton, styles as shared } from './CheckoutParts';
+import { LineFacts, LinePicture, PrimaryButton, styles as shared } from './CheckoutParts';
 import { lineTotal } from './checkoutRules';
 
 export function CartDetailsSheet({
@@ -37,9 +37,7 @@ export function CartDetailsSheet({
                   <Text numberOfLines={2} style={styles.sheetName}>
                     {line.name}
                   </Text>
-                  {line.color ? <Text style={styles.meta}>{`Color: ${line.color}`}</Text> : null}
-                  {line.size ? <Text style={styles.meta}>{`Size: ${line.size}`}</Text> : null}
-                  <Text style={styles.meta}>{`Qty: ${line.quantity}`}</Text>
+                  <LineFacts line={line} style={styles.meta} />
                   <Text style={styles.sheetPrice}>{lineTotal(line)}</Text>
                 </View>
               </View>

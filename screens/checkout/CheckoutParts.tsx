@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { CartLine } from '@/api/types';
 import { COLORS, FONTS, SPACING } from '@/theme';
@@ -105,6 +105,17 @@ export function OrderTotal({ totals }: { totals: CheckoutTotals }) {
           <Text style={styles.savingsText}>You Saved {exactlyTwo(totals.total_savings)}</Text>
         </View>
       ) : null}
+    </>
+  );
+}
+
+/** A line's colour and size (each only when it has one) and its quantity, a text each. */
+export function LineFacts({ line, style }: { line: CartLine; style: StyleProp<TextStyle> }) {
+  return (
+    <>
+      {line.color ? <Text style={style}>{`Color: ${line.color}`}</Text> : null}
+      {line.size ? <Text style={style}>{`Size: ${line.size}`}</Text> : null}
+      <Text style={style}>{`Qty: ${line.quantity}`}</Text>
     </>
   );
 }
