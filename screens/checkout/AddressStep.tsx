@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Address, CartLine } from '@/api/types';
 import { COLORS, SPACING } from '@/theme';
 
-import { LineFacts, LinePicture, OrderTotal, PriceRows, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
+import { CREAM, LineFacts, LinePicture, OrderTotal, PriceRows, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
 import { addressCardLine, lineTotal, type CheckoutTotals, type PriceRow } from './checkoutRules';
 
 interface Props {
@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
   addressLine: { fontSize: 13, color: COLORS.mutedText, lineHeight: 19 },
   currentTag: {
     alignSelf: 'flex-end',
-    backgroundColor: '#F6EEDC',
+    backgroundColor: CREAM,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 2,

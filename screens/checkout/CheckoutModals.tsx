@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { CartLine } from '@/api/types';
 import { COLORS, SPACING } from '@/theme';
 
-import { LineFacts, LinePicture, PrimaryButton, styles as shared } from './CheckoutParts';
+import { LineFacts, LinePicture, MINT, PrimaryButton, styles as shared } from './CheckoutParts';
 import { lineTotal } from './checkoutRules';
 
 export function CartDetailsSheet({
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#EAF4EF',
+    backgroundColor: MINT,
     alignItems: 'center',
     justifyContent: 'center',
   },

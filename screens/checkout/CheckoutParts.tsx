@@ -12,6 +12,9 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** Savings green: the theme's success green falls under 4.5:1 on the savings tint. */
 export const GREEN = '#166534';
+/** The checkout's light grounds: mint behind a chosen or good-news panel, cream behind gold. */
+export const MINT = '#EAF4EF';
+export const CREAM = '#F6EEDC';
 
 export function CheckoutHeader({ step, onBack }: { step: number; onBack: () => void }) {
   if (step === 3) {

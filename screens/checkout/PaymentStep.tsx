@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SPACING } from '@/theme';
 
-import { OrderTotal, PriceRows, PrimaryButton, styles as shared } from './CheckoutParts';
+import { MINT, OrderTotal, PriceRows, PrimaryButton, styles as shared } from './CheckoutParts';
 import { itemsWord, upToTwo, type CheckoutTotals, type PaymentMethod, type PriceRow } from './checkoutRules';
 
 // Our own neutral picture of the ways to pay online (cards, UPI, net banking, wallets).
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.lightGray,
     backgroundColor: COLORS.white,
   },
-  methodChosen: { backgroundColor: '#EAF4EF', borderColor: COLORS.emeraldDeep },
+  methodChosen: { backgroundColor: MINT, borderColor: COLORS.emeraldDeep },
   methodTop: { flexDirection: 'row', gap: SPACING.sm + 4, alignItems: 'flex-start' },
   methodText: { flex: 1 },
   methodTitle: { fontSize: 15, color: COLORS.charcoalText },
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.md,
     padding: SPACING.sm + 4,
     borderRadius: 8,
-    backgroundColor: '#EAF4EF',
+    backgroundColor: MINT,
   },
   bannerText: { fontSize: 12, color: COLORS.emeraldDeep, flex: 1 },
   payable: { marginHorizontal: SPACING.md, marginBottom: SPACING.md },

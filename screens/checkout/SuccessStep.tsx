@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { extractNum } from '@/api/money';
 import { COLORS, SPACING } from '@/theme';
 
-import { GREEN, LinePicture, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
+import { CREAM, GREEN, LinePicture, MINT, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
 import { estimatedDelivery, exactlyTwo, inShortDate, itemsWord, plainMoney } from './checkoutRules';
 import { earnedPoints, isCashOnDelivery, type PlacedOrder } from './placement';
 
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#F6EEDC',
+    backgroundColor: CREAM,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.md,
     padding: SPACING.md,
     borderRadius: 10,
-    backgroundColor: '#EAF4EF',
+    backgroundColor: MINT,
     gap: 6,
   },
   pointsLabel: { flex: 1, marginLeft: 6, fontSize: 14, color: COLORS.charcoalText, fontWeight: '600' },
