@@ -124,6 +124,9 @@ test('a coupon applied in the cart survives adding an address from the checkout'
     await page.getByTestId('coupon-apply').click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByTestId('price-details').getByText('Coupon (WELCOME10)').waitFor();
+    // Once gone, the modal gives the focus back to APPLY, which scrolls the list: a press on
+    // CHECKOUT made meanwhile would end on another control and be lost.
+    await page.getByTestId('coupon-success').waitFor({ state: 'detached' });
     await page.getByTestId('footer-checkout').click();
     await page.waitForURL(/\/checkout\?/);
     await page.getByTestId('price-row').filter({ hasText: 'Coupon (WELCOME10)' }).waitFor();
