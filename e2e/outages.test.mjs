@@ -12,6 +12,14 @@ async function catalogue() {
   return list.slice().sort((a, b) => Number(b.id) - Number(a.id));
 }
 
+/** A fresh shop, its catalogue (newest first), and the app opened on it. */
+async function freshShop(options = {}) {
+  await backend.control('POST', '/reset');
+  const all = await catalogue();
+  const app = await openApp({ backend, ...options });
+  return { all, app };
+}
+
 // Screens that failed earlier stay mounted out of sight; only the one in view counts.
 const shown = (page, text) => page.getByText(text).filter({ visible: true });
 const card = (page, name) => page.getByTestId('product-card').filter({ hasText: name }).first();
@@ -23,9 +31,7 @@ const ORDERS_CODE = /\/_expo\/static\/js\/web\/orders-[0-9a-f]+\.js$/;
 const expectedProblem = (line) => /Loading module|AsyncRequireError|Failed to load/.test(line);
 
 test('a screen whose code cannot load shows the error view; the app goes on and recovers', async () => {
-  await backend.control('POST', '/reset');
-  const all = await catalogue();
-  const app = await openApp({ backend });
+  const { all, app } = await freshShop();
   const { page, context } = app;
   try {
     // No code of the product screen or the orders tab reaches the page, fetched ahead or not.
@@ -66,9 +72,7 @@ test('a screen whose code cannot load shows the error view; the app goes on and 
 });
 
 test('a file gone after a new build: the page reloads once by itself, never in a loop', async () => {
-  await backend.control('POST', '/reset');
-  const all = await catalogue();
-  const app = await openApp({ backend });
+  const { all, app } = await freshShop();
   const { page } = app;
   try {
     await page.route(PRODUCT_CODE, (route) => route.fulfill({ status: 404, body: 'gone' }));
@@ -91,9 +95,7 @@ test('a file gone after a new build: the page reloads once by itself, never in a
 });
 
 test('the main screens are fetched ahead after the first cards, and open with the connection gone', async () => {
-  await backend.control('POST', '/reset');
-  const all = await catalogue();
-  const app = await openApp({ backend });
+  const { all, app } = await freshShop();
   const { page, context } = app;
   try {
     const fetched = new Map();
@@ -176,9 +178,7 @@ test('the main screens are fetched ahead after the first cards, and open with th
 });
 
 test("a guest's line added while the cart fails reaches the backend, and the badge agrees", async () => {
-  await backend.control('POST', '/reset');
-  const all = await catalogue();
-  const app = await openApp({ backend, allow5xx: ['/api/cart', '/api/cart/add'] });
+  const { all, app } = await freshShop({ allow5xx: ['/api/cart', '/api/cart/add'] });
   const { page } = app;
   try {
     await page.goto(app.url('/catalog'));
@@ -218,9 +218,7 @@ test("a guest's line added while the cart fails reaches the backend, and the bad
 });
 
 test("two tabs open as the cart answers again send a guest's offline line once", async () => {
-  await backend.control('POST', '/reset');
-  const all = await catalogue();
-  const app = await openApp({ backend, allow5xx: ['/api/cart', '/api/cart/add'] });
+  const { all, app } = await freshShop({ allow5xx: ['/api/cart', '/api/cart/add'] });
   const { page, context } = app;
   try {
     await page.goto(app.url('/catalog'));
