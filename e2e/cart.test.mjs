@@ -19,6 +19,16 @@ async function cheapestTwo() {
   return list.slice(0, 2);
 }
 
+/**
+ * Waits until the sheets and modals named are gone. On the web one that closes gives the focus
+ * back to what opened it (the offers link, the APPLY button) when its closing animation ends,
+ * and that scrolls the list: a press made meanwhile starts on one control and ends on another,
+ * and the browser sends its click to neither.
+ */
+async function closedAndRefocused(page, ...testIds) {
+  for (const id of testIds) await page.getByTestId(id).waitFor({ state: 'detached' });
+}
+
 async function addFromProductPage(page, url, product) {
   await page.goto(url(`/product/${product.slug}`));
   await page.getByTestId('add-to-cart').click();
@@ -77,6 +87,7 @@ test('the cart: quantities, removal, coupons, the nudge and the hand-off to the 
       .click();
     await page.getByText('Coupon WELCOME10 applied successfully!').waitFor();
     await page.getByRole('button', { name: 'Continue' }).click();
+    await closedAndRefocused(page, 'offers-sheet', 'coupon-success');
     await page.getByText('Code WELCOME10 applied!').waitFor();
     const details = page.getByTestId('price-details');
     await details.getByText('Coupon (WELCOME10)').waitFor();
@@ -165,6 +176,7 @@ test('a coupon reply that refuses the code fails; CHECKOUT tapped during a slow 
     await page.getByTestId('coupon-apply').click();
     await page.getByText('Coupon WELCOME10 applied successfully!').waitFor();
     await page.getByTestId('coupon-success').getByRole('button', { name: 'Continue' }).click();
+    await closedAndRefocused(page, 'coupon-success');
 
     // Two taps on "+" answered slowly, and CHECKOUT at once: the discounts are those of 3 pieces.
     await backend.control('POST', '/faults', {

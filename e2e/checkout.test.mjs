@@ -1,35 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startBackend } from './harness.mjs';
+import { apiOk, backendPerFile, loginToken, openApp, signInThroughApi } from './harness.mjs';
 
-const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
+const backend = backendPerFile();
 
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
-
-async function api(method, path, { token, body } = {}) {
-  const res = await fetch(`${backend.origin}/api${path}`, {
-    method,
-    headers: {
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json();
-  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
+const api = (method, path, options) => apiOk(backend, method, path, options);
 
 /** Signs the demo customer in through the backend and fills their server cart. */
 async function demoWithCart(lines = [{ productId: 114, quantity: 2 }]) {
-  const { token } = await api('POST', '/login', { body: { email: DEMO.email, username: DEMO.email, password: DEMO.password } });
+  const token = await loginToken(backend);
   for (const line of lines) await api('POST', '/cart/add', { token, body: line });
   return token;
 }
@@ -37,7 +17,7 @@ async function demoWithCart(lines = [{ productId: 114, quantity: 2 }]) {
 /** The app opened with the token already stored, as the sign-in screen leaves it. */
 async function openSignedIn(token, options = {}) {
   const app = await openApp({ backend, ...options });
-  await app.context.addInitScript((t) => window.localStorage.setItem('secure:auth_token', t), token);
+  await signInThroughApi(app, backend, { token });
   return app;
 }
 
@@ -144,6 +124,9 @@ test('a coupon applied in the cart survives adding an address from the checkout'
     await page.getByTestId('coupon-apply').click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByTestId('price-details').getByText('Coupon (WELCOME10)').waitFor();
+    // Once gone, the modal gives the focus back to APPLY, which scrolls the list: a press on
+    // CHECKOUT made meanwhile would end on another control and be lost.
+    await page.getByTestId('coupon-success').waitFor({ state: 'detached' });
     await page.getByTestId('footer-checkout').click();
     await page.waitForURL(/\/checkout\?/);
     await page.getByTestId('price-row').filter({ hasText: 'Coupon (WELCOME10)' }).waitFor();

@@ -120,19 +120,40 @@ export async function loginToken(backend, { email, password } = DEMO) {
 }
 
 /**
+ * Calls the shop API (as `token`'s customer, or as a guest) and resolves with the JSON reply,
+ * failing the journey unless the reply is a success.
+ */
+export async function apiOk(backend, method, path, { token, body } = {}) {
+  const res = await fetch(`${backend.origin}/api${path}`, {
+    method,
+    headers: {
+      ...(body ? { 'Content-Type': 'application/json' } : {}),
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = await res.json();
+  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/**
  * Signs a customer in through the API and leaves the token where the app keeps it, so the
- * app's pages start signed in; resolves with the token. `firstLoadOnly`: only the first load
- * in each tab gets it, so a log out (or a reload after one) stays a log out. `alsoStore`:
- * further local-storage entries set with the token.
+ * app's pages start signed in; resolves with the token. `token`: one already got through
+ * loginToken, stored as it is. `firstLoadOnly`: only the first load in each tab gets it, so a
+ * log out (or a reload after one) stays a log out. `alsoStore`: further local-storage entries
+ * set with the token. Only the app's own window is touched: a sandboxed frame (the payment
+ * page's) has no storage, and touching it throws there.
  */
 export async function signInThroughApi(
   app,
   backend,
-  { email = DEMO_EMAIL, password = DEMO_PASSWORD, firstLoadOnly = false, alsoStore = {} } = {},
+  { email = DEMO_EMAIL, password = DEMO_PASSWORD, token, firstLoadOnly = false, alsoStore = {} } = {},
 ) {
-  const token = await loginToken(backend, { email, password });
+  const stored = token ?? (await loginToken(backend, { email, password }));
   await app.context.addInitScript(
     ({ token: value, firstLoadOnly: once, alsoStore: extra }) => {
+      if (window.top !== window) return;
       if (once) {
         if (window.sessionStorage.getItem('signed-in-once')) return;
         window.sessionStorage.setItem('signed-in-once', '1');
@@ -140,9 +161,9 @@ export async function signInThroughApi(
       window.localStorage.setItem('secure:auth_token', value);
       for (const [key, entry] of Object.entries(extra)) window.localStorage.setItem(key, entry);
     },
-    { token, firstLoadOnly, alsoStore },
+    { token: stored, firstLoadOnly, alsoStore },
   );
-  return token;
+  return stored;
 }
 
 /**

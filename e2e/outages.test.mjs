@@ -1,21 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startBackend } from './harness.mjs';
+import { backendPerFile, openApp } from './harness.mjs';
 
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
+const backend = backendPerFile();
 
 async function catalogue() {
   const res = await fetch(`${backend.origin}/api/products?first=100`);
   const body = await res.json();
   const list = Array.isArray(body) ? body : body.nodes;
   return list.slice().sort((a, b) => Number(b.id) - Number(a.id));
+}
+
+/** A fresh shop, its catalogue (newest first), and the app opened on it. */
+async function freshShop(options = {}) {
+  await backend.control('POST', '/reset');
+  const all = await catalogue();
+  const app = await openApp({ backend, ...options });
+  return { all, app };
 }
 
 // Screens that failed earlier stay mounted out of sight; only the one in view counts.
@@ -29,9 +31,7 @@ const ORDERS_CODE = /\/_expo\/static\/js\/web\/orders-[0-9a-f]+\.js$/;
 const expectedProblem = (line) => /Loading module|AsyncRequireError|Failed to load/.test(line);
 
 test('a screen whose code cannot load shows the error view; the app goes on and recovers', async () => {
-  await backend.control('POST', '/reset');
-  const all = await catalogue();
-  const app = await openApp({ backend });
+  const { all, app } = await freshShop();
   const { page, context } = app;
   try {
     // No code of the product screen or the orders tab reaches the page, fetched ahead or not.
@@ -72,9 +72,7 @@ test('a screen whose code cannot load shows the error view; the app goes on and 
 });
 
 test('a file gone after a new build: the page reloads once by itself, never in a loop', async () => {
-  await backend.control('POST', '/reset');
-  const all = await catalogue();
-  const app = await openApp({ backend });
+  const { all, app } = await freshShop();
   const { page } = app;
   try {
     await page.route(PRODUCT_CODE, (route) => route.fulfill({ status: 404, body: 'gone' }));
@@ -97,9 +95,7 @@ test('a file gone after a new build: the page reloads once by itself, never in a
 });
 
 test('the main screens are fetched ahead after the first cards, and open with the connection gone', async () => {
-  await backend.control('POST', '/reset');
-  const all = await catalogue();
-  const app = await openApp({ backend });
+  const { all, app } = await freshShop();
   const { page, context } = app;
   try {
     const fetched = new Map();
@@ -182,9 +178,7 @@ test('the main screens are fetched ahead after the first cards, and open with th
 });
 
 test("a guest's line added while the cart fails reaches the backend, and the badge agrees", async () => {
-  await backend.control('POST', '/reset');
-  const all = await catalogue();
-  const app = await openApp({ backend, allow5xx: ['/api/cart', '/api/cart/add'] });
+  const { all, app } = await freshShop({ allow5xx: ['/api/cart', '/api/cart/add'] });
   const { page } = app;
   try {
     await page.goto(app.url('/catalog'));
@@ -224,9 +218,7 @@ test("a guest's line added while the cart fails reaches the backend, and the bad
 });
 
 test("two tabs open as the cart answers again send a guest's offline line once", async () => {
-  await backend.control('POST', '/reset');
-  const all = await catalogue();
-  const app = await openApp({ backend, allow5xx: ['/api/cart', '/api/cart/add'] });
+  const { all, app } = await freshShop({ allow5xx: ['/api/cart', '/api/cart/add'] });
   const { page, context } = app;
   try {
     await page.goto(app.url('/catalog'));

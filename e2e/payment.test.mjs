@@ -1,46 +1,22 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openApp, startBackend } from './harness.mjs';
+import { apiOk, backendPerFile, loginToken, openApp, signInThroughApi } from './harness.mjs';
 
-const DEMO = { email: 'demo@vosticollection.com', password: 'VostiDemo#2026' };
+const backend = backendPerFile();
 
-let backend;
-before(async () => {
-  backend = await startBackend();
-});
-after(async () => {
-  await backend?.stop();
-});
-
-async function api(method, path, { token, body } = {}) {
-  const res = await fetch(`${backend.origin}/api${path}`, {
-    method,
-    headers: {
-      ...(body ? { 'Content-Type': 'application/json' } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  const json = await res.json();
-  assert.ok(res.ok, `${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
+const api = (method, path, options) => apiOk(backend, method, path, options);
 
 /** A fresh shop, the demo customer with one line in the cart, and the gateway's answer chosen. */
 async function prepare(outcome) {
   await backend.control('POST', '/reset');
   await backend.control('POST', '/razorpay', { outcome });
-  const { token } = await api('POST', '/login', { body: { email: DEMO.email, username: DEMO.email, password: DEMO.password } });
+  const token = await loginToken(backend);
   await api('POST', '/cart/add', { token, body: { productId: 114, quantity: 1 } });
-  // The first-run flag and the token as the sign-in screen leaves them; only in the app's own
-  // window: the payment page's sandboxed frame has no storage, and touching it throws there.
-  const app = await openApp({ backend, onboarded: false });
-  await app.context.addInitScript((t) => {
-    if (window.top !== window) return;
-    window.localStorage.setItem('has_seen_onboarding', 'true');
-    window.localStorage.setItem('secure:auth_token', t);
-  }, token);
+  // The harness sets the first-run flag and the token in the app's own window only: the
+  // payment page's sandboxed frame has no storage, and touching it throws there.
+  const app = await openApp({ backend });
+  await signInThroughApi(app, backend, { token });
   return { token, app };
 }
 

@@ -19,6 +19,8 @@ export const COLORS = {
   /** Outline of a field in error (lighter than the error text; clears 3:1 on white). */
   errorOutline: '#E53935',
   errorContainer: '#ffdad6',
+  /** Text on the error container (a message body under an error title). */
+  onErrorContainer: '#5c0a0a',
   success: '#15803d',
 } as const;
 

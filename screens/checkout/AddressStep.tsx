@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Address, CartLine } from '@/api/types';
 import { COLORS, SPACING } from '@/theme';
 
-import { LinePicture, OrderTotal, PriceRows, PrimaryButton, TrustMarks, styles as shared, MUTED_TEXT } from './CheckoutParts';
+import { CREAM, LineFacts, LinePicture, OrderTotal, PriceRows, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
 import { addressCardLine, lineTotal, type CheckoutTotals, type PriceRow } from './checkoutRules';
 
 interface Props {
@@ -71,9 +71,7 @@ export function AddressStep({ address, lines, rows, totals, onAddAddress, onChan
               <Text numberOfLines={1} style={styles.lineName}>
                 {first.name}
               </Text>
-              {first.color ? <Text style={styles.lineMeta}>{`Color: ${first.color}`}</Text> : null}
-              {first.size ? <Text style={styles.lineMeta}>{`Size: ${first.size}`}</Text> : null}
-              <Text style={styles.lineMeta}>{`Qty: ${first.quantity}`}</Text>
+              <LineFacts line={first} style={styles.lineMeta} />
             </View>
             <Text style={styles.linePrice}>{lineTotal(first)}</Text>
           </View>
@@ -108,16 +106,16 @@ export function AddressStep({ address, lines, rows, totals, onAddAddress, onChan
 
 const styles = StyleSheet.create({
   deliveringTo: { fontSize: 14, color: COLORS.charcoalText, marginBottom: SPACING.xs },
-  addressLine: { fontSize: 13, color: MUTED_TEXT, lineHeight: 19 },
+  addressLine: { fontSize: 13, color: COLORS.mutedText, lineHeight: 19 },
   currentTag: {
     alignSelf: 'flex-end',
-    backgroundColor: '#F6EEDC',
+    backgroundColor: CREAM,
     borderRadius: 4,
     paddingHorizontal: 8,
     paddingVertical: 2,
     marginTop: SPACING.sm,
   },
-  currentTagText: { fontSize: 11, color: '#7A5A1E', fontWeight: '600' },
+  currentTagText: { fontSize: 11, color: COLORS.goldText, fontWeight: '600' },
   addCard: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, justifyContent: 'center', paddingVertical: SPACING.lg },
   addText: { fontSize: 15, fontWeight: '600', color: COLORS.emeraldDeep },
   addressButtons: { flexDirection: 'row', gap: SPACING.sm, marginHorizontal: SPACING.md, marginBottom: SPACING.lg },
@@ -135,7 +133,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', gap: SPACING.sm + 4, alignItems: 'center' },
   lineText: { flex: 1 },
   lineName: { fontSize: 14, fontWeight: '600', color: COLORS.charcoalText },
-  lineMeta: { fontSize: 12, color: MUTED_TEXT },
+  lineMeta: { fontSize: 12, color: COLORS.mutedText },
   linePrice: { fontSize: 14, fontWeight: '700', color: COLORS.emeraldDeep },
   moreTag: {
     flexDirection: 'row',
@@ -151,5 +149,5 @@ const styles = StyleSheet.create({
   moreText: { color: COLORS.white, fontSize: 11, fontWeight: '600' },
   rewards: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: SPACING.md },
   rewardsText: { flex: 1, fontSize: 13, color: COLORS.charcoalText },
-  rewardsPoints: { fontSize: 13, fontWeight: '700', color: '#8A6A2F' },
+  rewardsPoints: { fontSize: 13, fontWeight: '700', color: COLORS.goldText },
 });

@@ -5,7 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { CartLine } from '@/api/types';
 import { COLORS, SPACING } from '@/theme';
 
-import { LinePicture, PrimaryButton, styles as shared, MUTED_TEXT } from './CheckoutParts';
+import { LineFacts, LinePicture, MINT, PrimaryButton, styles as shared } from './CheckoutParts';
 import { lineTotal } from './checkoutRules';
 
 export function CartDetailsSheet({
@@ -37,9 +37,7 @@ export function CartDetailsSheet({
                   <Text numberOfLines={2} style={styles.sheetName}>
                     {line.name}
                   </Text>
-                  {line.color ? <Text style={styles.meta}>{`Color: ${line.color}`}</Text> : null}
-                  {line.size ? <Text style={styles.meta}>{`Size: ${line.size}`}</Text> : null}
-                  <Text style={styles.meta}>{`Qty: ${line.quantity}`}</Text>
+                  <LineFacts line={line} style={styles.meta} />
                   <Text style={styles.sheetPrice}>{lineTotal(line)}</Text>
                 </View>
               </View>
@@ -123,7 +121,7 @@ const styles = StyleSheet.create({
   sheetLine: { flexDirection: 'row', gap: SPACING.sm + 4, paddingVertical: SPACING.sm },
   sheetText: { flex: 1 },
   sheetName: { fontSize: 14, fontWeight: '600', color: COLORS.charcoalText },
-  meta: { fontSize: 12, color: MUTED_TEXT },
+  meta: { fontSize: 12, color: COLORS.mutedText },
   sheetPrice: { marginTop: 4, fontSize: 14, fontWeight: '700', color: COLORS.emeraldDeep },
   card: {
     width: '100%',
@@ -139,11 +137,11 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#EAF4EF',
+    backgroundColor: MINT,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pinBox: { width: 75, height: 75, overflow: 'hidden' },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.emeraldDeep },
-  text: { fontSize: 13, color: MUTED_TEXT, textAlign: 'center', paddingHorizontal: SPACING.md, marginBottom: SPACING.sm },
+  text: { fontSize: 13, color: COLORS.mutedText, textAlign: 'center', paddingHorizontal: SPACING.md, marginBottom: SPACING.sm },
 });

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { CartLine } from '@/api/types';
 import { COLORS, FONTS, SPACING } from '@/theme';
@@ -10,9 +10,11 @@ import { exactlyTwo, upToTwo, type CheckoutTotals, type PriceRow } from './check
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
+/** Savings green: the theme's success green falls under 4.5:1 on the savings tint. */
 export const GREEN = '#166534';
-/** Secondary text: the theme's grey is a shade too light for small text on white and bone. */
-export const MUTED_TEXT = '#5E6562';
+/** The checkout's light grounds: mint behind a chosen or good-news panel, cream behind gold. */
+export const MINT = '#EAF4EF';
+export const CREAM = '#F6EEDC';
 
 export function CheckoutHeader({ step, onBack }: { step: number; onBack: () => void }) {
   if (step === 3) {
@@ -39,7 +41,7 @@ export function CheckoutHeader({ step, onBack }: { step: number; onBack: () => v
         CHECKOUT
       </Text>
       <View style={[styles.headerSide, styles.secure]}>
-        <Ionicons name="lock-closed" size={12} color={MUTED_TEXT} />
+        <Ionicons name="lock-closed" size={12} color={COLORS.mutedText} />
         <Text style={styles.secureText}>Secure</Text>
       </View>
     </View>
@@ -106,6 +108,17 @@ export function OrderTotal({ totals }: { totals: CheckoutTotals }) {
           <Text style={styles.savingsText}>You Saved {exactlyTwo(totals.total_savings)}</Text>
         </View>
       ) : null}
+    </>
+  );
+}
+
+/** A line's colour and size (each only when it has one) and its quantity, a text each. */
+export function LineFacts({ line, style }: { line: CartLine; style: StyleProp<TextStyle> }) {
+  return (
+    <>
+      {line.color ? <Text style={style}>{`Color: ${line.color}`}</Text> : null}
+      {line.size ? <Text style={style}>{`Size: ${line.size}`}</Text> : null}
+      <Text style={style}>{`Qty: ${line.quantity}`}</Text>
     </>
   );
 }
@@ -207,7 +220,7 @@ export const styles = StyleSheet.create({
     color: COLORS.emeraldDeep,
   },
   secure: { justifyContent: 'flex-end', gap: 4 },
-  secureText: { fontSize: 12, color: MUTED_TEXT },
+  secureText: { fontSize: 12, color: COLORS.mutedText },
   stepper: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -236,9 +249,9 @@ export const styles = StyleSheet.create({
   },
   stepNodeDone: { backgroundColor: COLORS.emeraldDeep, borderColor: COLORS.emeraldDeep },
   stepNodeCurrent: { backgroundColor: '#DDEFE7', borderColor: COLORS.emeraldDeep },
-  stepNumber: { fontSize: 13, color: MUTED_TEXT },
+  stepNumber: { fontSize: 13, color: COLORS.mutedText },
   stepNumberCurrent: { color: COLORS.emeraldDeep, fontWeight: '700' },
-  stepLabel: { marginTop: 6, fontSize: 12, color: MUTED_TEXT },
+  stepLabel: { marginTop: 6, fontSize: 12, color: COLORS.mutedText },
   stepLabelCurrent: { color: COLORS.emeraldDeep, fontWeight: '700' },
   card: {
     backgroundColor: COLORS.white,
@@ -283,7 +296,7 @@ export const styles = StyleSheet.create({
   noPicture: { backgroundColor: COLORS.lightGray, borderRadius: 6 },
   marks: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: SPACING.md, marginVertical: SPACING.md },
   mark: { alignItems: 'center', gap: 4, flex: 1 },
-  markText: { fontSize: 11, color: MUTED_TEXT, textAlign: 'center' },
+  markText: { fontSize: 11, color: COLORS.mutedText, textAlign: 'center' },
   primary: {
     flexDirection: 'row',
     alignItems: 'center',

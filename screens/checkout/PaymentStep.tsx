@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SPACING } from '@/theme';
 
-import { OrderTotal, PriceRows, PrimaryButton, styles as shared, MUTED_TEXT } from './CheckoutParts';
+import { MINT, OrderTotal, PriceRows, PrimaryButton, styles as shared } from './CheckoutParts';
 import { itemsWord, upToTwo, type CheckoutTotals, type PaymentMethod, type PriceRow } from './checkoutRules';
 
 // Our own neutral picture of the ways to pay online (cards, UPI, net banking, wallets).
@@ -122,7 +122,7 @@ export function PaymentStep({ method, codOffered, lineCount, rows, totals, placi
       <View style={styles.securedBy}>
         <Text style={styles.securedText}>Secured by </Text>
         <Text style={styles.razorpay}>Razorpay</Text>
-        <Ionicons name="shield-checkmark-outline" size={12} color={MUTED_TEXT} style={styles.shield} />
+        <Ionicons name="shield-checkmark-outline" size={12} color={COLORS.mutedText} style={styles.shield} />
         <Text style={styles.securedText}>256-bit SSL Encrypted</Text>
       </View>
     </View>
@@ -141,11 +141,11 @@ const styles = StyleSheet.create({
     borderColor: COLORS.lightGray,
     backgroundColor: COLORS.white,
   },
-  methodChosen: { backgroundColor: '#EAF4EF', borderColor: COLORS.emeraldDeep },
+  methodChosen: { backgroundColor: MINT, borderColor: COLORS.emeraldDeep },
   methodTop: { flexDirection: 'row', gap: SPACING.sm + 4, alignItems: 'flex-start' },
   methodText: { flex: 1 },
   methodTitle: { fontSize: 15, color: COLORS.charcoalText },
-  methodDescription: { fontSize: 12, color: MUTED_TEXT, marginTop: 2 },
+  methodDescription: { fontSize: 12, color: COLORS.mutedText, marginTop: 2 },
   logo: { height: 42, width: '100%', marginTop: SPACING.sm },
   logoSpace: { height: 42 },
   detailsTitle: { fontSize: 13, fontWeight: '700', color: COLORS.emeraldDeep, letterSpacing: 1 },
@@ -157,7 +157,7 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.md,
     padding: SPACING.sm + 4,
     borderRadius: 8,
-    backgroundColor: '#EAF4EF',
+    backgroundColor: MINT,
   },
   bannerText: { fontSize: 12, color: COLORS.emeraldDeep, flex: 1 },
   payable: { marginHorizontal: SPACING.md, marginBottom: SPACING.md },
@@ -171,9 +171,9 @@ const styles = StyleSheet.create({
     borderColor: COLORS.error,
   },
   noticeTitle: { color: COLORS.error, fontWeight: '700', letterSpacing: 1, marginBottom: 2 },
-  noticeText: { color: '#5c0a0a', fontSize: 13 },
+  noticeText: { color: COLORS.onErrorContainer, fontSize: 13 },
   securedBy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: SPACING.xl },
-  securedText: { fontSize: 11, color: MUTED_TEXT },
+  securedText: { fontSize: 11, color: COLORS.mutedText },
   razorpay: { fontSize: 11, fontWeight: '700', color: '#1F6FD1' },
   shield: { marginHorizontal: 4 },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { extractNum } from '@/api/money';
 import { COLORS, SPACING } from '@/theme';
 
-import { GREEN, LinePicture, PrimaryButton, TrustMarks, styles as shared, MUTED_TEXT } from './CheckoutParts';
+import { CREAM, GREEN, LinePicture, MINT, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
 import { estimatedDelivery, exactlyTwo, inShortDate, itemsWord, plainMoney } from './checkoutRules';
 import { earnedPoints, isCashOnDelivery, type PlacedOrder } from './placement';
 
@@ -56,7 +56,7 @@ export function SuccessStep({ order, saved, onTrack, onContinue, onInvoice, onSh
           <Text style={shared.bold} testID="placed-order-id">
             {order.order_id}
           </Text>
-          <Ionicons name="copy-outline" size={14} color={MUTED_TEXT} accessibilityLabel="Copy order id" />
+          <Ionicons name="copy-outline" size={14} color={COLORS.mutedText} accessibilityLabel="Copy order id" />
         </Row>
         <Row label="Order Status">
           <View style={[styles.dot, { backgroundColor: GREEN }]} />
@@ -133,7 +133,7 @@ export function SuccessStep({ order, saved, onTrack, onContinue, onInvoice, onSh
                   <LinePicture line={line} size={60} />
                 ) : (
                   <View style={styles.noImage}>
-                    <Ionicons name="image-outline" size={22} color={MUTED_TEXT} accessibilityLabel={line.name} />
+                    <Ionicons name="image-outline" size={22} color={COLORS.mutedText} accessibilityLabel={line.name} />
                   </View>
                 )}
                 <View style={styles.deliveryText}>
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
     width: 96,
     height: 96,
     borderRadius: 48,
-    backgroundColor: '#F6EEDC',
+    backgroundColor: CREAM,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -201,12 +201,12 @@ const styles = StyleSheet.create({
   },
   sparkle: { position: 'absolute' },
   heroTitle: { marginTop: SPACING.md, fontSize: 22, fontWeight: '700', color: COLORS.emeraldDeep },
-  heroText: { marginTop: 4, fontSize: 13, color: MUTED_TEXT },
+  heroText: { marginTop: 4, fontSize: 13, color: COLORS.mutedText },
   receiptRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5 },
-  receiptLabel: { fontSize: 13, color: MUTED_TEXT },
+  receiptLabel: { fontSize: 13, color: COLORS.mutedText },
   receiptValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   right: { alignItems: 'flex-end', flex: 1, marginRight: SPACING.sm },
-  small: { fontSize: 11, color: MUTED_TEXT },
+  small: { fontSize: 11, color: COLORS.mutedText },
   dot: { width: 8, height: 8, borderRadius: 4 },
   amount: { fontSize: 18, fontWeight: '700' },
   delivery: {
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.goldRefined,
   },
   deliveryText: { flex: 1 },
-  deliveryTitle: { fontSize: 11, color: '#7A5A1E', fontWeight: '700', letterSpacing: 1, marginBottom: 4 },
+  deliveryTitle: { fontSize: 11, color: COLORS.goldText, fontWeight: '700', letterSpacing: 1, marginBottom: 4 },
   addressText: { fontSize: 13, color: COLORS.charcoalText, lineHeight: 19 },
   summaryLine: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.sm + 4 },
   noImage: {
@@ -233,12 +233,12 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.md,
     padding: SPACING.md,
     borderRadius: 10,
-    backgroundColor: '#EAF4EF',
+    backgroundColor: MINT,
     gap: 6,
   },
   pointsLabel: { flex: 1, marginLeft: 6, fontSize: 14, color: COLORS.charcoalText, fontWeight: '600' },
-  pointsValue: { fontSize: 14, fontWeight: '700', color: '#7A5A1E' },
+  pointsValue: { fontSize: 14, fontWeight: '700', color: COLORS.goldText },
   links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: SPACING.xl, gap: SPACING.md },
   linkItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  linkBar: { width: 1, height: 14, backgroundColor: MUTED_TEXT },
+  linkBar: { width: 1, height: 14, backgroundColor: COLORS.mutedText },
 });

@@ -14,7 +14,6 @@ import { BACKEND_URL, RAZORPAY_CHECKOUT_URL, SELLER, SHOP_LOGO_URL } from '@/con
 import { PageView } from '@/platform/webview';
 import { clearCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
 import { markPaymentVerified } from '@/screens/checkout/paymentHandoff';
-import { MUTED_TEXT } from '@/screens/checkout/CheckoutParts';
 import { COLORS, SPACING } from '@/theme';
 
 import { buildPaymentPage, readChargeAmount } from './paymentPage';
@@ -29,7 +28,6 @@ import {
   verificationRequest,
 } from './paymentRules';
 
-const PAGE_GREEN = '#0C2D27';
 const KEY_UNAVAILABLE = 'Online payment is unavailable right now.';
 const BAD_AMOUNT = 'The amount to pay is missing or not valid, so no payment was started.';
 
@@ -156,7 +154,7 @@ export function RazorpayScreen() {
           html={html}
           baseUrl={BACKEND_URL}
           onMessage={handleMessage}
-          backgroundColor={PAGE_GREEN}
+          backgroundColor={COLORS.emeraldDeep}
           title="Vosti Payment"
           style={styles.page}
           testID="payment-page"
@@ -209,7 +207,7 @@ export function RazorpayScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: PAGE_GREEN },
+  root: { flex: 1, backgroundColor: COLORS.emeraldDeep },
   page: { flex: 1 },
   overlay: {
     position: 'absolute', top: 0, right: 0, bottom: 0, left: 0,
@@ -221,9 +219,9 @@ const styles = StyleSheet.create({
   card: { width: '100%', maxWidth: 340, backgroundColor: COLORS.white, borderRadius: 16, padding: SPACING.lg, alignItems: 'center' },
   icon: { marginBottom: SPACING.sm },
   title: { fontSize: 18, fontWeight: '700', color: COLORS.emeraldDeep },
-  subtitle: { marginTop: 4, fontSize: 13, color: MUTED_TEXT, textAlign: 'center' },
+  subtitle: { marginTop: 4, fontSize: 13, color: COLORS.mutedText, textAlign: 'center' },
   reason: { marginTop: SPACING.md, padding: SPACING.sm + 4, borderRadius: 8, backgroundColor: COLORS.errorContainer, alignSelf: 'stretch' },
-  reasonText: { color: '#5c0a0a', fontSize: 13, textAlign: 'center' },
+  reasonText: { color: COLORS.onErrorContainer, fontSize: 13, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md, alignSelf: 'stretch' },
   action: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
   primary: { backgroundColor: COLORS.emeraldDeep },

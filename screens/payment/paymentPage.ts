@@ -3,6 +3,8 @@
  * app. Every value from the route or the user goes into the script as an escaped literal.
  */
 
+import { COLORS } from '@/theme/colors';
+
 /** JSON text safe inside a <script> element: no value can end its string or the element. */
 export function scriptLiteral(value: unknown): string {
   return JSON.stringify(value)
@@ -82,11 +84,11 @@ export function buildPaymentPage(input: PaymentPageInput): string {
 <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
 <title>Vosti Payment</title>
 <style>
-html,body{margin:0;height:100%;background:#0C2D27;font-family:sans-serif}
+html,body{margin:0;height:100%;background:${COLORS.emeraldDeep};font-family:sans-serif}
 .box{height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;color:#fff}
-.ring{width:44px;height:44px;border:4px solid rgba(197,160,89,.25);border-top-color:#C5A059;border-radius:50%;animation:spin .8s linear infinite}
+.ring{width:44px;height:44px;border:4px solid rgba(197,160,89,.25);border-top-color:${COLORS.goldRefined};border-radius:50%;animation:spin .8s linear infinite}
 h1{margin:22px 0 6px;font-size:16px;font-weight:600;letter-spacing:4px;text-transform:uppercase}
-p{margin:0;font-size:12px;color:#C5A059}
+p{margin:0;font-size:12px;color:${COLORS.goldRefined}}
 @keyframes spin{to{transform:rotate(360deg)}}
 </style>
 </head><body>
