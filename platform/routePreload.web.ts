@@ -9,11 +9,6 @@ import { routeFileFor } from '@/utils/routeFiles';
 /** Starts loading the code of the route that draws `pathname` (current page when omitted). */
 export function preloadRoute(pathname?: string): void {
   try {
-    if (pathname === undefined && typeof window !== 'undefined' && window.location.search !== '') {
-      // A page opened with route parameters is left to the router's own pace: a screen that
-      // takes its parameters in and clears them from the address needs the router settled.
-      return;
-    }
     const path = pathname ?? (typeof window === 'undefined' ? '' : window.location.pathname);
     const key = routeFileFor(path, ctx.keys());
     // The router's own loader: the module it gets is the one the route later draws.

@@ -56,8 +56,8 @@ export default function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const { user, logout } = useAuth();
   const params = useLocalSearchParams<ProfileParams>();
-  // The screen's own navigation object: its setParams works from the very first effect,
-  // also on a cold deep link, before the router as a whole reports ready.
+  // The screen's own navigation object: its setParams works before the router as a whole
+  // reports ready.
   const navigation = useNavigation();
 
   const [width] = useState(windowWidth);
@@ -136,7 +136,10 @@ export default function ProfileScreen() {
     stopSlide();
     offset.setValue(0);
     if (readProfileParams({ tab, returnTo, initMode })?.openAdd) openAddSheetWithContact();
-    navigation.setParams({ tab: '', returnTo: '', initMode: '' } as never);
+    // On a cold deep link the navigators above take their first state in during this same
+    // commit, and a change asked for now is dropped with it: ask once that commit is over.
+    const clear = setTimeout(() => navigation.setParams({ tab: '', returnTo: '', initMode: '' } as never), 0);
+    return () => clearTimeout(clear);
   }, [tab, returnTo, initMode, offset, navigation, stopSlide, openAddSheetWithContact]);
 
   // Entering the address panel shows its list, freshly loaded; any panel change drops "Show more".
