@@ -348,16 +348,8 @@ describe('at sign-in', () => {
     return null;
   }
 
-  it("the guest's unsent lines go to the customer's cart after the merge; a refused one is named", async () => {
-    const { a, b, gone } = pick();
-    // b reaches the guest's backend cart; a and the sold-out piece only the device.
-    await add(b);
-    await failCart();
-    await add(a);
-    await add(gone);
-    await healCart();
-    const refused: string[][] = [];
-    const stop = onRefusedLines((names) => refused.push(names));
+  /** Mounts the session holder and signs the demo customer in once its start-up check ended. */
+  async function signInDemo() {
     let session: AuthContextValue | undefined;
     render(
       <AuthProvider>
@@ -368,9 +360,22 @@ describe('at sign-in', () => {
         />
       </AuthProvider>,
     );
+    await waitFor(() => expect(session?.loading).toBe(false));
+    await act(() => session!.login(DEMO_EMAIL, DEMO_PASSWORD));
+  }
+
+  it("the guest's unsent lines go to the customer's cart after the merge; a refused one is named", async () => {
+    const { a, b, gone } = pick();
+    // b reaches the guest's backend cart; a and the sold-out piece only the device.
+    await add(b);
+    await failCart();
+    await add(a);
+    await add(gone);
+    await healCart();
+    const refused: string[][] = [];
+    const stop = onRefusedLines((names) => refused.push(names));
     try {
-      await waitFor(() => expect(session?.loading).toBe(false));
-      await act(() => session!.login(DEMO_EMAIL, DEMO_PASSWORD));
+      await signInDemo();
       await cartService.sendUnsentChanges();
     } finally {
       stop();
@@ -405,18 +410,7 @@ describe('at sign-in', () => {
     await failCart();
     await add(a);
     await healCart();
-    let session: AuthContextValue | undefined;
-    render(
-      <AuthProvider>
-        <Probe
-          onSession={(s) => {
-            session = s;
-          }}
-        />
-      </AuthProvider>,
-    );
-    await waitFor(() => expect(session?.loading).toBe(false));
-    await act(() => session!.login(DEMO_EMAIL, DEMO_PASSWORD));
+    await signInDemo();
     await cartService.sendUnsentChanges();
     expect((await backendQuantities())[a.p.id]).toBe(2);
     expect(hasUnsent(device())).toBe(false);
@@ -432,18 +426,7 @@ describe('at sign-in', () => {
     await control('POST', '/faults', { method: 'POST', path: '/api/cart/add', delayMs: 800, times: 1 });
     const guestPass = cartService.sendUnsentChanges();
     await new Promise((resolve) => setTimeout(resolve, 150));
-    let session: AuthContextValue | undefined;
-    render(
-      <AuthProvider>
-        <Probe
-          onSession={(s) => {
-            session = s;
-          }}
-        />
-      </AuthProvider>,
-    );
-    await waitFor(() => expect(session?.loading).toBe(false));
-    await act(() => session!.login(DEMO_EMAIL, DEMO_PASSWORD));
+    await signInDemo();
     await cartService.sendUnsentChanges();
     await guestPass;
     const customer = await backendQuantities();
