@@ -12,6 +12,8 @@ import {
 import { openLink } from '@/platform/links';
 import { COLORS, FONTS, SPACING } from '@/theme';
 
+import { pageStyles } from './pageStyles';
+
 const HOURS = [
   ['Monday - Friday', '10:00 AM - 8:00 PM'],
   ['Saturday - Sunday', '11:00 AM - 6:00 PM'],
@@ -63,13 +65,13 @@ export default function ContactScreen() {
 
   return (
     <ScrollView
-      style={styles.root}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + SPACING.xl }]}
+      style={pageStyles.root}
+      contentContainerStyle={[pageStyles.content, { paddingBottom: insets.bottom + SPACING.xl }]}
     >
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={pageStyles.title}>
         Contact & Support
       </Text>
-      <Text style={styles.subtitle}>WE ARE HERE FOR YOU</Text>
+      <Text style={pageStyles.subtitle}>WE ARE HERE FOR YOU</Text>
       <Text style={styles.intro}>
         Questions about our collections, help with an order, or a bespoke consultation: write or
         call us and our concierge team will gladly help.
@@ -109,16 +111,6 @@ export default function ContactScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.boneWhite },
-  content: { padding: SPACING.edge, gap: SPACING.md },
-  title: { fontFamily: FONTS.serif, fontSize: 24, color: COLORS.emeraldDeep },
-  subtitle: {
-    fontFamily: 'HankenGroteskBold',
-    fontSize: 12,
-    letterSpacing: 2,
-    color: COLORS.mutedText,
-    marginTop: -SPACING.sm,
-  },
   intro: { fontFamily: FONTS.sans, fontSize: 14, lineHeight: 22, color: COLORS.charcoalText },
   card: {
     flexDirection: 'row',

@@ -7,6 +7,7 @@ import { SUPPORT_EMAIL } from '@/config';
 import { animateNextLayout, COLORS, FONTS, SPACING } from '@/theme';
 
 import { FAQ_ENTRIES, type FAQEntry } from './faqEntries';
+import { pageStyles } from './pageStyles';
 
 function FAQItem({ entry }: { entry: FAQEntry }) {
   const [open, setOpen] = useState(false);
@@ -40,13 +41,13 @@ export default function FAQScreen() {
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
-      style={styles.root}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + SPACING.xl }]}
+      style={pageStyles.root}
+      contentContainerStyle={[pageStyles.content, { paddingBottom: insets.bottom + SPACING.xl }]}
     >
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" style={pageStyles.title}>
         Frequently Asked Questions
       </Text>
-      <Text style={styles.subtitle}>EVERYTHING YOU NEED TO KNOW</Text>
+      <Text style={pageStyles.subtitle}>EVERYTHING YOU NEED TO KNOW</Text>
       {FAQ_ENTRIES.map((entry) => (
         <FAQItem key={entry.question} entry={entry} />
       ))}
@@ -60,16 +61,6 @@ export default function FAQScreen() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.boneWhite },
-  content: { padding: SPACING.edge, gap: SPACING.md },
-  title: { fontFamily: FONTS.serif, fontSize: 24, color: COLORS.emeraldDeep },
-  subtitle: {
-    fontFamily: 'HankenGroteskBold',
-    fontSize: 12,
-    letterSpacing: 2,
-    color: COLORS.mutedText,
-    marginTop: -SPACING.sm,
-  },
   item: {
     backgroundColor: COLORS.white,
     borderRadius: 12,
