@@ -23,6 +23,35 @@ async function openSignedIn(token, options = {}) {
 
 const orders = async (token) => (await api('GET', '/user/orders', { token })).data;
 
+/** A variable product and one of its in-stock variants that is not the default, of another colour where one exists. */
+async function nonDefaultVariant() {
+  const reply = await api('GET', '/products?first=100');
+  const list = Array.isArray(reply) ? reply : reply.nodes;
+  const options = [];
+  for (const product of list) {
+    const variants = product.variants ?? [];
+    const fallback = variants.find((v) => v.is_default) ?? variants[0];
+    for (const v of variants) {
+      if (v === fallback || !v.in_stock || v.stock_quantity < 2) continue;
+      options.push({ product, variant: v, otherColour: v.color !== fallback?.color });
+    }
+  }
+  const pick = options.find((o) => o.otherColour) ?? options[0];
+  assert.ok(pick, 'the seed has a product with a non-default variant in stock');
+  return pick;
+}
+
+/** Two touches on the centre of `locator`, `gapMs` apart, as a hurried thumb gives them. */
+async function doubleTap(page, locator, gapMs = 50) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the control is on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}
+
 test('a guest at the checkout is asked to sign in', async () => {
   await backend.control('POST', '/reset');
   const app = await openApp({ backend });
@@ -39,9 +68,12 @@ test('a guest at the checkout is asked to sign in', async () => {
   }
 });
 
-test('cash on delivery: a double tap makes one order; the receipt, Track Order and the invoice', async () => {
+test('cash on delivery: two taps 50 ms apart make one order of the chosen variant; the receipt, Track Order and the invoice', async () => {
   await backend.control('POST', '/reset');
-  const token = await demoWithCart();
+  const { product, variant } = await nonDefaultVariant();
+  const token = await demoWithCart([
+    { productId: product.id, quantity: 1, variantId: variant.id, color: variant.color, size: variant.size },
+  ]);
   const before = await orders(token);
   const app = await openSignedIn(token);
   const { page } = app;
@@ -55,15 +87,25 @@ test('cash on delivery: a double tap makes one order; the receipt, Track Order a
     await page.getByRole('radio', { name: 'Cash on Delivery' }).click();
     await page.getByText('Cash on Delivery Fee').first().waitFor();
 
-    await page.getByTestId('place-order').dblclick();
+    const submissions = async () => (await backend.control('GET', '/requests?path=/api/checkout')).count;
+    const sentBefore = await submissions();
+    await doubleTap(page, page.getByTestId('place-order'));
     await page.getByText('Order Successful!').waitFor();
+    // A moment for a second submission that would still be on its way.
+    await page.waitForTimeout(300);
     const shownId = (await page.getByTestId('placed-order-id').innerText()).trim();
     assert.match(shownId, /^ORD-[0-9A-F]{11}$/);
 
     const after = await orders(token);
     assert.equal(after.length, before.length + 1, 'one order for a double tap');
+    assert.equal((await submissions()) - sentBefore, 1, 'one submission for a double tap');
     assert.equal(after[0].order_id, shownId);
     assert.equal(after[0].payment_method, 'cod');
+    assert.deepEqual(
+      after[0].items.map((it) => [it.product_id, it.variant_id, it.color, it.size, it.quantity]),
+      [[product.id, variant.id, variant.color, variant.size, 1]],
+      'the order holds the variant that was in the cart',
+    );
     assert.equal(after[0].shipping.address_2, 'Flat 302');
     assert.equal((await api('GET', '/cart', { token })).items?.length ?? 0, 0);
 

@@ -90,6 +90,42 @@ test('a failed payment shows the card; try again opens the gateway again; dismis
   }
 });
 
+test('two taps on Pay Now open one payment; a dismissed payment can be tried again', async () => {
+  const { token, app } = await prepare('dismissed');
+  const { page } = app;
+  const count = async (path) => (await backend.control('GET', `/requests?path=${path}`)).count;
+  try {
+    await page.goto(app.url('/checkout'));
+    await page.getByRole('button', { name: 'Continue to Payment' }).click();
+    await page.getByRole('radio', { name: 'Online Payment' }).waitFor();
+    const button = page.getByTestId('place-order');
+    const box = await button.boundingBox();
+    const gateway = page.waitForRequest((r) => r.url().includes('/stand-in/razorpay/pay'));
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(50);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await gateway;
+    // The gateway was closed: back on the payment step.
+    await page.waitForURL((url) => url.pathname.endsWith('/checkout'));
+    await page.getByRole('radio', { name: 'Online Payment' }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await count('/api/checkout'), 1, 'one order sent for two taps');
+    assert.equal(await count('/stand-in/razorpay/pay'), 1, 'one payment opened');
+
+    // The customer tries again, and pays this time.
+    await backend.control('POST', '/razorpay', { outcome: 'success' });
+    await page.getByTestId('place-order').click();
+    await page.getByText('Order Successful!').waitFor();
+    const shownId = (await page.getByTestId('placed-order-id').innerText()).trim();
+    const [first] = await orders(token);
+    assert.equal(first.order_id, shownId);
+    assert.equal(first.payment_status, 'paid');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
 test('back during a slow verification still ends on the receipt; leaving during a slow placement opens no payment', async () => {
   const { token, app } = await prepare('success');
   const { page } = app;

@@ -35,6 +35,7 @@ import {
 import { MapPinAnimation } from './MapPinAnimation';
 import { onPaymentVerified, takeVerifiedPayment, writePaymentHandoff, type PaymentHandoff } from './paymentHandoff';
 import { PaymentStep } from './PaymentStep';
+import { createPlacementGuard } from './placementGuard';
 import {
   adoptReplyKey,
   buildCheckoutRequest,
@@ -89,7 +90,7 @@ export function CheckoutScreen() {
   const [slide] = useState(() => new Animated.Value(0));
   const stepRef = useRef(1);
   // Synchronous: a second tap in the same frame finds it set before any re-render.
-  const placingRef = useRef(false);
+  const [guard] = useState(createPlacementGuard);
   const unansweredRef = useRef<UnansweredAttempt | null>(null);
   // The order key this checkout handed to the payment screen.
   const pendingKeyRef = useRef<string | null>(null);
@@ -167,6 +168,7 @@ export function CheckoutScreen() {
   const takePayment = useCallback(
     (handoff: PaymentHandoff) => {
       paidRun.current += 1;
+      guard.placed();
       // The payment screen has cleared the cart already; this only makes sure.
       void cartService.clearCart();
       clearCheckoutDiscounts();
@@ -186,7 +188,7 @@ export function CheckoutScreen() {
       setStep(3);
       setLoading(false);
     },
-    [setStep],
+    [setStep, guard],
   );
 
   useFocusEffect(
@@ -195,6 +197,8 @@ export function CheckoutScreen() {
       const handoff = takeVerifiedPayment(pendingKeyRef.current);
       // A new user record (sign-in, sign-out, profile change) runs this again.
       const action = focusAction(!!handoff, !!user);
+      // Back from a payment that did not go through: the customer may try again.
+      if (action !== 'take-payment' && guard.backFromPayment()) setPlacing(false);
       if (action === 'take-payment' && handoff) takePayment(handoff);
       else if (action === 'sign-in') {
         setSignInOpen(true);
@@ -212,7 +216,7 @@ export function CheckoutScreen() {
         focused.current = false;
         stopListening();
       };
-    }, [user, loadData, takePayment]),
+    }, [user, loadData, takePayment, guard]),
   );
 
   const handleBack = () => {
@@ -234,7 +238,7 @@ export function CheckoutScreen() {
   };
 
   const handlePlaceOrder = async () => {
-    if (placingRef.current) return;
+    if (guard.phase !== 'idle') return;
     const orderLines = lines;
     if (orderLines.length === 0) {
       showAlert('Empty Cart', 'Cannot place an order with an empty cart. Please add items to your cart.', [
@@ -262,7 +266,7 @@ export function CheckoutScreen() {
       );
       return;
     }
-    placingRef.current = true;
+    guard.begin();
     setPlacing(true);
     setNotice(null);
     const orderTotals = totals;
@@ -305,6 +309,7 @@ export function CheckoutScreen() {
         const gatewayOrder = gatewayOrderId(reply);
         if (!gatewayOrder) throw new Error(NO_GATEWAY_ORDER);
         unansweredRef.current = null;
+        guard.paying();
         // Left meanwhile: the order waits unpaid, as after a closed payment sheet.
         if (!alive.current || !focused.current) return;
         writePaymentHandoff({
@@ -322,7 +327,8 @@ export function CheckoutScreen() {
         });
         return;
       }
-      unansweredRef.current = null;
+      // Placed: the button stays shut, and any press that still slips through sends this key.
+      guard.placed();
       await cartService.clearCart();
       const local = buildLocalCodOrder({
         orderKey,
@@ -351,10 +357,9 @@ export function CheckoutScreen() {
       const message = errorMessage(error);
       console.warn('Checkout warning:', message);
       setNotice(message || NO_REPLY);
-    } finally {
-      placingRef.current = false;
-      setPlacing(false);
+      guard.failed();
     }
+    if (guard.phase === 'idle' && alive.current) setPlacing(false);
   };
 
   const handleTrack = () => {

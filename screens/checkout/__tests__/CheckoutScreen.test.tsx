@@ -180,6 +180,29 @@ describe('placing', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/orders', params: { order_id: 'ORD-SERVER0001' } });
   });
 
+  it('online payment: a double press opens one payment; back unpaid, the next press opens a new one', async () => {
+    mockCheckout.submitCheckout
+      .mockResolvedValueOnce({ order_id: 'ORD-SERVER0011', razorpay_order_id: 'order_A' })
+      .mockResolvedValueOnce({ order_id: 'ORD-SERVER0012', razorpay_order_id: 'order_B' });
+    const payments = () => mockRouter.push.mock.calls.filter((c) => c[0]?.pathname === '/razorpay');
+    await toPayment('Online Payment');
+    fireEvent.press(screen.getByTestId('place-order'));
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(payments()).toHaveLength(1));
+    // Under the payment screen the button stays shut.
+    fireEvent.press(screen.getByTestId('place-order'));
+    expect(screen.getByTestId('place-order')).toBeDisabled();
+    expect(mockCheckout.submitCheckout).toHaveBeenCalledTimes(1);
+
+    // The customer closed the gateway: back on step 2, the button takes a press again.
+    await refocus();
+    await waitFor(() => expect(screen.getByTestId('place-order')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(payments()).toHaveLength(2));
+    expect(payments()[1][0].params.razorpayOrderId).toBe('order_B');
+    expect(mockCheckout.submitCheckout).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['cash on delivery', 'Cash on Delivery'],
     ['online payment', 'Online Payment'],
