@@ -125,13 +125,14 @@ export default function CatalogScreen() {
     };
   }, []);
 
-  // Only the newest load writes the grid and ends "loading"; the text typed at its start rides along.
-  const loadGrid = useCallback(async (f: ProductFilter, c: string) => {
+  // Only the newest load writes the grid and ends "loading"; the text typed at its start rides
+  // along unless the caller names the text (a clear must not read the text it just emptied).
+  const loadGrid = useCallback(async (f: ProductFilter, c: string, t: string = latest.current.text) => {
     const ticket = gridGate.current.start();
     try {
       const [cats, list] = await Promise.all([
         productService.getCategories(),
-        productService.getProducts(catalogQuery(f, c, latest.current.text)),
+        productService.getProducts(catalogQuery(f, c, t)),
       ]);
       if (!alive.current || !ticket.isLatest()) return;
       if (Array.isArray(cats)) setCategories(cats);
@@ -145,9 +146,9 @@ export default function CatalogScreen() {
 
   /** The grid load with the skeletons; every change of chip or filters runs it. */
   const fetchCatalogData = useCallback(
-    (f: ProductFilter, c: string) => {
+    (f: ProductFilter, c: string, t?: string) => {
       setLoading(true);
-      return loadGrid(f, c);
+      return loadGrid(f, c, t);
     },
     [loadGrid],
   );
@@ -215,7 +216,7 @@ export default function CatalogScreen() {
     setText('');
     setFilters(cleared);
     setFocused(false);
-    void fetchCatalogData(cleared, chip);
+    void fetchCatalogData(cleared, chip, '');
   }, [fetchCatalogData, chip, setText, setFilters, setFocused]);
 
   const selectChip = useCallback(

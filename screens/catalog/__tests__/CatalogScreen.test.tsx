@@ -163,6 +163,19 @@ describe('grid loads', () => {
     expect(screen.queryAllByTestId('product-card-skeleton')).toHaveLength(0);
   });
 
+  it('clearing the search loads the grid without the text it held', async () => {
+    render(<CatalogScreen />);
+    await screen.findByText('card:Ring');
+    fireEvent.changeText(screen.getByLabelText('Search products'), 'ring');
+    // A chip load while the text stands carries it.
+    fireEvent.press(screen.getByTestId('chip-rings'));
+    await waitFor(() => expect(queries().at(-1)).toMatchObject({ search: 'ring' }));
+    fireEvent.press(screen.getByLabelText('Clear search'));
+    await waitFor(() => expect(queries().length).toBe(3));
+    expect(queries().at(-1)).not.toHaveProperty('search');
+    expect(queries().at(-1)).toMatchObject({ category: 'rings' });
+  });
+
   it('shows the empty state when the first load fails', async () => {
     mockProducts.getProducts.mockRejectedValue(new Error('offline'));
     render(<CatalogScreen />);
