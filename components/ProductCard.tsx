@@ -20,6 +20,7 @@ import { productService } from '@/api/productService';
 import type { Product } from '@/api/types';
 import { wishlistService } from '@/api/wishlistService';
 import { useToast } from '@/components/ToastProvider';
+import { useFreshPress } from '@/components/useFreshPress';
 import { pressedProps } from '@/platform/a11yState';
 import { ShimmerText, type ShimmerStop } from '@/platform/shimmer';
 import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
@@ -89,7 +90,13 @@ function ProductCardView({
   const [hydrated, setHydrated] = useState<{ input: Product; record: Product } | null>(null);
   const shown = hydrated && hydrated.input === product ? hydrated.record : product;
   const [inCart, setInCart] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusyState] = useState(false);
+  // Busy as the handlers see it at once: a tap in the same frame as the first finds it set.
+  const busyRef = useRef(false);
+  const setBusy = useCallback((on: boolean) => {
+    busyRef.current = on;
+    setBusyState(on);
+  }, []);
   const [favourite, setFavourite] = useState(false);
   const [dimmed, setDimmed] = useState(false);
 
@@ -212,7 +219,7 @@ function ProductCardView({
   }, [hasLabelShimmer, shimmer]);
 
   const handleCartToggle = useCallback(async () => {
-    if (busy || outOfStock) return;
+    if (busyRef.current || outOfStock) return;
     setBusy(true);
     try {
       if (inCart) {
@@ -233,7 +240,9 @@ function ProductCardView({
     } finally {
       if (alive.current) setBusy(false);
     }
-  }, [busy, outOfStock, inCart, shown, showToast]);
+  }, [outOfStock, inCart, shown, showToast, setBusy]);
+  // Adding turns the control into its remove: the hurried second tap of a double tap is not one.
+  const cartPress = useFreshPress(inCart ? 'in cart' : 'not in cart', () => void handleCartToggle());
 
   const playPop = useCallback(() => {
     heartScale.setValue(0);
@@ -381,7 +390,7 @@ function ProductCardView({
           <Image source={{ uri: picture }} style={styles.fill} resizeMode="cover" accessibilityLabel={name} />
           <View style={styles.heartCorner}>{heart}</View>
           <Pressable
-            onPress={handleCartToggle}
+            {...cartPress}
             disabled={cartDisabled}
             hitSlop={HIT_SLOP}
             accessibilityRole="button"
@@ -442,7 +451,7 @@ function ProductCardView({
 
   const cartButton = (
     <Pressable
-      onPress={handleCartToggle}
+      {...cartPress}
       disabled={cartDisabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: cartDisabled, busy }}

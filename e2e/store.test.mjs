@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { assertAccessible } from './accessibility.mjs';
-import { openApp, startBackend } from './harness.mjs';
+import { apiOk, loginToken, openApp, signInThroughApi, startBackend } from './harness.mjs';
 
 let backend;
 before(async () => {
@@ -89,6 +89,68 @@ test('the store: chip, search, price filter, add from a card, heart', async () =
     await first.getByRole('button', { name: 'Remove from wishlist' }).waitFor();
     await page.getByRole('button', { name: 'Wishlist, 1 saved' }).waitFor();
 
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('search "ring" then its clear control: the grid shows the whole store again', async () => {
+  await backend.control('POST', '/reset');
+  const all = await catalogue();
+  const rings = await catalogue('&search=ring');
+  const other = all.find((p) => !rings.some((r) => r.id === p.id));
+  assert.ok(rings.length > 0 && other, 'the seed has pieces that match "ring" and pieces that do not');
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/catalog'));
+    await card(page, other.name).waitFor();
+    const shownAtFirst = await page.getByTestId('product-card').count();
+    await page.getByLabel('Search products').fill('ring');
+    await page.getByTestId('search-result').first().waitFor();
+    const gridLoad = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/products');
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    assert.equal(new URL((await gridLoad).url()).searchParams.get('search'), null, 'the load after the clear has no search');
+    assert.equal(await page.getByLabel('Search products').inputValue(), '');
+    await page.getByTestId('product-card-skeleton').first().waitFor({ state: 'detached' });
+    await card(page, other.name).waitFor({ timeout: 5000 });
+    assert.equal(await page.getByTestId('product-card').count(), shownAtFirst);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a double tap on a card\'s ADD TO CART adds one piece', async () => {
+  await backend.control('POST', '/reset');
+  const all = await catalogue();
+  const token = await loginToken(backend);
+  const app = await openApp({ backend });
+  await signInThroughApi(app, backend, { token });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/catalog'));
+    const target = all.find((p) => p.in_stock !== false) ?? all[0];
+    const tile = card(page, target.name);
+    const button = tile.getByText('ADD TO CART');
+    await button.waitFor();
+    const box = await button.boundingBox();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(60);
+    await page.touchscreen.tap(x, y);
+    await tile.getByText('ITEM IN CART').waitFor();
+    // Time for a second toggle that would still be on its way.
+    await page.waitForTimeout(800);
+    await tile.getByText('ITEM IN CART').waitFor();
+    const cart = await apiOk(backend, 'GET', '/cart', { token });
+    assert.deepEqual(
+      cart.items.map((line) => [line.product_id, line.quantity]),
+      [[target.id, 1]],
+      'one piece in the cart',
+    );
     app.assertClean();
   } finally {
     await app.close();

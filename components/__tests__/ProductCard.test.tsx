@@ -124,6 +124,21 @@ describe('cart toggle', () => {
     expect(await screen.findByText('ITEM IN CART')).toBeTruthy();
   });
 
+  it('the hurried second tap of a double tap does not take the piece out again', async () => {
+    mockCart.addToCart.mockResolvedValue(cartWith(7));
+    await renderCard();
+    const control = () => screen.getByTestId('product-card-cart');
+    fireEvent(control(), 'pressIn');
+    fireEvent.press(control());
+    expect(await screen.findByText('ITEM IN CART')).toBeTruthy();
+    // The add came back at once; the second tap lands on "ITEM IN CART".
+    fireEvent(control(), 'pressIn');
+    fireEvent.press(control());
+    await act(async () => {});
+    expect(screen.getByText('ITEM IN CART')).toBeTruthy();
+    expect(mockCart.updateCart).not.toHaveBeenCalled();
+  });
+
   it('cannot be pressed for a product out of stock', async () => {
     await renderCard({ id: 9, slug: 's', name: 'Sold', price: 500, stock_quantity: 0 });
     fireEvent.press(screen.getAllByText('OUT OF STOCK').at(-1)!);
