@@ -4,10 +4,10 @@
  * take the second tap of a hurried double tap that was aimed at its former face.
  */
 
-/** Taps closer together than this are one gesture (a double tap), not two decisions. */
+/** Without the browser's click count, taps closer together than this are one gesture. */
 export const REPEAT_TAP_MS = 300;
-/** A touch-down's verdict is kept this long for the press it starts. */
-export const PRESS_VERDICT_MS = 2000;
+/** A touch-down counts as the start of the press that follows it within this time. */
+export const PRESS_START_MS = 2000;
 
 export interface TapRecord {
   /** What the control showed when the touch went down. */
@@ -15,24 +15,27 @@ export interface TapRecord {
   at: number;
 }
 
-/** A touch going down on the control: false when it follows a touch on another face too closely. */
-export function touchTakes(face: string, previous: TapRecord | null, now: number): boolean {
-  return !(previous !== null && previous.face !== face && now - previous.at < REPEAT_TAP_MS);
+export interface PressFacts {
+  /** What the control shows as the press lands. */
+  face: string;
+  /** The touch-down that started this press on the control, when it had one. */
+  own: TapRecord | null;
+  /** The control's touch-down before this press. */
+  previous: TapRecord | null;
+  now: number;
+  /** The browser's count of quick clicks at one spot (2 for the second tap of a double tap), when known. */
+  tapCount: number | null;
 }
 
-/**
- * A press that had no touch-down on the current face: it began while the control was drawn
- * otherwise (or shut), or came from a keyboard or assistive technology. `tapCount` is the
- * browser's count of quick clicks at one spot, when known.
- */
-export function barePressTakes(
-  face: string,
-  previous: TapRecord | null,
-  now: number,
-  tapCount: number | null,
-): boolean {
-  if (tapCount !== null && tapCount >= 2) return false;
-  return touchTakes(face, previous, now);
+export function pressTakes({ face, own, previous, now, tapCount }: PressFacts): boolean {
+  // Began before this face appeared.
+  if (own !== null && own.face !== face) return false;
+  const oneGesture =
+    tapCount !== null
+      ? tapCount >= 2
+      : previous !== null && (own?.at ?? now) - previous.at < REPEAT_TAP_MS;
+  // The later tap of a double tap whose first was aimed at something else.
+  return !(oneGesture && (previous === null || previous.face !== face));
 }
 
 /** The browser's click count of a press event, when it carries one. */

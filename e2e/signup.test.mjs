@@ -134,6 +134,43 @@ test('sign up with the e-mailed code, log in again, reset the password', async (
   }
 });
 
+test('a double tap on "Send OTP" sends one code and the code screen waits for it', async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend });
+  const { page } = app;
+  const email = 'quick.thumb@example.com';
+  try {
+    await openSheet(app);
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    await page.getByLabel('Full Name').fill('Quick Thumb');
+    await page.getByLabel('Email Address').fill(email);
+    await page.getByLabel('Mobile Number').fill('9876543210');
+    await page.getByLabel('Password', { exact: true }).fill('quick-pass-1');
+    // Let the sign-up face settle, as a customer reads it before tapping.
+    await page.waitForTimeout(400);
+    const sends = async () => (await backend.control('GET', '/requests?path=/api/register/send-otp')).count;
+    const before = await sends();
+    const box = await page.getByTestId('auth-submit').boundingBox();
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.touchscreen.tap(x, y);
+    // The code came back at once: the second tap lands on "Verify & Create Account".
+    await page.getByRole('button', { name: 'Verify & Create Account' }).waitFor();
+    await page.touchscreen.tap(x, y);
+    await page.waitForTimeout(400);
+    await page.getByText('Verification Code').waitFor();
+    assert.equal(await page.getByText('Please enter the OTP').count(), 0, 'no error for the second tap');
+    assert.equal(await page.getByText('Verification Code Required').count(), 0);
+    assert.equal((await sends()) - before, 1, 'one code sent');
+    // The code screen still takes the code.
+    await page.getByLabel('Verification code').fill(await codeFor(email));
+    await onTabs(page);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
 test('Google is unavailable on the web; "Guest" reaches the tabs without a session', async () => {
   await backend.control('POST', '/reset');
   const app = await openApp({ backend });

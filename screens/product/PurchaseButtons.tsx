@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { ScaleButton } from '@/components/ScaleButton';
+import { useFreshPress } from '@/components/useFreshPress';
 import { COLORS } from '@/theme';
 
 import { TEXT } from './styles';
@@ -50,8 +51,10 @@ function PurchaseButton({
       {label}
     </Text>
   );
+  // "ADD TO CART" becomes "GO TO CART" on the same spot: a double tap adds and stays.
+  const press = useFreshPress(label, onPress);
   const pressable = {
-    onPress,
+    ...press,
     disabled,
     accessibilityRole: 'button' as const,
     accessibilityLabel: label,

@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useFreshPress } from '@/components/useFreshPress';
 import { COLORS } from '@/theme';
 
 import type { AuthFieldErrors, AuthMode } from './authRules';
@@ -122,6 +123,8 @@ export function AuthSheet(props: AuthSheetProps) {
   const insets = useSafeAreaInsets();
   const heading = TITLES[mode];
   const change = (field: keyof SheetValues) => (text: string) => props.onChange(field, text);
+  // "Send OTP" becomes "Verify & Create Account" on the same spot: a double tap is one send.
+  const submitPress = useFreshPress(heading.submit, props.onSubmit);
 
   const eye = (
     <Pressable
@@ -321,7 +324,7 @@ export function AuthSheet(props: AuthSheetProps) {
                 accessibilityLabel={heading.submit}
                 aria-busy={busy}
                 disabled={busy}
-                onPress={props.onSubmit}
+                {...submitPress}
                 style={[styles.submit, busy && styles.submitBusy]}
                 testID="auth-submit"
               >

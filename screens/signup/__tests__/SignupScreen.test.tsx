@@ -224,6 +224,27 @@ describe('sign-up and the code', () => {
     );
   });
 
+  it('a double tap on "Send OTP" sends once and leaves the code screen waiting', async () => {
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign Up' }));
+    fireEvent.changeText(input('Full Name'), 'Asha Rao');
+    fireEvent.changeText(input('Email Address'), 'new@example.com');
+    fireEvent.changeText(input('Mobile Number'), '98765 43210');
+    fireEvent.changeText(input('Password'), 'secret1');
+    const tap = async () => {
+      fireEvent(screen.getByTestId('auth-submit'), 'pressIn');
+      await act(async () => submit());
+    };
+    await tap();
+    // The code came back at once: the second tap lands on "Verify & Create Account".
+    expect(screen.getByRole('button', { name: 'Verify & Create Account' })).toBeTruthy();
+    await tap();
+    expect(screen.queryByText('Please enter the OTP')).toBeNull();
+    expect(screen.queryByText('Verification Code Required')).toBeNull();
+    expect(mockService.sendRegistrationOtp).toHaveBeenCalledTimes(1);
+    expect(mockAuth.registerWithOtp).not.toHaveBeenCalled();
+  });
+
   it('three digits ask for the whole code; none ask for the OTP', async () => {
     await openSheet();
     await typeSignUp();
