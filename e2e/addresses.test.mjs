@@ -107,6 +107,32 @@ test('from the dashboard\'s "My Address": add with a PIN lookup, set current, ed
   }
 });
 
+test('typing into the form 150 ms after the add sheet starts closing keeps every key', async () => {
+  await backend.control('POST', '/reset');
+  const { app } = await signedIn();
+  const { page } = app;
+  try {
+    await page.goto(app.url('/addresses'));
+    await card(page, 'Aarya Sharma').first().waitFor();
+    await page.getByRole('button', { name: 'ADD A NEW DELIVERY ADDRESS' }).click();
+    await page.getByRole('button', { name: 'ENTER ADDRESS MANUALLY' }).click();
+    await page.waitForTimeout(150);
+    // The sheet is still sliding away over the form.
+    assert.equal(await page.getByTestId('add-address-sheet').count(), 1, 'the sheet is still closing');
+    const street = page.getByLabel('Flat, House no., Building, Company, Apartment');
+    const box = await street.boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.type('Flat 12, Sea View', { delay: 30 });
+    await page.getByTestId('add-address-sheet').waitFor({ state: 'detached' });
+    // Keys typed once the sheet is gone land in the same field.
+    await page.keyboard.type(' Road', { delay: 30 });
+    assert.equal(await street.inputValue(), 'Flat 12, Sea View Road');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
 test('the profile panel from the checkout: add sheet at once, save, back on /checkout', async () => {
   await backend.control('POST', '/reset');
   const { app, token } = await signedIn();

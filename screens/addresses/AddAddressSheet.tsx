@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS } from '@/theme';
 
 import { sheetStyles } from './sheetStyles';
@@ -17,7 +18,7 @@ export interface AddAddressSheetProps {
 
 export function AddAddressSheet({ visible, manualLabel, onClose, onManual, onFindOnMap }: AddAddressSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <SheetModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={sheetStyles.backdrop}>
         <Pressable style={sheetStyles.dismiss} onPress={onClose} accessibilityLabel="Close" />
         <View style={sheetStyles.sheet} accessibilityViewIsModal aria-modal testID="add-address-sheet">
@@ -48,7 +49,7 @@ export function AddAddressSheet({ visible, manualLabel, onClose, onManual, onFin
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS } from '@/theme';
 
 import { INDIAN_STATES } from './addressBookRules';
@@ -16,7 +17,7 @@ export interface StatePickerSheetProps {
 export function StatePickerSheet({ visible, selected, onPick, onClose }: StatePickerSheetProps) {
   const { height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <SheetModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={sheetStyles.backdrop}>
         <Pressable style={sheetStyles.dismiss} onPress={onClose} accessibilityLabel="Close" />
         <View style={[sheetStyles.sheet, { maxHeight: height * 0.6 }]} aria-modal testID="state-sheet">
@@ -47,7 +48,7 @@ export function StatePickerSheet({ visible, selected, onPick, onClose }: StatePi
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 
