@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartLine } from '@/api/types';
 import { RollingNumber } from '@/components/RollingNumber';
+import { useFreshPress } from '@/components/useFreshPress';
 import { PLACEHOLDER_IMAGE_URL } from '@/config';
 import { COLORS } from '@/theme';
 
@@ -47,6 +48,10 @@ function CartRowView({
       ? line.image_source_url
       : PLACEHOLDER_IMAGE_URL;
   const atOne = quantity <= 1;
+  // At one piece the minus asks to remove the line: a hurried double tap from two stops at one.
+  const minusPress = useFreshPress(atOne ? 'ask to remove' : 'decrease', () =>
+    atOne ? onAskRemove(line) : onStep(line, quantity, -1),
+  );
 
   return (
     <View style={styles.card} testID="cart-row">
@@ -81,7 +86,7 @@ function CartRowView({
           <Text style={styles.price}>{rupeesPlain(unitPrice)}</Text>
           <View style={styles.stepper}>
             <Pressable
-              onPress={() => (atOne ? onAskRemove(line) : onStep(line, quantity, -1))}
+              {...minusPress}
               hitSlop={STEP_SLOP}
               style={[styles.stepButton, atOne && styles.dim]}
               accessibilityRole="button"
