@@ -15,6 +15,13 @@ if (!['development', 'test', 'production'].includes(modeText)) {
   process.exit(2);
 }
 const mode = modeText as BackendMode;
+// Hosts mark production by NODE_ENV; running development mode there would take the public demo
+// password and the development gateway secret.
+if (env.NODE_ENV === 'production' && mode !== 'production') {
+  const given = env.BACKEND_MODE === undefined ? 'not set' : `"${modeText}"`;
+  console.error(`NODE_ENV is "production" but BACKEND_MODE is ${given}: set BACKEND_MODE=production (or unset NODE_ENV) to start.`);
+  process.exit(2);
+}
 const port = Number(env.PORT ?? '8787');
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error('PORT must be a whole number from 0 to 65535.');

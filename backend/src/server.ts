@@ -10,6 +10,7 @@ import { openDatabase } from './db.ts';
 import { seed, isEmpty } from './seed.ts';
 import { generateMedia } from './media.ts';
 import { HttpError, errorBody } from './http.ts';
+import { FILE_SIZE_LIMIT, multipartRefused } from './forms.ts';
 import { resolveIdentity, type Ctx } from './context.ts';
 import type { ServerOptions } from './options.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -82,6 +83,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
+  // Every reply (app pages, files, API): no type guessing, and framed only by the app itself.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    void reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Content-Security-Policy')) void reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+    void reply.header('X-Frame-Options', 'SAMEORIGIN');
+    return payload;
+  });
+
   // The app sends "Content-Type: application/json" also on posts without a body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -101,9 +110,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     exposedHeaders: ['woocommerce-session'],
     maxAge: 600,
   });
+  // Forms are read by the routes that take them (readForm), never ahead of the route's checks.
   await app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: 5 * 1024 * 1024, files: 5, fields: 60, fieldSize: 256 * 1024, parts: 70 },
+    limits: { fileSize: FILE_SIZE_LIMIT, files: 0, fields: 60, fieldSize: 256 * 1024, parts: 70 },
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart() && !request.routeOptions.config.form) throw multipartRefused();
   });
   // Text replies (the build's scripts, the font, JSON) go out compressed; registered before
   // the static files so their streams pass through it.
@@ -157,6 +169,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    // A refused form's unread rest is not waited for.
+    if (request.isMultipart()) void reply.header('Connection', 'close');
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message, error.code, error.errors));
     }

@@ -5,7 +5,7 @@ import { requireUser, mediaUrl, originOf, ownerOf, tokenCutoff, type Ctx, type U
 import { HttpError, badRequest, conflict, notFound, unauthorized } from '../http.ts';
 import { Fields } from '../validate.ts';
 import { mergeCarts } from '../cart.ts';
-import { readForm, storePicture } from '../forms.ts';
+import { formRoute, readForm, storePicture } from '../forms.ts';
 
 const OTP_TTL_MS = 10 * 60 * 1000;
 const OTP_MAX_TRIES = 5;
@@ -98,6 +98,13 @@ function signedIn(ctx: Ctx, request: FastifyRequest, user: UserRow, message: str
   return { success: true, message, token: issueToken(ctx, user.id), user: userJson(user, originOf(request)) };
 }
 
+/** No mail server is wired up here, so production must not claim a code went out. */
+function refuseWithoutMail(ctx: Ctx): void {
+  if (ctx.opts.mode === 'production') {
+    throw new HttpError(503, 'E-mail delivery is not configured on this server.', 'mail_unavailable');
+  }
+}
+
 function emailExists(): HttpError {
   return conflict('An account with this email already exists. Please log in.', 'email_exists');
 }
@@ -109,6 +116,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const f = new Fields(request.body);
     const email = f.email();
     f.done();
+    refuseWithoutMail(ctx);
     if (findUser(ctx, email)) throw emailExists();
     createOtp(ctx, email, 'register');
     return { success: true, message: 'OTP sent to your email.' };
@@ -185,6 +193,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const f = new Fields(request.body);
     const email = f.email();
     f.done();
+    refuseWithoutMail(ctx);
     if (!findUser(ctx, email)) throw notFound('No account is registered with this address.', 'invalid_email');
     createOtp(ctx, email, 'reset');
     return { success: true, message: 'A reset code has been sent to your email.' };
@@ -232,7 +241,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     return { success: true, message: 'Your password has been changed.' };
   });
 
-  app.post('/user/update', async (request) => {
+  app.post('/user/update', formRoute(1), async (request) => {
     const user = requireUser(request);
     const form = await readForm(request);
     const f = new Fields(form.body);

@@ -8,7 +8,7 @@ import { applyCoupon } from '../coupons.ts';
 import { shopValues } from '../settings.ts';
 import { getProductRow, getVariants } from '../products.ts';
 import { hmacHex, randomAlnum, randomHexUpper, safeEqual } from '../crypto.ts';
-import { readForm } from '../forms.ts';
+import { formRoute, readForm } from '../forms.ts';
 
 interface OrderRow {
   id: number;
@@ -194,7 +194,7 @@ function findOwnOrder(ctx: Ctx, user: UserRow, ref: string): OrderRow | undefine
 export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { db } = ctx;
 
-  app.post('/checkout', async (request: FastifyRequest, reply) => {
+  app.post('/checkout', formRoute(0), async (request: FastifyRequest, reply) => {
     const user = requireUser(request);
     const form = await readForm(request);
     const body = form.body;
