@@ -5,6 +5,7 @@ import type { DB } from './db.ts';
 import type { ServerOptions } from './options.ts';
 import { sha256 } from './crypto.ts';
 import { unauthorized } from './http.ts';
+import type { LoginLimiter } from './loginLimits.ts';
 
 export interface UserRow {
   id: number;
@@ -43,12 +44,15 @@ export interface TestState {
   faults: Fault[];
   requestCounts: Map<string, number>;
   lastCodes: Map<string, string>;
+  /** Added to the sign-in limiter's clock, so tests need not wait for it. */
+  clockOffsetMs: number;
 }
 
 export interface Ctx {
   db: DB;
   opts: ServerOptions;
   test: TestState;
+  logins: LoginLimiter;
 }
 
 declare module 'fastify' {

@@ -11,6 +11,7 @@ import { seed, isEmpty } from './seed.ts';
 import { generateMedia } from './media.ts';
 import { HttpError, errorBody } from './http.ts';
 import { FILE_SIZE_LIMIT, multipartRefused } from './forms.ts';
+import { LoginLimiter } from './loginLimits.ts';
 import { resolveIdentity, type Ctx } from './context.ts';
 import type { ServerOptions } from './options.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -58,7 +59,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(options.mediaDir, { recursive: true });
   await generateMedia(options.mediaDir);
 
-  const ctx: Ctx = { db, opts: options, test: { faults: [], requestCounts: new Map(), lastCodes: new Map() } };
+  const test = { faults: [], requestCounts: new Map(), lastCodes: new Map(), clockOffsetMs: 0 };
+  const ctx: Ctx = { db, opts: options, test, logins: new LoginLimiter(() => Date.now() + test.clockOffsetMs) };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,

@@ -190,6 +190,21 @@ describe('serving the web build', () => {
     }
   });
 
+  test('pages, files, API replies and errors are never sniffed and are framed only by the app itself', async () => {
+    const replies = [
+      await s.app.inject({ method: 'GET', url: '/' }),
+      await s.app.inject({ method: 'GET', url: '/product/kundan-solitaire-ring' }),
+      await s.app.inject({ method: 'GET', url: `/_expo/static/js/web/entry-${HASH}.js` }),
+      await s.app.inject({ method: 'GET', url: '/api/products?first=1' }),
+      await s.app.inject({ method: 'GET', url: '/api/user' }),
+      await s.app.inject({ method: 'GET', url: '/media/nope.png' }),
+    ];
+    for (const r of replies) {
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', r.raw.req.url);
+      assert.equal(r.headers['content-security-policy'], "frame-ancestors 'self'", r.raw.req.url);
+    }
+  });
+
   test('text goes out compressed to a browser that takes brotli or gzip', async () => {
     const url = `/_expo/static/js/web/entry-${HASH}.js`;
     const br = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip, deflate, br' } });

@@ -6,6 +6,7 @@ import { HttpError, badRequest, conflict, notFound, unauthorized } from '../http
 import { Fields } from '../validate.ts';
 import { mergeCarts } from '../cart.ts';
 import { formRoute, readForm, storePicture } from '../forms.ts';
+import { waitMessage } from '../loginLimits.ts';
 
 const OTP_TTL_MS = 10 * 60 * 1000;
 const OTP_MAX_TRIES = 5;
@@ -140,17 +141,30 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     return signedIn(ctx, request, user, 'Account created.');
   });
 
-  app.post('/login', async (request) => {
+  app.post('/login', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const f = new Fields(typeof body === 'object' && body && !body.email && body.username ? { ...body, email: body.username } : body);
     const email = f.email();
     const password = f.text('password', { required: true, max: 200, label: 'Password' });
     f.done();
+    const keys = [`account:${email}`, `address:${request.ip}`];
+    const wait = ctx.logins.waitFor(keys);
+    if (wait > 0) {
+      void reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+      throw new HttpError(429, waitMessage(wait), 'login_throttled');
+    }
     const user = findUser(ctx, email);
-    if (!user) throw notFound('No account is registered with this address. Please sign up first.', 'invalid_email');
+    if (!user) {
+      ctx.logins.fail(keys.slice(1));
+      throw notFound('No account is registered with this address. Please sign up first.', 'invalid_email');
+    }
     // Compare the raw password (not the trimmed text).
     const raw = typeof body.password === 'string' ? body.password : password;
-    if (!verifyPassword(raw, user.password_hash)) throw unauthorized('The password is incorrect. Please try again.', 'incorrect_password');
+    if (!verifyPassword(raw, user.password_hash)) {
+      ctx.logins.fail(keys);
+      throw unauthorized('The password is incorrect. Please try again.', 'incorrect_password');
+    }
+    ctx.logins.clear(keys);
     return signedIn(ctx, request, user, 'Signed in.');
   });
 

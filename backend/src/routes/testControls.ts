@@ -18,6 +18,8 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     ctx.test.faults.length = 0;
     ctx.test.requestCounts.clear();
     ctx.test.lastCodes.clear();
+    ctx.logins.clearAll();
+    ctx.test.clockOffsetMs = 0;
     setInvoiceReplyMode(ctx, 'pdf');
     return { ok: true };
   });
@@ -74,6 +76,20 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
   app.delete('/tokens', async () => {
     const { changes } = ctx.db.prepare('DELETE FROM tokens').run();
     return { ok: true, removed: changes };
+  });
+
+  // Wrong-password backoff: forget every failure, or move its clock on.
+  app.delete('/login-failures', async () => {
+    ctx.logins.clearAll();
+    return { ok: true };
+  });
+
+  app.post('/clock', async (request) => {
+    const f = new Fields(request.body);
+    const advanceMs = f.number('advanceMs', { required: true, integer: true, min: 0, max: 366 * 24 * 60 * 60 * 1000 });
+    f.done();
+    ctx.test.clockOffsetMs += advanceMs ?? 0;
+    return { ok: true, offsetMs: ctx.test.clockOffsetMs };
   });
 
   app.get('/requests', async (request) => {
