@@ -32,6 +32,24 @@ describe('catalogue', () => {
     assert.ok(urls.some((u) => u.startsWith('http://')) && urls.some((u) => u.startsWith('/media/')), 'absolute and relative pictures');
   });
 
+  test('the list reads every product as its own page does, variants and categories in their order', async () => {
+    for (const p of products) {
+      const { attributes: _a, reviews: _r, ...page } = (await call(s.app, 'GET', `/api/products/${p.id}`)).body;
+      assert.deepEqual(p, page, p.slug);
+      const rows = s.db.prepare('SELECT id, sku, color, size, stock_quantity FROM variants WHERE product_id = ? ORDER BY id').all(p.id);
+      assert.deepEqual(
+        p.variants.map((v: any) => ({ id: v.id, sku: v.sku, color: v.color, size: v.size, stock_quantity: v.stock_quantity })),
+        rows,
+        p.slug,
+      );
+      const cats = s.db
+        .prepare('SELECT c.slug FROM product_categories pc JOIN categories c ON c.id = pc.category_id WHERE pc.product_id = ? ORDER BY c.sort, c.id')
+        .all(p.id)
+        .map((c: any) => c.slug);
+      assert.deepEqual(p.categories.map((c: any) => c.slug), cats, p.slug);
+    }
+  });
+
   test('categories: chip slugs, the occasion parent with children, trending, one relative picture', async () => {
     const cats: any[] = (await call(s.app, 'GET', '/api/categories')).body;
     const slugs = cats.map((c) => c.slug);

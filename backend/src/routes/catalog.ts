@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { originOf, requireUser, type Ctx } from '../context.ts';
 import { badRequest, notFound } from '../http.ts';
 import { Fields, parseId } from '../validate.ts';
-import { categoryJson, getProductRow, getReviews, listProducts, productJson, reviewJson, type CategoryRow, type ReviewRow } from '../products.ts';
+import { categoryJson, getProductRow, getReviews, listProducts, productJson, productsJson, reviewJson, type CategoryRow, type ReviewRow } from '../products.ts';
 import { decodeDataUri, formRoute, readForm, storePicture } from '../forms.ts';
 
 const MAX_REVIEW_PHOTOS = 3;
@@ -19,7 +19,7 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     const category = f.text('category', { max: 100, label: 'category' });
     f.done();
     const origin = originOf(request);
-    return listProducts(db, { first, search, category }).map((p) => productJson(db, p, origin, false));
+    return productsJson(db, listProducts(db, { first, search, category }), origin);
   });
 
   app.get('/categories', async (request) => {
