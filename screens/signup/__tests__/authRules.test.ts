@@ -182,6 +182,34 @@ describe('mapAuthFailure', () => {
       { field: 'email', text: 'Too many codes were requested.', focus: 'email' },
     ],
     [
+      'a sign-in held back after wrong passwords is shown as the server says it',
+      'login',
+      api('x', 429, {
+        message: 'Too many sign-in attempts. Please try again in 15 minutes.',
+        code: 'login_throttled',
+      }),
+      {
+        field: 'password',
+        text: 'Too many sign-in attempts. Please try again in 15 minutes.',
+        focus: 'password',
+      },
+    ],
+    ...(['signup', 'forgot_password'] as const).map(
+      (mode): [string, AuthMode, unknown, { field: string; text: string; focus: string }] => [
+        `a server without mail (${mode})`,
+        mode,
+        api('x', 503, {
+          message: 'E-mail delivery is not configured on this server.',
+          code: 'mail_unavailable',
+        }),
+        {
+          field: 'email',
+          text: 'E-mail delivery is not configured on this server.',
+          focus: 'email',
+        },
+      ],
+    ),
+    [
       'a failure without any text',
       'otp',
       new Error(''),
