@@ -237,3 +237,32 @@ test('failing, slow and partial login replies; an e-mail typed in capitals', asy
     await app.close();
   }
 });
+
+test("wrong passwords: the sixth try is held back with the server's own text; after the wait the right one signs in", async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend });
+  const { page } = app;
+  const submit = async (password) => {
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/login');
+    await page.getByTestId('auth-submit').click();
+    return (await reply).status();
+  };
+  try {
+    await openSheet(app);
+    await page.getByLabel('Email Address').fill(DEMO.email);
+    for (let i = 0; i < 5; i++) assert.equal(await submit(`not-the-one-${i}`), 401);
+    await page.getByText('Wrong password. Please try again.').waitFor();
+
+    assert.equal(await submit(DEMO.password), 429);
+    await page.getByText('Too many sign-in attempts. Please try again in 1 minute.').waitFor();
+    assert.equal(await storedToken(page), null);
+
+    await backend.control('POST', '/clock', { advanceMs: 31_000 });
+    assert.equal(await submit(DEMO.password), 200);
+    await onTabs(page);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
