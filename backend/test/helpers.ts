@@ -8,7 +8,7 @@ import { buildServer } from '../src/server.ts';
 import { DEFAULTS, type BackendMode } from '../src/options.ts';
 
 // Pictures are drawn once per machine and reused by every test server.
-const MEDIA_DIR = path.join(tmpdir(), 'vosti-backend-test-media');
+export const MEDIA_DIR = path.join(tmpdir(), 'vosti-backend-test-media');
 
 export const DEMO = { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword };
 export const SECRET = 'test-gateway-secret';
