@@ -29,9 +29,10 @@ interface Job {
 
 /**
  * Product picture sizes, twice the points the app shows them at on a 412-point-wide phone.
- * CARD: the look's first view, which the product cards show; the store grid's card is the widest
- * slot (half the window less 16 = 190 wide, 160 high, the square picture cropped to fit).
- * GALLERY: the further views, shown only by the product screen's 400-high pager.
+ * card: a look's first view, the picture its cards show; the store grid's card is the widest slot
+ * (half the window less 16 = 190 wide, 160 high, the square cropped to fit). The product screen's
+ * gallery opens on it too, but the cards are where most of them are loaded.
+ * gallery: the further views, shown only by the product screen's 400-high pager.
  */
 export const PRODUCT_PICTURE = { card: 380, gallery: 800 } as const;
 
@@ -188,8 +189,10 @@ export function mediaJobs(): Job[] {
   return jobs;
 }
 
-const versionOf = (job: Job) =>
-  createHash('sha256').update(JSON.stringify([job.width, job.height, job.svg, job.file.endsWith('.png') ? 'png' : (job.jpeg ?? DEFAULT_JPEG)])).digest('hex').slice(0, 12);
+function versionOf(job: Job): string {
+  const encoding = job.file.endsWith('.png') ? 'png' : (job.jpeg ?? DEFAULT_JPEG);
+  return createHash('sha256').update(JSON.stringify([job.width, job.height, job.svg, encoding])).digest('hex').slice(0, 12);
+}
 
 let versions: Map<string, string> | undefined;
 

@@ -39,12 +39,17 @@ describe('media', () => {
     const global = (await call(s.app, 'GET', '/api/settings/global')).body;
     const categories: any[] = (await call(s.app, 'GET', '/api/categories')).body;
     const urls = [
-      ...products.flatMap((p) => [p.image_source_url, ...p.images.map((i: any) => i.src), ...p.variants.flatMap((v: any) => v.images)]),
+      ...products.flatMap((p) => [
+        p.image_source_url,
+        ...p.images.map((i: any) => i.src),
+        ...p.variants.flatMap((v: any) => v.images),
+      ]),
       ...categories.map((c) => c.image_url),
       global.hero_image_url,
       global.site_logo_url,
     ];
-    for (const url of urls) assert.match(url, /^(https?:\/\/[^/]+)?\/media\/.+\.(jpg|png)\?v=[0-9a-f]{12}$/);
+    for (const url of urls)
+      assert.match(url, /^(https?:\/\/[^/]+)?\/media\/.+\.(jpg|png)\?v=[0-9a-f]{12}$/);
   });
 
   test('a versioned picture is cached for good, any other one for an hour', async () => {
@@ -63,14 +68,26 @@ describe('media', () => {
       assert.equal(reply.statusCode, 200, url);
       assert.equal(reply.headers['cache-control'], expected, url);
     }
-    assert.equal((await get('/media/.versions.json')).statusCode, 404, 'the version list is not served');
+    assert.equal(
+      (await get('/media/.versions.json')).statusCode,
+      404,
+      'the version list is not served',
+    );
   });
 
   test('an uploaded picture is named after its content and cached for good', async () => {
-    const png = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#C19A5B' } }).png().toBuffer();
+    const png = await sharp({
+      create: { width: 40, height: 30, channels: 3, background: '#C19A5B' },
+    })
+      .png()
+      .toBuffer();
     const stored = await storePicture(MEDIA_DIR, 'reviews', png, 'images');
     assert.match(stored, /^\/media\/uploads\/reviews\/[0-9a-f]{32}\.jpg$/);
-    assert.equal(await storePicture(MEDIA_DIR, 'reviews', png, 'images'), stored, 'same picture, same name');
+    assert.equal(
+      await storePicture(MEDIA_DIR, 'reviews', png, 'images'),
+      stored,
+      'same picture, same name',
+    );
     assert.equal((await get(stored)).headers['cache-control'], IMMUTABLE);
   });
 
@@ -79,10 +96,15 @@ describe('media', () => {
     for (const p of products) {
       const card = local(cardPicture(p));
       const { width } = await sharp((await get(card)).rawPayload).metadata();
-      assert.ok(width !== undefined && width <= 2 * CARD_SLOT_WIDTH, `${p.slug}: ${card} is ${width} wide`);
+      assert.ok(
+        width !== undefined && width <= 2 * CARD_SLOT_WIDTH,
+        `${p.slug}: ${card} is ${width} wide`,
+      );
       seen.add(card);
     }
-    const galleryOnly = products.flatMap((p) => p.images.map((i: any) => local(i.src))).filter((u: string) => !seen.has(u) && /-2\.jpg/.test(u));
+    const galleryOnly = products
+      .flatMap((p) => p.images.map((i: any) => local(i.src)))
+      .filter((u: string) => !seen.has(u) && /-2\.jpg/.test(u));
     assert.ok(galleryOnly.length > 0);
     for (const url of galleryOnly.slice(0, 8)) {
       const { height } = await sharp((await get(url)).rawPayload).metadata();
@@ -98,7 +120,12 @@ test('pictures drawn before their version changed are drawn again, once', async 
     const file = path.join(dir, 'products', 'kundan-solitaire-ring-gold-1.jpg');
     const fresh = readFileSync(file);
     // A picture of an older drawing, with no record of its version.
-    writeFileSync(file, await sharp({ create: { width: 480, height: 480, channels: 3, background: '#fff' } }).jpeg().toBuffer());
+    writeFileSync(
+      file,
+      await sharp({ create: { width: 480, height: 480, channels: 3, background: '#fff' } })
+        .jpeg()
+        .toBuffer(),
+    );
     rmSync(path.join(dir, '.versions.json'));
     assert.ok((await generateMedia(dir)) > 100);
     assert.deepEqual(readFileSync(file), fresh);
