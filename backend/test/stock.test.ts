@@ -127,3 +127,23 @@ describe('stock over an order and holds of unpaid online orders', () => {
     assert.equal(variantStock(1037), 0);
   });
 });
+
+test('the hold time is a setting', async () => {
+  const s = await startServer('test', { paymentHoldMinutes: 5 });
+  try {
+    const buyer = async (email: string) => {
+      const token = await signUp(s.app, email);
+      assert.equal((await call(s.app, 'POST', '/api/cart/add', { token, body: { productId: 137, quantity: 1 } })).status, 200);
+      return token;
+    };
+    const place = (token: string, orderKey: string) =>
+      call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'razorpay', orderKey } });
+    const [first, second] = [await buyer('short.hold1@example.com'), await buyer('short.hold2@example.com')];
+    assert.equal((await place(first, 'ORD-SHORTHOLD1')).status, 201);
+    assert.equal((await place(second, 'ORD-SHORTHOLD2')).status, 409);
+    await call(s.app, 'POST', '/__test/clock', { body: { advanceMs: 6 * 60_000 } });
+    assert.equal((await place(second, 'ORD-SHORTHOLD3')).status, 201);
+  } finally {
+    await s.close();
+  }
+});
