@@ -44,6 +44,8 @@ export interface TestState {
   faults: Fault[];
   requestCounts: Map<string, number>;
   lastCodes: Map<string, string>;
+  /** How far test mode has moved the server's clock ahead, in ms. */
+  clockOffsetMs: number;
 }
 
 export interface Ctx {

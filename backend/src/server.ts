@@ -58,7 +58,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(options.mediaDir, { recursive: true });
   await generateMedia(options.mediaDir);
 
-  const ctx: Ctx = { db, opts: options, test: { faults: [], requestCounts: new Map(), lastCodes: new Map() } };
+  const ctx: Ctx = { db, opts: options, test: { faults: [], requestCounts: new Map(), lastCodes: new Map(), clockOffsetMs: 0 } };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
