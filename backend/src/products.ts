@@ -230,7 +230,7 @@ export function nameWordStarts(name: string, text: string): boolean {
   if (!wanted) return false;
   const lower = name.toLocaleLowerCase();
   for (let at = lower.indexOf(wanted); at !== -1; at = lower.indexOf(wanted, at + 1)) {
-    if (at === 0 || !/[\p{L}\p{N}]/u.test(lower[at - 1])) return true;
+    if (at === 0 || !/[\p{L}\p{N}]/u.test(lower.charAt(at - 1))) return true;
   }
   return false;
 }
