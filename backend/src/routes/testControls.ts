@@ -7,6 +7,7 @@ import { wipe } from '../db.ts';
 import { seed } from '../seed.ts';
 import { readSettings, writeSettings } from '../settings.ts';
 import { setInvoiceReplyMode } from './invoice.ts';
+import { nowMs } from '../clock.ts';
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 
@@ -49,6 +50,17 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     return { ok: true, settings: next };
   });
 
+  // Moves the server's clock ahead by `advanceMs`, or sets its lead to `offsetMs` (0 = real time).
+  app.post('/clock', async (request) => {
+    const f = new Fields(request.body);
+    const advanceMs = f.number('advanceMs', { integer: true, min: 0, max: 366 * 24 * 3600_000 });
+    const offsetMs = f.number('offsetMs', { integer: true, min: 0, max: 366 * 24 * 3600_000 });
+    if (advanceMs === undefined && offsetMs === undefined) f.fail('advanceMs', 'Send advanceMs or offsetMs');
+    f.done();
+    ctx.test.clockOffsetMs = offsetMs ?? ctx.test.clockOffsetMs + (advanceMs ?? 0);
+    return { ok: true, offsetMs: ctx.test.clockOffsetMs, now: new Date(nowMs(ctx)).toISOString() };
+  });
+
   app.post('/faults', async (request) => {
     const f = new Fields(request.body);
     const method = f.text('method', { required: true, max: 10 }).toUpperCase();
@@ -78,18 +90,10 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     return { ok: true, removed: changes };
   });
 
-  // Wrong-password backoff: forget every failure, or move its clock on.
+  // Wrong-password backoff: forget every failure (POST /clock moves its clock too).
   app.delete('/login-failures', async () => {
     ctx.logins.clearAll();
     return { ok: true };
-  });
-
-  app.post('/clock', async (request) => {
-    const f = new Fields(request.body);
-    const advanceMs = f.number('advanceMs', { required: true, integer: true, min: 0, max: 366 * 24 * 60 * 60 * 1000 });
-    f.done();
-    ctx.test.clockOffsetMs += advanceMs ?? 0;
-    return { ok: true, offsetMs: ctx.test.clockOffsetMs };
   });
 
   app.get('/requests', async (request) => {
