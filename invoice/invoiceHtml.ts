@@ -8,6 +8,13 @@ import type { ComputedInvoice, InvoiceLine } from './invoiceRules';
 
 const GREEN = '#0c2d27';
 
+/**
+ * The page holds order texts: should one ever slip through unescaped, nothing in it may run or
+ * fetch. Its own style sheet and inline pictures only.
+ */
+export const INVOICE_POLICY =
+  "default-src 'none'; script-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:; base-uri 'none'; form-action 'none'";
+
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')
     .replace(/&/g, '&amp;')
@@ -82,6 +89,7 @@ ${e(inv.customerAddress)}<br/>
 
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8"/>
+<meta http-equiv="Content-Security-Policy" content="${INVOICE_POLICY}"/>
 <title>Tax Invoice - ${e(inv.invoiceNumber)}</title>
 <style>
 @page { margin: 20px; }

@@ -248,6 +248,21 @@ describe('renderInvoiceHtml', () => {
     expect(escapeHtml(hostile)).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&amp;&#39;');
   });
 
+  it('carries a policy in its head that runs no script and loads only its own styles and inline pictures', () => {
+    const html = renderInvoiceHtml(computeInvoice(order({ total: '103', items: [line('Gold Ring', 103)] }), SELLER, NOW), SELLER);
+    const head = html.slice(0, html.indexOf('</head>'));
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"\/>/.exec(head)?.[1] ?? '';
+    // Only the charset comes before it, so it governs everything the page holds.
+    expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf('<title>'));
+    const directives = new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values.join(' ')]));
+    expect(directives.get('default-src')).toBe("'none'");
+    expect(directives.get('script-src')).toBe("'none'");
+    expect(directives.get('style-src')).toBe("'unsafe-inline'");
+    expect(directives.get('img-src')).toBe('data:');
+    // Nothing the page names is refused by its own policy.
+    expect(html).not.toMatch(/<script|<link|\b(src|href)="(?!data:)/i);
+  });
+
   it('shows both address boxes with the fallback line when the order has no address, and the COD row', () => {
     const html = renderInvoiceHtml(
       computeInvoice(order({ payment_method: 'Cash on Delivery', total: '143', items: [line('Cotton Pouch', 118)] }), SELLER, NOW),
