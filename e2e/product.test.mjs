@@ -45,12 +45,18 @@ test('a product from the store: colour and size, cart, buy now, zoom and warrant
     assert.match(await sizeLabel.innerText(), /:\s*6$/);
     assert.equal(await page.getByTestId('size-8').getAttribute('aria-disabled'), 'true');
 
-    // Add to the cart: toast, header badge, and the button now leads to the cart.
-    await page.getByTestId('add-to-cart').click();
+    // Add to the cart with a hurried double tap: toast, header badge, and the button now leads
+    // to the cart; the second tap, landing on "GO TO CART", does not leave the product.
+    await page.getByTestId('add-to-cart').scrollIntoViewIfNeeded();
+    const addBox = await page.getByTestId('add-to-cart').boundingBox();
+    await page.touchscreen.tap(addBox.x + addBox.width / 2, addBox.y + addBox.height / 2);
+    await page.getByTestId('add-to-cart').filter({ hasText: 'GO TO CART' }).waitFor();
+    await page.touchscreen.tap(addBox.x + addBox.width / 2, addBox.y + addBox.height / 2);
     await page.getByText('ADDED TO COLLECTION').waitFor();
     await page.getByText('Kundan Solitaire Ring (1) in cart.').waitFor();
     await page.getByTestId('header-cart-count').filter({ hasText: '1' }).waitFor();
-    await page.getByTestId('add-to-cart').filter({ hasText: 'GO TO CART' }).waitFor();
+    await page.waitForTimeout(400);
+    assert.match(page.url(), /\/product\/kundan-solitaire-ring/);
 
     // The zoom viewer pages by buttons and keys and hands its page back to the gallery.
     await page.getByTestId('gallery-page-0').click();
