@@ -137,5 +137,7 @@ export function productImagePaths(def: ProductDef): { color: string; paths: stri
 
 export const REVIEW_PHOTOS = 6;
 export const reviewPhotoPath = (n: number) => `/media/reviews/review-${(n % REVIEW_PHOTOS) + 1}.jpg`;
-export const categoryImagePath = (slug: string) => `/media/categories/${slug}.jpg`;
-export const BANNERS = [1, 2, 3].map((n) => `/media/banners/banner-${n}.jpg`);
+// Pictures are drawn once and kept under their name, so a redrawn picture takes a new name.
+export const categoryImagePath = (slug: string) => `/media/categories/${slug}.png`;
+export const BANNERS = [1, 2, 3].map((n) => `/media/banners/promo-${n}.jpg`);
+export const BRAND_BANNER = '/media/brand/promo-banner.jpg';

@@ -2,6 +2,7 @@ import type { DB } from './db.ts';
 import { hashPassword } from './crypto.ts';
 import {
   BANNERS,
+  BRAND_BANNER,
   CATEGORIES,
   PRODUCTS,
   categoryImagePath,
@@ -32,7 +33,7 @@ export function defaultSettings(): Record<string, unknown> {
     hero_title: 'Timeless Elegance',
     hero_description: 'Handcrafted jewellery for every celebration.',
     hero_button_text: 'SHOP NOW',
-    promo_banner_image_url: '/media/brand/banner.jpg',
+    promo_banner_image_url: BRAND_BANNER,
     promo_banner_title: 'The Festive Edit',
     promo_banner_subtitle: 'Up to 50% off on kundan and temple sets',
     promo_banner_button_text: 'EXPLORE',
