@@ -41,8 +41,9 @@ describe('demo art', () => {
       let clear = 0;
       let solid = 0;
       for (let i = 3; i < data.length; i += 4) {
-        if (data[i] === 0) clear += 1;
-        else if (data[i] >= 128) solid += 1;
+        const a = data[i] ?? 0;
+        if (a === 0) clear += 1;
+        else if (a >= 128) solid += 1;
       }
       const pixels = info.width * info.height;
       assert.ok(clear > pixels * 0.4, `${url}: mostly clear ground`);
@@ -62,7 +63,7 @@ describe('demo art', () => {
       for (let y = 0; y < info.height; y++) {
         for (let x = 0; x < textRight; x++) {
           const at = (y * info.width + x) * 3;
-          brightest = Math.max(brightest, luminance(data[at], data[at + 1], data[at + 2]));
+          brightest = Math.max(brightest, luminance(data[at] ?? 0, data[at + 1] ?? 0, data[at + 2] ?? 0));
         }
       }
       const worst = contrast(BONE_WHITE, brightest);
