@@ -204,8 +204,12 @@ test('failing, slow and partial login replies; an e-mail typed in capitals', asy
     await page.getByLabel('Email Address').fill('Demo@VostiCollection.COM');
     await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
 
-    // A gateway that answers with a page of its own is no wrong password.
+    // A gateway that answers with a page of its own is no wrong password, and no lost connection.
     await fault({ status: 502, body: '<html>Bad gateway</html>' });
+    await page.getByTestId('auth-submit').click();
+    await page.getByText('The server had a problem. Please try again in a moment.').waitFor();
+    // Only a request that got no reply at all is a connection problem.
+    await page.route('**/api/login', (route) => route.abort('internetdisconnected'), { times: 1 });
     await page.getByTestId('auth-submit').click();
     await page
       .getByText('Could not reach the server. Please check your connection and try again.')

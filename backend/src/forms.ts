@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { randomAlnum } from './crypto.ts';
 import { badRequest } from './http.ts';
 
 export interface UploadedFile {
@@ -69,7 +69,8 @@ export async function storePicture(mediaDir: string, folder: string, data: Buffe
       [field]: ['The picture could not be read'],
     });
   }
-  const name = `${Date.now().toString(36)}-${randomAlnum(10)}.jpg`;
+  // Named after its content, so the URL can be cached for good.
+  const name = `${createHash('sha256').update(out).digest('hex').slice(0, 32)}.jpg`;
   const dir = path.join(mediaDir, 'uploads', folder);
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, name), out);

@@ -35,6 +35,12 @@ if (seedText !== '' && !/^\d{1,4}$/.test(seedText)) {
   process.exit(2);
 }
 
+const holdText = env.PAYMENT_HOLD_MINUTES ?? '';
+if (holdText !== '' && !/^\d{1,5}$/.test(holdText)) {
+  console.error('PAYMENT_HOLD_MINUTES must be a whole number of minutes.');
+  process.exit(2);
+}
+
 if (mode === 'production' && !env.DEMO_PASSWORD) {
   console.error('DEMO_PASSWORD must be set in production mode: the built-in demo password is public.');
   process.exit(2);
@@ -53,6 +59,7 @@ try {
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET || DEFAULTS.razorpayKeySecret,
     googleTestIdToken: mode === 'test' ? env.GOOGLE_TEST_ID_TOKEN || DEFAULTS.googleTestIdToken : '',
     seedProducts: seedText === '' ? undefined : Number(seedText),
+    paymentHoldMinutes: holdText === '' ? undefined : Number(holdText),
     quiet: false,
   });
 } catch (error) {

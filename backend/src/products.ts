@@ -216,10 +216,24 @@ export function listProducts(db: DB, q: { first: number; search: string; categor
       WHERE pc.product_id = p.id AND (c.slug = ? OR c.parent_id = (SELECT id FROM categories WHERE slug = ?)))`);
     params.push(q.category, q.category);
   }
-  params.push(q.first);
-  return db
-    .prepare(`SELECT p.* FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY p.id LIMIT ?`)
-    .all(...params) as ProductRow[];
+  const sql = `SELECT p.* FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY p.id`;
+  if (!q.search) return db.prepare(`${sql} LIMIT ?`).all(...params, q.first) as ProductRow[];
+  // The whole match set is ranked before the limit, so a name hit is never cut off by a later one.
+  const rows = db.prepare(sql).all(...params) as ProductRow[];
+  const ranked = rows.map((row, i) => ({ row, i, rank: nameWordStarts(row.name, q.search) ? 0 : 1 }));
+  ranked.sort((a, b) => a.rank - b.rank || a.i - b.i);
+  return ranked.slice(0, q.first).map((r) => r.row);
+}
+
+/** A word of the name begins with the text ("ring" in "Nose Ring", not in "Earrings"). */
+export function nameWordStarts(name: string, text: string): boolean {
+  const wanted = text.trim().toLocaleLowerCase();
+  if (!wanted) return false;
+  const lower = name.toLocaleLowerCase();
+  for (let at = lower.indexOf(wanted); at !== -1; at = lower.indexOf(wanted, at + 1)) {
+    if (at === 0 || !/[\p{L}\p{N}]/u.test(lower.charAt(at - 1))) return true;
+  }
+  return false;
 }
 
 export function categoryJson(db: DB, c: CategoryRow, origin: string) {

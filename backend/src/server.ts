@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import { openDatabase } from './db.ts';
 import { seed, isEmpty } from './seed.ts';
-import { generateMedia } from './media.ts';
+import { generateMedia, isVersionedMedia } from './media.ts';
 import { HttpError, errorBody } from './http.ts';
 import { resolveIdentity, type Ctx } from './context.ts';
 import type { ServerOptions } from './options.ts';
@@ -34,6 +34,7 @@ const BODY_LIMIT = 8 * 1024 * 1024;
 // opens its screen with the connection gone).
 const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const MEDIA_CACHE = 'public, max-age=3600';
 // A last path segment with an extension names a file, not an app route.
 const FILE_PATH = /\/[^/]*\.[a-z0-9]{1,10}$/i;
 
@@ -57,7 +58,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(options.mediaDir, { recursive: true });
   await generateMedia(options.mediaDir);
 
-  const ctx: Ctx = { db, opts: options, test: { faults: [], requestCounts: new Map(), lastCodes: new Map() } };
+  const ctx: Ctx = { db, opts: options, test: { faults: [], requestCounts: new Map(), lastCodes: new Map(), clockOffsetMs: 0 } };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -108,7 +109,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Text replies (the build's scripts, the font, JSON) go out compressed; registered before
   // the static files so their streams pass through it.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
-  await app.register(fastifyStatic, { root: path.resolve(options.mediaDir), prefix: '/media/', index: false, maxAge: '1h' });
+  const mediaRoot = path.resolve(options.mediaDir);
+  await app.register(fastifyStatic, {
+    root: mediaRoot,
+    prefix: '/media/',
+    index: false,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      // reply.sendFile of the app's page passes here too; it sets its own header.
+      if (!filePath.startsWith(mediaRoot + path.sep)) return;
+      // A versioned URL never changes what it holds; any other is checked again after an hour.
+      const { pathname, searchParams } = new URL(reply.request.url, 'http://media');
+      void reply.header('Cache-Control', isVersionedMedia(pathname, searchParams.get('v')) ? IMMUTABLE : MEDIA_CACHE);
+    },
+  });
   const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
   if (staticDir) {
     await app.register(fastifyStatic, {

@@ -56,6 +56,24 @@ describe('catalogue', () => {
     assert.ok(search.length >= 1 && search.every((p: any) => /jhumk/i.test(p.name)));
   });
 
+  test('search lists names with a word starting with the text first, then other matches, before the limit', async () => {
+    const names = async (q: string) => ((await call(s.app, 'GET', `/api/products?${q}`)).body as any[]).map((p) => p.name as string);
+    const wordStart = (text: string) => new RegExp(`(^|[^a-z0-9])${text}`, 'i');
+    for (const text of ['ring', 'RING', 'nose ring', 'pearl']) {
+      const list = await names(`search=${encodeURIComponent(text)}`);
+      const firstMiss = list.findIndex((n) => !wordStart(text).test(n));
+      const head = firstMiss === -1 ? list : list.slice(0, firstMiss);
+      assert.ok(head.length > 0, text);
+      assert.ok(list.slice(head.length).every((n) => !wordStart(text).test(n)), `${text}: ${list.join(', ')}`);
+    }
+    const ring = await names('search=ring');
+    assert.ok(ring.includes('Stackable Ring Trio') && ring.includes('Nath Bridal Nose Ring'));
+    assert.ok(ring.indexOf('Stackable Ring Trio') < ring.indexOf('Jhumka Drop Earrings'), ring.join(', '));
+    // The last name hit by id still makes a short page.
+    const rings = ring.filter((n) => wordStart('ring').test(n));
+    assert.deepEqual(await names(`search=ring&first=${rings.length}`), rings);
+  });
+
   test('search text is data, never SQL or a wildcard', async () => {
     for (const text of ["' OR 1=1 --", '%', '_', "Robert'); DROP TABLE products;--"]) {
       const r = await call(s.app, 'GET', `/api/products?search=${encodeURIComponent(text)}`);

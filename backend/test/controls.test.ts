@@ -62,7 +62,7 @@ describe('test controls', () => {
     await call(s.app, 'POST', '/__test/settings', { body: { maintenance_mode: true, hero_image_url: '/media/brand/festive-hero.jpg' } });
     let g = (await call(s.app, 'GET', '/api/settings/global')).body;
     assert.equal(g.maintenance_mode, true);
-    assert.match(g.hero_image_url, /festive-hero\.jpg$/);
+    assert.match(g.hero_image_url, /festive-hero\.jpg\?v=[0-9a-f]+$/);
     assert.ok(g.app_promo_banners, 'other keys kept');
     await call(s.app, 'POST', '/__test/settings', { body: { __replace: { maintenance_mode: '1' } } });
     g = (await call(s.app, 'GET', '/api/settings/global')).body;

@@ -7,6 +7,7 @@ import { wipe } from '../db.ts';
 import { seed } from '../seed.ts';
 import { readSettings, writeSettings } from '../settings.ts';
 import { setInvoiceReplyMode } from './invoice.ts';
+import { nowMs } from '../clock.ts';
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 
@@ -18,6 +19,7 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     ctx.test.faults.length = 0;
     ctx.test.requestCounts.clear();
     ctx.test.lastCodes.clear();
+    ctx.test.clockOffsetMs = 0;
     setInvoiceReplyMode(ctx, 'pdf');
     return { ok: true };
   });
@@ -45,6 +47,17 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     }
     writeSettings(ctx.db, next);
     return { ok: true, settings: next };
+  });
+
+  // Moves the server's clock ahead by `advanceMs`, or sets its lead to `offsetMs` (0 = real time).
+  app.post('/clock', async (request) => {
+    const f = new Fields(request.body);
+    const advanceMs = f.number('advanceMs', { integer: true, min: 0, max: 366 * 24 * 3600_000 });
+    const offsetMs = f.number('offsetMs', { integer: true, min: 0, max: 366 * 24 * 3600_000 });
+    if (advanceMs === undefined && offsetMs === undefined) f.fail('advanceMs', 'Send advanceMs or offsetMs');
+    f.done();
+    ctx.test.clockOffsetMs = offsetMs ?? ctx.test.clockOffsetMs + (advanceMs ?? 0);
+    return { ok: true, offsetMs: ctx.test.clockOffsetMs, now: new Date(nowMs(ctx)).toISOString() };
   });
 
   app.post('/faults', async (request) => {

@@ -8,6 +8,7 @@ import {
 import {
   CONNECTION_TEXT,
   EXISTS_TEXT,
+  SERVER_TEXT,
   cleanCode,
   formatCooldown,
   googleFailurePopup,
@@ -140,7 +141,21 @@ describe('mapAuthFailure', () => {
       'a server failure',
       'otp',
       api('Request failed with status code 502', 502),
-      { field: 'otp', text: CONNECTION_TEXT, focus: 'code' },
+      { field: 'otp', text: SERVER_TEXT, focus: 'code' },
+    ],
+    [
+      'a server failure at sign-in: the server answered, so no word of the connection',
+      'login',
+      api('Request failed with status code 500', 500),
+      { field: 'password', text: SERVER_TEXT, focus: 'password' },
+    ],
+    [
+      'a server failure with a message of its own shows that message',
+      'signup',
+      api('E-mail delivery is not configured on this server.', 503, {
+        message: 'E-mail delivery is not configured on this server.',
+      }),
+      { field: 'email', text: 'E-mail delivery is not configured on this server.', focus: 'email' },
     ],
     [
       'an existing account outside the sign-up form',
