@@ -22,6 +22,7 @@ export interface ProductRow {
   weight: number | null;
   warranty_info: string | null;
   created_at: string;
+  hsn: string;
 }
 
 export interface VariantRow {
