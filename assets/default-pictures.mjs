@@ -22,15 +22,19 @@ const placeholder = () =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400">` +
   `<rect width="400" height="400" fill="#F2EEE8"/><g opacity="0.4">${mark(200, 190, 150, GOLD)}</g></svg>`;
 
-/** A deep emerald ground with a gold necklace arc and sparkles. */
-const scene = (w, h) => {
+/**
+ * A deep emerald ground with a gold necklace arc and sparkles. `artLeft` is the share of the
+ * width kept plain for texts on the left (the banner's), the art drawn in what remains.
+ */
+const scene = (w, h, artLeft = 0) => {
+  const artWidth = w * (1 - artLeft);
   const sparkles = Array.from({ length: 18 }, (_, i) => {
-    const x = ((i * 97) % w).toFixed(0);
+    const x = (w * artLeft + ((i * 97) % artWidth)).toFixed(0);
     const y = ((i * 53) % h).toFixed(0);
     return `<circle cx="${x}" cy="${y}" r="${2 + (i % 3)}" fill="${CHAMPAGNE}" opacity="0.5"/>`;
   }).join('');
-  const r = Math.min(w, h) * 0.36;
-  const cx = w * 0.6;
+  const r = Math.min(w, h, artWidth) * (artLeft ? 0.3 : 0.36);
+  const cx = artLeft ? w * artLeft + artWidth * 0.5 : w * 0.6;
   const cy = h * 0.38;
   const beads = Array.from({ length: 11 }, (_, i) => {
     const a = Math.PI * (0.1 + (0.8 * i) / 10);
@@ -49,5 +53,5 @@ const scene = (w, h) => {
 export const DEFAULT_PICTURE_ASSETS = [
   { out: 'defaults/placeholder.png', svg: placeholder(), width: 400, height: 400 },
   { out: 'defaults/hero.jpg', svg: scene(1080, 1350), width: 720, height: 900 },
-  { out: 'defaults/banner.jpg', svg: scene(1200, 500), width: 960, height: 400 },
+  { out: 'defaults/banner.jpg', svg: scene(1200, 500, 0.66), width: 960, height: 400 },
 ];

@@ -86,6 +86,64 @@ test('the home shows the logo, hero, occasion tiles, trending products and banne
   }
 });
 
+/** The logo's drawn box and the picture's own size, once the picture has loaded and the box settled. */
+async function logoShape(page) {
+  const logo = byTestId(page, 'home-logo');
+  const read = () =>
+    logo.evaluate((el) => {
+      const img = el.querySelector('img');
+      const box = el.getBoundingClientRect();
+      const slot = el.parentElement.getBoundingClientRect();
+      return {
+        src: img?.getAttribute('src') ?? '',
+        natural: img && img.complete ? [img.naturalWidth, img.naturalHeight] : [0, 0],
+        box: [box.width, box.height],
+        slot: [slot.width, slot.height],
+      };
+    });
+  // The box follows the picture once it has loaded: wait for that, then read.
+  await page
+    .waitForFunction(
+      (el) => {
+        const img = el?.querySelector('img');
+        if (!img || !img.complete || !img.naturalWidth) return false;
+        const box = el.getBoundingClientRect();
+        return Math.abs(box.width / box.height - img.naturalWidth / img.naturalHeight) < 0.05;
+      },
+      await logo.elementHandle(),
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
+  return read();
+}
+
+test('the header logo keeps its own proportions inside its 73 x 21 slot, served or packaged', async () => {
+  for (const [name, settings, natural] of [
+    ['the square server logo', {}, 1],
+    ['the packaged wide logo', { dynamic_app_logo_url: null, site_logo_url: null, hamburger_menu_logo_url: null }, 3],
+  ]) {
+    await backend.control('POST', '/reset');
+    await backend.control('POST', '/settings', settings);
+    const app = await openApp({ backend });
+    const { page } = app;
+    try {
+      await openHome(app);
+      await byTestId(page, 'home-hero').waitFor();
+      const shape = await logoShape(page);
+      const [w, h] = shape.box;
+      assert.ok(shape.natural[0] > 0, `${name}: the picture loaded (${shape.src})`);
+      const pictureRatio = shape.natural[0] / shape.natural[1];
+      assert.ok(Math.abs(pictureRatio - natural) < 0.01, `${name}: picture ratio ${pictureRatio}`);
+      assert.ok(Math.abs(w / h - pictureRatio) < 0.05, `${name}: drawn ${w} x ${h} for a ${shape.natural.join(' x ')} picture`);
+      assert.deepEqual(shape.slot, [73, 21], `${name}: the slot`);
+      assert.ok(w <= 73.5 && h <= 21.5 && (Math.abs(w - 73) < 0.5 || Math.abs(h - 21) < 0.5), `${name}: fills its slot one way`);
+      app.assertClean();
+    } finally {
+      await app.close();
+    }
+  }
+});
+
 test('an occasion tile opens the store on its category', async () => {
   const app = await openApp({ backend });
   const { page } = app;

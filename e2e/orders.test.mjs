@@ -135,6 +135,39 @@ test('orders: "/orders?order_id=..." opens that order, and its invoice downloads
   }
 });
 
+test('orders: the tracker stands evenly spaced with no dots overlapping, whatever the status', async () => {
+  await backend.control('POST', '/reset');
+  const { app, orders } = await signedInApp();
+  const { page } = app;
+  try {
+    const statuses = ['processing', 'shipped', 'delivered', 'cancelled'];
+    for (const status of statuses) {
+      const order = orders.find((o) => o.status === status);
+      assert.ok(order, `the demo customer has a ${status} order`);
+      await page.goto(app.url(`/orders?order_id=${order.order_id}`));
+      await page.getByText('ORDER DETAILS').waitFor();
+      const dots = page.getByTestId('order-tracker').getByTestId('tracker-dot');
+      await dots.nth(3).waitFor();
+      const boxes = await dots.evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, left: r.left, height: r.height };
+        }),
+      );
+      assert.equal(boxes.length, 4, status);
+      for (let i = 1; i < boxes.length; i++) {
+        assert.ok(boxes[i].top >= boxes[i - 1].bottom + 4, `${status}: dot ${i + 1} clears dot ${i} (${JSON.stringify(boxes)})`);
+        assert.equal(boxes[i].left, boxes[0].left, `${status}: dots stand in one column`);
+      }
+      const gaps = boxes.slice(1).map((b, i) => b.top - boxes[i].top);
+      assert.ok(Math.max(...gaps) - Math.min(...gaps) < 1, `${status}: even steps (${gaps.join(', ')})`);
+    }
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
 // A 1x1 PNG, enough for the backend to decode and keep.
 const PIXEL = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',

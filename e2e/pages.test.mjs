@@ -91,6 +91,12 @@ test('the about page shows its story slides, moves on by itself and links out', 
     assert.deepEqual(await page.evaluate(() => window.__opened), [
       'https://www.instagram.com/vosticollection',
     ]);
+    // The website link leads to a page that exists.
+    await page.getByRole('link', { name: 'Website' }).click();
+    const site = await page.evaluate(() => window.__opened[1]);
+    const home = await fetch(site);
+    assert.equal(home.status, 200, site);
+    assert.match(await home.text(), /Vosti Collection/);
     await page.getByText('VOSTI — Rare. Just Like You.').waitFor();
     app.assertClean();
   } finally {
@@ -127,7 +133,7 @@ test('about and the policy pages open from the profile; returns falls back to th
       .first()
       .waitFor();
     // The header's back control is named for what it does and returns to the dashboard.
-    await page.getByRole('link', { name: 'Go back', exact: true }).click();
+    await page.getByRole('button', { name: 'Go back', exact: true }).click();
     await page.waitForURL(/\/profile$/);
 
     await fromDashboard('Privacy Policy');
@@ -150,6 +156,32 @@ test('about and the policy pages open from the profile; returns falls back to th
     await fromDashboard('Returns & Exchanges');
     await page.getByText('Returns from the shop settings').waitFor();
     await page.getByText('Exchange within 7 days.').waitFor();
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('every information page opened directly has a way out; with nothing beneath it leads home', async () => {
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    for (const [path, heading] of [
+      ['/pages/about', 'OUR STORY'],
+      ['/pages/contact', 'Contact Us'],
+      ['/pages/privacy', 'PRIVACY POLICY'],
+      ['/pages/returns', 'RETURNS & EXCHANGES'],
+      ['/pages/terms', 'TERMS & CONDITIONS'],
+      ['/pages/faq', 'FAQ'],
+    ]) {
+      await page.goto(app.url(path));
+      await page.getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: 20000 });
+      await page.getByRole('button', { name: 'Go back', exact: true }).waitFor();
+    }
+    // The FAQ was opened from the address bar: back leaves the pages for the home tab.
+    await page.getByRole('button', { name: 'Go back', exact: true }).click();
+    await page.getByText('Shop By Occasion').waitFor({ timeout: 20000 });
+    assert.equal(new URL(page.url()).pathname, '/');
     app.assertClean();
   } finally {
     await app.close();

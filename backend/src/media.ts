@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import {
   BANNERS,
+  BRAND_BANNER,
   CATEGORIES,
   METALS,
   PRODUCTS,
@@ -119,6 +120,24 @@ function wideScene(width: number, height: number, palette: [string, string], met
   </svg>`;
 }
 
+// A category's picture: the piece alone on a clear ground, drawn large, so a tint colours only
+// the piece and the chip around it shows through.
+function glyph(inner: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="480" viewBox="20 20 440 440">${inner}</svg>`;
+}
+
+// A promo banner: the texts sit on its left, so the left two thirds stay a plain dark ground
+// and the piece and its sparkles keep to the right.
+function bannerScene(palette: [string, string], metal: string, gem: string): string {
+  const [width, height] = [1200, 500];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+    <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="${palette[0]}"/><stop offset="0.55" stop-color="${palette[0]}"/><stop offset="1" stop-color="${palette[1]}"/></linearGradient></defs>
+    <rect width="100%" height="100%" fill="url(#g)"/>
+    <g transform="translate(${width * 0.62} ${height * 0.1}) scale(${(height * 0.8) / 480})">${jewel('necklace', metal, gem, 1)}</g>
+    ${Array.from({ length: 12 }, (_, i) => `<circle cx="${width * 0.7 + ((i * 97) % (width * 0.28))}" cy="${(i * 53) % height}" r="${2 + (i % 3)}" fill="#fff" opacity="0.5"/>`).join('')}
+  </svg>`;
+}
+
 export function mediaJobs(): Job[] {
   const jobs: Job[] = [];
   PRODUCTS.forEach((def, i) => {
@@ -136,15 +155,7 @@ export function mediaJobs(): Job[] {
     }
   });
   CATEGORIES.forEach((c, i) => {
-    jobs.push({
-      file: categoryImagePath(c.slug),
-      width: 320,
-      height: 320,
-      svg: frame(480, 480, BG[(i + 2) % BG.length] ?? '#FBF3E4', jewel(c.kind ?? 'ring', i % 2 ? '#C98B8B' : '#D4AF37', '#A31545', 1)).replace(
-        'width="480" height="480"',
-        'width="320" height="320"',
-      ),
-    });
+    jobs.push({ file: categoryImagePath(c.slug), width: 160, height: 160, svg: glyph(jewel(c.kind ?? 'ring', i % 2 ? '#C98B8B' : '#D4AF37', '#A31545', 1)) });
   });
   for (let n = 1; n <= REVIEW_PHOTOS; n++) {
     const kinds: Kind[] = ['ring', 'earring', 'necklace', 'bangle', 'anklet', 'tika'];
@@ -156,10 +167,10 @@ export function mediaJobs(): Job[] {
     ['#2B2A4C', '#7A5C99'],
   ];
   BANNERS.forEach((file, i) => {
-    jobs.push({ file, width: 1200, height: 500, svg: wideScene(1200, 500, palettes[i] ?? ['#3B0A1E', '#8C2F39'], '#E6C36A', '#F8BBD0') });
+    jobs.push({ file, width: 1200, height: 500, svg: bannerScene(palettes[i] ?? ['#3B0A1E', '#8C2F39'], '#E6C36A', '#F8BBD0') });
   });
   jobs.push({ file: '/media/brand/hero.jpg', width: 1080, height: 1350, svg: wideScene(1080, 1350, ['#1F0A12', '#6E1E32'], '#E6C36A', '#C2185B') });
-  jobs.push({ file: '/media/brand/banner.jpg', width: 1200, height: 500, svg: wideScene(1200, 500, ['#4A1C0B', '#B5651D'], '#F3D98B', '#B71C1C') });
+  jobs.push({ file: BRAND_BANNER, width: 1200, height: 500, svg: bannerScene(['#4A1C0B', '#8A4A17'], '#F3D98B', '#B71C1C') });
   jobs.push({ file: '/media/brand/festive-hero.jpg', width: 1080, height: 1350, svg: wideScene(1080, 1350, ['#3E1F00', '#C77800'], '#FFE08A', '#D50000') });
   jobs.push({
     file: '/media/brand/logo.png',

@@ -22,6 +22,7 @@ export interface ProductRow {
   weight: number | null;
   warranty_info: string | null;
   created_at: string;
+  hsn: string;
 }
 
 export interface VariantRow {
@@ -153,9 +154,9 @@ const variantOf = ([id, product_id, color, size, sku, price, regular_price, stoc
 });
 
 const PRODUCT_COLUMNS =
-  'p.id, p.slug, p.name, p.type, p.sku, p.price, p.regular_price, p.stock_quantity, p.label, p.image, p.gallery, p.description, p.attributes, p.weight, p.warranty_info, p.created_at';
-type ProductTuple = [number, string, string, string, string, number, number | null, number | null, string | null, string, string, string, string, number | null, string | null, string];
-const productOf = ([id, slug, name, type, sku, price, regular_price, stock_quantity, label, image, gallery, description, attributes, weight, warranty_info, created_at]: ProductTuple): ProductRow => ({
+  'p.id, p.slug, p.name, p.type, p.sku, p.price, p.regular_price, p.stock_quantity, p.label, p.image, p.gallery, p.description, p.attributes, p.weight, p.warranty_info, p.created_at, p.hsn';
+type ProductTuple = [number, string, string, string, string, number, number | null, number | null, string | null, string, string, string, string, number | null, string | null, string, string];
+const productOf = ([id, slug, name, type, sku, price, regular_price, stock_quantity, label, image, gallery, description, attributes, weight, warranty_info, created_at, hsn]: ProductTuple): ProductRow => ({
   id,
   slug,
   name,
@@ -172,6 +173,7 @@ const productOf = ([id, slug, name, type, sku, price, regular_price, stock_quant
   weight,
   warranty_info,
   created_at,
+  hsn,
 });
 
 /** Four queries however many products: their variants, categories and review figures. */

@@ -57,6 +57,28 @@ describe('checkout and payment', () => {
     assert.equal(o.billing.postcode, '600001');
   });
 
+  test("the reply carries the order's own figures, the same as its record in the list, and each line's HSN", async () => {
+    // The Diamond Nose Pin (199, MRP 399) is precious; the Pearl Drop Tika (449, no MRP) is not.
+    const token = await customerWith([{ productId: 130, quantity: 2 }, { productId: 135, quantity: 1 }]);
+    const r = await call(s.app, 'POST', '/api/checkout', {
+      token,
+      body: { ...ADDRESS, payment_method: 'cod', coupon_code: 'WELCOME10', mrp_total: 1, product_discount: 0, orderKey: 'ORD-FIGURES0001' },
+    });
+    assert.equal(r.status, 201, r.text);
+    const figures = ['mrp_total', 'product_discount', 'subtotal', 'coupon_code', 'coupon_discount', 'shipping_charge', 'cod_charge', 'total_savings', 'total'];
+    // 2 x 199 + 449 = 847 against an MRP of 2 x 399 + 449; 10 % off; 79 shipping; 49 cash fee.
+    assert.deepEqual(
+      figures.map((f) => r.body[f]),
+      ['1247.00', '400.00', '847.00', 'WELCOME10', '84.70', '79.00', '49.00', '484.70', '890.30'],
+    );
+    const listed = (await call(s.app, 'GET', '/api/user/orders', { token })).body.data[0];
+    assert.deepEqual(figures.map((f) => listed[f]), figures.map((f) => r.body[f]));
+    assert.deepEqual(
+      listed.items.map((it: { name: string; hsn: string }) => [it.name, it.hsn]),
+      [['Diamond Nose Pin', '7113'], ['Pearl Drop Tika', '7117']],
+    );
+  });
+
   test('the same order key twice makes one order and answers it again', async () => {
     const token = await customerWith([{ productId: 104, quantity: 1 }]);
     const body = { ...ADDRESS, payment_method: 'cod', order_key: 'ORD-DUPE000001', orderKey: 'ORD-DUPE000001' };

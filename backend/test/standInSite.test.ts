@@ -37,6 +37,16 @@ describe('stand-in website', () => {
     assert.match(returns, /support@vosticollection\.com/);
   });
 
+  test('answers its home page, with or without the closing slash, linking to every policy page', async () => {
+    for (const path of ['/stand-in/site', '/stand-in/site/']) {
+      const r = await call(s.app, 'GET', path, { headers: { accept: 'text/html' } });
+      assert.equal(r.status, 200, path);
+      assert.match(String(r.headers['content-type']), /^text\/html/);
+      assert.match(r.text, /<h1>Vosti Collection<\/h1>/);
+      for (const page of PATHS) assert.ok(r.text.includes(`href="/stand-in/site${page}"`), `${path} links ${page}`);
+    }
+  });
+
   test('the fault control can make a page fail, and it recovers', async () => {
     await call(s.app, 'POST', '/__test/faults', { body: { method: 'GET', path: '/stand-in/site/returns-exchange-policy', status: 503, times: 1 } });
     assert.equal((await call(s.app, 'GET', '/stand-in/site/returns-exchange-policy')).status, 503);
@@ -51,6 +61,7 @@ describe('stand-in website', () => {
       const r = await call(prod.app, 'GET', '/stand-in/site/privacy');
       assert.equal(r.status, 404);
       assert.ok(!r.text.includes(MARKER));
+      assert.equal((await call(prod.app, 'GET', '/stand-in/site/')).status, 404);
     } finally {
       await prod.close();
     }

@@ -47,6 +47,8 @@ import {
   createBannerCycle,
   createHomeTabBarHider,
   heroMedia,
+  LOGO_SLOT,
+  logoBox,
   occasionTiles,
   type BannerCycle,
   type HeroContent,
@@ -85,6 +87,9 @@ export default function HomeScreen() {
   const [refreshing, setRefreshing] = useState(false);
   const [settingsApplied, setSettingsApplied] = useState(false);
   const [logoUrl, setLogoUrl] = useState('');
+  const logoUri = absolute(logoUrl) || DEFAULT_LOGO_URL;
+  // The loaded logo's own size, kept with its address so a new logo starts from the whole slot.
+  const [logoSize, setLogoSize] = useState<{ uri: string; width: number; height: number } | null>(null);
   const [videoUrl, setVideoUrl] = useState('');
   const [hero, setHero] = useState<HeroContent>({ picture: '', title: '', description: '', buttonText: '' });
   const [banners, setBanners] = useState<PromoBanner[]>([]);
@@ -280,13 +285,16 @@ export default function HomeScreen() {
           testID="home-scroll"
         >
           <View style={styles.header}>
-            <Image
-              source={{ uri: absolute(logoUrl) || DEFAULT_LOGO_URL }}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel="Vosti Collection"
-              testID="home-logo"
-            />
+            <View style={styles.logoSlot}>
+              <Image
+                source={{ uri: logoUri }}
+                style={logoBox(logoSize?.uri === logoUri ? logoSize.width : 0, logoSize?.uri === logoUri ? logoSize.height : 0)}
+                contentFit="contain"
+                onLoad={(e) => setLogoSize({ uri: logoUri, width: e.source.width, height: e.source.height })}
+                accessibilityLabel="Vosti Collection"
+                testID="home-logo"
+              />
+            </View>
             <HeaderActions cartCount={cartCount} wishlistCount={wishlistCount} />
           </View>
 
@@ -421,7 +429,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 10,
   },
-  logo: { width: 73, height: 21 },
+  logoSlot: { ...LOGO_SLOT, justifyContent: 'center' },
   searchRow: { backgroundColor: COLORS.boneWhite, paddingVertical: 8, zIndex: 50, elevation: 50 },
   section: { marginTop: 18 },
   heading: {

@@ -406,3 +406,18 @@ export function createHomeTabBarHider(options: HomeTabBarOptions) {
     dispose: clearIdle,
   };
 }
+
+/** The header's logo slot, in points. */
+export const LOGO_SLOT = { width: 73, height: 21 } as const;
+
+/**
+ * The logo's box inside its slot: the picture's own proportions, as large as the slot allows.
+ * Until the picture's size is known (or when it is unreadable) the box is the whole slot.
+ */
+export function logoBox(pictureWidth: unknown, pictureHeight: unknown): { width: number; height: number } {
+  const w = Number(pictureWidth);
+  const h = Number(pictureHeight);
+  if (!Number.isFinite(w) || !Number.isFinite(h) || w <= 0 || h <= 0) return { ...LOGO_SLOT };
+  const scale = Math.min(LOGO_SLOT.width / w, LOGO_SLOT.height / h);
+  return { width: w * scale, height: h * scale };
+}

@@ -209,14 +209,20 @@ export function OrderDetailsView({
             {tracker.steps.map((step, i) => (
               <Fragment key={step.title}>
                 <View style={styles.step} testID={`tracker-${step.lit ? 'lit' : 'unlit'}`}>
-                  <View style={[styles.stepDot, step.lit ? styles.stepDotLit : styles.stepDotUnlit]} />
-                  <View>
+                  <View testID="tracker-dot" style={[styles.stepDot, step.lit ? styles.stepDotLit : styles.stepDotUnlit]} />
+                  <View style={styles.stepText}>
                     <Text style={[styles.stepTitle, step.lit ? styles.stepTitleLit : styles.stepTitleUnlit]}>{step.title}</Text>
                     {step.time ? <Text style={styles.meta}>{step.time}</Text> : null}
                   </View>
                 </View>
-                {i < tracker.connectors.length && tracker.connectors[i] !== null ? (
-                  <View style={[styles.connector, tracker.connectors[i] ? styles.connectorLit : styles.connectorUnlit]} />
+                {/* An undrawn connector still keeps its room, so the steps stay evenly spaced. */}
+                {i < tracker.connectors.length ? (
+                  <View
+                    style={[
+                      styles.connector,
+                      tracker.connectors[i] === null ? null : tracker.connectors[i] ? styles.connectorLit : styles.connectorUnlit,
+                    ]}
+                  />
                 ) : null}
               </Fragment>
             ))}
@@ -281,14 +287,17 @@ const styles = StyleSheet.create({
   savings: { marginTop: 12, backgroundColor: '#F0FDF4', borderRadius: 10, padding: 12 },
   savingsTitle: { fontFamily: 'HankenGroteskBold', color: COLORS.charcoalText, marginBottom: 4 },
   thinRule: { height: 1, backgroundColor: '#BBF7D0', marginVertical: 6 },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // One height whether or not the step has a time line, so every step takes the same room.
+  step: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 36 },
+  stepText: { flex: 1, justifyContent: 'center' },
   stepDot: { width: 16, height: 16, borderRadius: 8, borderWidth: 4 },
   stepDotLit: { backgroundColor: COLORS.success, borderColor: '#DCFCE7' },
   stepDotUnlit: { backgroundColor: COLORS.lightGray, borderColor: '#F5F5F4' },
   stepTitle: { fontSize: 13 },
   stepTitleLit: { fontFamily: 'HankenGroteskBold', color: COLORS.charcoalText },
   stepTitleUnlit: { color: COLORS.mutedGray },
-  connector: { width: 2, height: 22, marginLeft: 7 },
+  // Reaches over the step rows' spare room above and below their dots, so the line meets each dot.
+  connector: { width: 2, height: 42, marginVertical: -10, marginLeft: 7 },
   connectorLit: { backgroundColor: COLORS.success },
   connectorUnlit: { backgroundColor: COLORS.lightGray },
   invoice: {

@@ -1,5 +1,6 @@
-import { Stack } from 'expo-router';
-import { Platform, StyleSheet, Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Stack, useRouter } from 'expo-router';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, FONTS } from '@/theme';
 
@@ -21,6 +22,26 @@ function PageTitle({ title }: { title: string }) {
   );
 }
 
+/** Back to the screen beneath, or to the home tab when the page was opened directly. */
+function BackControl() {
+  const router = useRouter();
+  const goBack = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)');
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      onPress={goBack}
+      hitSlop={8}
+      style={styles.back}
+    >
+      <Ionicons name="arrow-back" size={24} color={COLORS.emeraldDeep} />
+    </Pressable>
+  );
+}
+
 // The only native headers of the app: every other screen draws its own top bar.
 export default function PagesLayout() {
   return (
@@ -31,8 +52,8 @@ export default function PagesLayout() {
         headerTintColor: COLORS.emeraldDeep,
         headerShadowVisible: false,
         headerTitleAlign: 'left',
-        // Else the web names the back control after the route beneath ("(tabs), back").
-        headerBackTitle: 'Back',
+        // Drawn here rather than by the stack, which shows none on a page opened directly.
+        headerLeft: () => <BackControl />,
         animation: 'slide_from_right',
         contentStyle: { backgroundColor: COLORS.boneWhite },
       }}
@@ -49,6 +70,7 @@ export default function PagesLayout() {
 }
 
 const styles = StyleSheet.create({
+  back: { padding: 8, marginLeft: Platform.OS === 'web' ? 4 : -8, marginRight: 8, borderRadius: 20 },
   // Letter spacing and the pull towards the back arrow are not header options.
   title: {
     fontFamily: FONTS.serif,

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AuthProvider } from '@/api/auth';
 import { ToastProvider } from '@/components/ToastProvider';
 import { AlertHost } from '@/platform/alert';
+import { installFieldFocusStyle } from '@/platform/fieldFocus';
 import { preloadRoute } from '@/platform/routePreload';
 
 import { AppContent } from './AppContent';
@@ -11,6 +12,7 @@ import { installWarnLog } from './warnLog';
 
 // Before the first drawing: every warning from here on is an ordinary "[WARN LOG]" line.
 installWarnLog();
+installFieldFocusStyle();
 // The first route's code loads while the start-up gates wait, not after them.
 preloadRoute();
 

@@ -117,10 +117,15 @@ function checkoutReply(ctx: Ctx, o: OrderRow, duplicate: boolean) {
     order_key: o.order_key,
     status: o.status,
     payment_method: o.payment_method,
+    // The order's own figures, as its record in the orders list gives them.
+    mrp_total: money(o.mrp_total),
+    product_discount: money(o.product_discount),
     subtotal: money(o.subtotal),
+    coupon_code: o.coupon_code ?? '',
     coupon_discount: money(o.coupon_discount),
     shipping_charge: money(o.shipping_charge),
     cod_charge: money(o.cod_charge),
+    total_savings: money(o.product_discount + o.coupon_discount),
     total: money(o.total),
     currency: 'INR',
   };
@@ -233,10 +238,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       const orderId = Number(r.lastInsertRowid);
       const insItem = db.prepare(
         `INSERT INTO order_items (order_id, product_id, variant_id, name, slug, sku, hsn, price, regular_price, quantity, color, size, image)
-         VALUES (?, ?, ?, ?, ?, ?, '7117', ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       for (const l of lines) {
-        insItem.run(orderId, l.product.id, l.variant?.id ?? null, l.product.name, l.product.slug, l.variant?.sku ?? l.product.sku, l.unitPrice, l.regularPrice, l.item.quantity, l.variant?.color ?? l.item.color, l.variant?.size ?? l.item.size, l.image);
+        insItem.run(orderId, l.product.id, l.variant?.id ?? null, l.product.name, l.product.slug, l.variant?.sku ?? l.product.sku, l.product.hsn, l.unitPrice, l.regularPrice, l.item.quantity, l.variant?.color ?? l.item.color, l.variant?.size ?? l.item.size, l.image);
       }
       // A cash order is final now. An online order only holds its pieces until the payment is
       // verified (or the hold lapses); the stock and the cart are taken then.

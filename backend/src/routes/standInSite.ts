@@ -47,7 +47,7 @@ const PAGES: Record<string, { title: string; body: string }> = {
 function pageHtml(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>${title} | Vosti Collection</title></head>
-<body><header><nav><a href="/">Vosti Collection</a></nav></header>
+<body><header><nav><a href="/stand-in/site/">Vosti Collection</a></nav></header>
 <main><section class="page"><h1>${title}</h1>
 <div class="${MARKER_CLASS}" data-stand-in="site">
 ${body}
@@ -55,8 +55,28 @@ ${body}
 <footer><p>&copy; Vosti Collection</p></footer></body></html>`;
 }
 
+// The website's home page, which the app's "Website" link opens.
+function homeHtml(): string {
+  const links = [
+    ['/returns-exchange-policy', 'Returns &amp; Exchange Policy'],
+    ['/privacy', 'Privacy Policy'],
+    ['/terms', 'Terms &amp; Conditions'],
+  ]
+    .map(([path, title]) => `<li><a href="/stand-in/site${path}">${title}</a></li>`)
+    .join('');
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Vosti Collection</title></head>
+<body><header><nav><a href="/stand-in/site/">Vosti Collection</a></nav></header>
+<main><h1>Vosti Collection</h1><p>Rare. Just Like You.</p><ul>${links}</ul>
+<p>Write to ${SUPPORT}</p></main>
+<footer><p>&copy; Vosti Collection</p></footer></body></html>`;
+}
+
 export async function standInSiteRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   if (ctx.opts.mode === 'production') return;
+  for (const path of ['/stand-in/site', '/stand-in/site/']) {
+    app.get(path, async (_request, reply) => reply.type('text/html; charset=utf-8').send(homeHtml()));
+  }
   for (const [path, page] of Object.entries(PAGES)) {
     app.get(`/stand-in/site${path}`, async (_request, reply) => {
       return reply.type('text/html; charset=utf-8').send(pageHtml(page.title, page.body));

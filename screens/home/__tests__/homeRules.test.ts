@@ -14,6 +14,7 @@ import {
   tileIcon,
   tileLabel,
   tilePicture,
+  logoBox,
 } from '../homeRules';
 
 const cat = (id: number, name: string, extra: Partial<Category> = {}) => ({ id, name, slug: `s${id}`, ...extra }) as Category;
@@ -324,5 +325,28 @@ describe('tab bar on scroll', () => {
       [0, 75],
     ]);
     hider.dispose();
+  });
+});
+
+describe('header logo box', () => {
+  it.each([
+    ['the square server logo', 512, 512, 21, 21],
+    ['the packaged 3:1 logo', 720, 240, 63, 21],
+    ['a very wide logo', 1460, 100, 73, 5],
+    ['a tall logo', 100, 300, 7, 21],
+  ])('%s keeps its proportions inside 73 x 21', (_name, w, h, width, height) => {
+    const box = logoBox(w, h);
+    expect(box.width).toBeCloseTo(width, 5);
+    expect(box.height).toBeCloseTo(height, 5);
+    expect(box.width / box.height).toBeCloseTo(w / h, 5);
+  });
+
+  it.each([
+    [0, 0],
+    [undefined, 240],
+    [Number.NaN, 10],
+    [-5, 5],
+  ])('an unknown size (%p x %p) fills the slot until the picture loads', (w, h) => {
+    expect(logoBox(w, h)).toEqual({ width: 73, height: 21 });
   });
 });

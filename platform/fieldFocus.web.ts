@@ -1,0 +1,20 @@
+// Browsers draw their own focus outline inside a text field, a square within the field's
+// rounded border. Text fields show the app's focus instead: the field's border (the input's
+// own, or that of the row holding it) in the focus gold. Every other control keeps the
+// browser's ring, so keyboard focus stays visible everywhere.
+import { COLORS } from '@/theme';
+
+const STYLE_ID = 'field-focus-style';
+
+export const FIELD_FOCUS_CSS = `
+input:focus, textarea:focus { outline: none; }
+input:focus, textarea:focus, div:has(> input:focus), div:has(> textarea:focus) { border-color: ${COLORS.goldRefined}; }
+`;
+
+export function installFieldFocusStyle(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = FIELD_FOCUS_CSS;
+  document.head.appendChild(style);
+}
