@@ -11,8 +11,12 @@ type ProductDetails = typeof import('@/screens/product/ProductDetailsScreen');
 type Cart = typeof import('@/screens/cart/CartScreen');
 
 export const HomeScreen = onFirstDraw(() => (require('@/screens/home/HomeScreen') as Home).default);
-export const CatalogScreen = onFirstDraw(() => (require('@/screens/catalog/CatalogScreen') as Catalog).default);
-export const WishlistScreen = onFirstDraw(() => (require('@/screens/wishlist/WishlistScreen') as Wishlist).default);
+export const CatalogScreen = onFirstDraw(
+  () => (require('@/screens/catalog/CatalogScreen') as Catalog).default,
+);
+export const WishlistScreen = onFirstDraw(
+  () => (require('@/screens/wishlist/WishlistScreen') as Wishlist).default,
+);
 export const ProductDetailsScreen = onFirstDraw(
   () => (require('@/screens/product/ProductDetailsScreen') as ProductDetails).default,
 );
