@@ -4,7 +4,12 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { settingsCacheVersion } = require('./scripts/buildSettings');
+
 const config = getDefaultConfig(__dirname);
+
+// Babel inlines the EXPO_PUBLIC_* settings, so a transform is only reusable under the same ones.
+config.cacheVersion = `${config.cacheVersion ?? ''}:${settingsCacheVersion(process.env)}`;
 
 const NATIVE_ONLY = [
   'react-native-maps',

@@ -18,6 +18,7 @@ import {
   type ProfileUpdateForm,
 } from '@/api/authService';
 import { CART_USER_KEY, cartService } from '@/api/cartService';
+import { checkoutDiscountsAtSignIn, clearCheckoutDiscounts } from '@/api/checkoutDiscounts';
 import { ApiError } from '@/api/client';
 import { notificationService } from '@/api/notificationService';
 import {
@@ -29,7 +30,6 @@ import {
 import { clearAuthToken, getAuthToken } from '@/api/token';
 import type { User } from '@/api/types';
 import { googleSignIn } from '@/platform/googleSignIn';
-import { clearCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
 import { storage } from '@/platform/storage';
 import { errorMessage, isRecord, isSet } from '@/api/readers';
 
@@ -194,8 +194,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       const reply = await run();
       sendGuestChanges();
       await setupFCMDirectly();
-      // Another customer's (or a guest's) checkout discounts are not this one's.
-      clearCheckoutDiscounts();
+      // Another session's checkout discounts are not this one's, unless the checkout sent the
+      // guest here: their cart, and the discounts it was shown with, carry over.
+      checkoutDiscountsAtSignIn();
       setUser(userOfReply(reply));
     },
     [setUser],
@@ -225,7 +226,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       if (!registered) return;
       sendGuestChanges();
       await setupFCMDirectly();
-      clearCheckoutDiscounts();
+      checkoutDiscountsAtSignIn();
       setUser(registered);
     },
     [setUser],

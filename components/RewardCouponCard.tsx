@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Coupon } from '@/api/types';
 import { COLORS, FONTS } from '@/theme';
 
-import { couponAmount, couponCode, couponDescription } from './rewardCouponRules';
+import { couponAmountText, couponCode, couponDescription } from './rewardCouponRules';
 
 export interface RewardCouponCardProps {
   coupon: Coupon;
@@ -13,7 +13,7 @@ export interface RewardCouponCardProps {
 
 /** One coupon of the customer's rewards, for reading only. */
 export function RewardCouponCard({ coupon, compact = false }: RewardCouponCardProps) {
-  const amount = couponAmount(coupon);
+  const amount = couponAmountText(coupon);
   const code = couponCode(coupon);
   const description = couponDescription(coupon);
   return (
@@ -21,10 +21,10 @@ export function RewardCouponCard({ coupon, compact = false }: RewardCouponCardPr
       style={[styles.card, compact && styles.cardCompact]}
       testID="reward-coupon-card"
       accessible
-      accessibilityLabel={`₹${amount} off${code ? `, code ${code}` : ''}. ${description}`}
+      accessibilityLabel={`${amount} off${code ? `, code ${code}` : ''}. ${description}`}
     >
       <View style={[styles.amountBlock, compact && styles.amountBlockCompact]}>
-        <Text style={[styles.amount, compact && styles.amountCompact]}>{`₹${amount}`}</Text>
+        <Text style={[styles.amount, compact && styles.amountCompact]}>{amount}</Text>
         <Text style={[styles.off, compact && styles.offCompact]}>OFF</Text>
       </View>
       <View style={styles.details}>

@@ -1,6 +1,8 @@
 /** What a coupon card shows, read from coupon records of any shape. */
 import type { Coupon } from '@/api/types';
 
+import { isPercentOffer } from './offerCardRules';
+
 /** The amount shown when a coupon names none we can read. */
 export const DEFAULT_COUPON_AMOUNT = 200;
 
@@ -18,19 +20,33 @@ function leadingWhole(value: unknown): number {
   return match ? Number.parseInt(match[1], 10) : NaN;
 }
 
-/**
- * The rupee amount on a coupon card: the first of amount, discount_amount, discount and value
- * that is given (not empty, not the number 0), cut to its leading whole number. Always rupees,
- * whatever discount_type says; 200 when nothing readable and above 0 is found.
- */
-export function couponAmount(coupon: Coupon | null | undefined): number {
-  if (!coupon || typeof coupon !== 'object') return DEFAULT_COUPON_AMOUNT;
+/** The coupon's own amount, when it names one that reads as a whole number above 0. */
+function ownAmount(coupon: Coupon | null | undefined): number | undefined {
+  if (!coupon || typeof coupon !== 'object') return undefined;
   const field = AMOUNT_FIELDS.find((key) => qualifies((coupon as Record<string, unknown>)[key]));
-  if (!field) return DEFAULT_COUPON_AMOUNT;
+  if (!field) return undefined;
   const n = leadingWhole((coupon as Record<string, unknown>)[field]);
   // A negative "discount" is as unreadable as none: never show "₹-5 OFF"; nor a figure too
   // large to print as digits ("₹1e+21 OFF").
-  return Number.isSafeInteger(n) && n > 0 ? n : DEFAULT_COUPON_AMOUNT;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
+
+/**
+ * The amount on a coupon card: the first of amount, discount_amount, discount and value that
+ * is given (not empty, not the number 0), cut to its leading whole number; 200 when nothing
+ * readable and above 0 is found.
+ */
+export function couponAmount(coupon: Coupon | null | undefined): number {
+  return ownAmount(coupon) ?? DEFAULT_COUPON_AMOUNT;
+}
+
+/**
+ * The card's figure above "OFF": "10%" for a percentage coupon, as the cart's offer card reads
+ * it; "₹" and the amount otherwise, and for the stand-in amount of a coupon that names none.
+ */
+export function couponAmountText(coupon: Coupon | null | undefined): string {
+  const own = ownAmount(coupon);
+  return own !== undefined && coupon && isPercentOffer(coupon) ? `${own}%` : `₹${couponAmount(coupon)}`;
 }
 
 /** The code in capitals; empty when the coupon has none. */

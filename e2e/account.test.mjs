@@ -173,3 +173,39 @@ test('a password change: the current one is checked, then the new one signs in',
     await app.close();
   }
 });
+
+test('the profile panel tells why the password was refused; other failures keep its fixed text', async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend, allow5xx: ['/api/user/update'] });
+  const token = await signInThroughApi(app, backend, { firstLoadOnly: true, alsoStore: { login_provider: 'email' } });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/(tabs)/profile?tab=dashDetails'));
+    await page.waitForFunction(
+      () => document.querySelector('input[aria-label="FULL NAME"]')?.value !== '',
+    );
+    await page.getByLabel('CURRENT PASSWORD').fill('not-my-password');
+    await page.getByLabel('NEW SECURITY PASSWORD').fill('Brand-New#2027');
+    await page.getByRole('button', { name: 'UPDATE PROFILE' }).click();
+    await page.getByText('The current password is incorrect.').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    // The details fail on the server: the panel's own text, not the server's.
+    await page.getByLabel('CURRENT PASSWORD').fill('');
+    await page.getByLabel('FULL NAME').fill('Meera Kapoor');
+    await backend.control('POST', '/faults', {
+      method: 'POST',
+      path: '/api/user/update',
+      status: 500,
+      body: { message: 'SQLITE_BUSY: database is locked' },
+      times: 1,
+    });
+    await page.getByRole('button', { name: 'UPDATE PROFILE' }).click();
+    await page.getByText('Failed to update account details on server.').waitFor();
+    assert.equal(await page.getByText('SQLITE_BUSY', { exact: false }).count(), 0);
+    assert.notEqual((await userOf(token)).name, 'Meera Kapoor');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});

@@ -44,17 +44,18 @@ test('the home shows the logo, hero, occasion tiles, trending products and banne
 
     // Logo: the settings' logo is shown and kept for the next start.
     await byTestId(page, 'home-hero').waitFor();
-    assert.equal(await logoSrc(page), `${backend.origin}/media/brand/logo.png`);
-    assert.equal(await storedLogo(page), `${backend.origin}/media/brand/logo.png`);
+    const logo = new RegExp(`^${backend.origin}/media/brand/logo\\.png\\?v=[0-9a-f]+$`);
+    assert.match(await logoSrc(page), logo);
+    assert.match(await storedLogo(page), logo);
 
     // Hero texts and picture; the button's text is upper-cased.
     const hero = byTestId(page, 'home-hero');
     await hero.getByText('The Monsoon Edit').waitFor();
     await hero.getByText('Light pieces for long days').waitFor();
     await hero.getByRole('button', { name: 'SEE THE EDIT' }).waitFor();
-    assert.equal(
+    assert.match(
       await byTestId(page, 'home-hero-picture').locator('img').getAttribute('src'),
-      `${backend.origin}/media/brand/hero.jpg`,
+      new RegExp(`^${backend.origin}/media/brand/hero\\.jpg\\?v=[0-9a-f]+$`),
     );
 
     // The children of "Shop By Occasion", in order, labels without "collection".

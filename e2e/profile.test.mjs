@@ -62,6 +62,9 @@ test('the signed-in dashboard, the orders and returns panels, its shortcuts and 
     await page.goto(app.url('/(tabs)/profile?tab=dashRewards&returnTo=/wishlist'));
     await page.getByText('Available Balance').waitFor();
     await page.getByText('WELCOME10').waitFor();
+    // A percentage coupon reads as one; a fixed one in rupees.
+    await page.getByLabel(/^10% off, code WELCOME10/).waitFor();
+    await page.getByLabel(/^₹200 off, code FLAT200/).waitFor();
     assert.deepEqual(await profileProblems(page), []);
     await page.getByTestId('wallet-animation').locator('svg').first().waitFor({ state: 'attached' });
     await page.getByRole('button', { name: 'Back' }).click();
@@ -70,6 +73,7 @@ test('the signed-in dashboard, the orders and returns panels, its shortcuts and 
     await page.goto(app.url('/profile'));
     await page.getByRole('button', { name: 'PROMO CODE' }).click();
     await page.waitForURL(/\/rewards$/);
+    await page.getByLabel(/^15% off, code VOSTI15/).waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'MY WISHLIST' }).click();
     await page.waitForURL(/\/wishlist$/);

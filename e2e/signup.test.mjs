@@ -204,8 +204,12 @@ test('failing, slow and partial login replies; an e-mail typed in capitals', asy
     await page.getByLabel('Email Address').fill('Demo@VostiCollection.COM');
     await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
 
-    // A gateway that answers with a page of its own is no wrong password.
+    // A gateway that answers with a page of its own is no wrong password, and no lost connection.
     await fault({ status: 502, body: '<html>Bad gateway</html>' });
+    await page.getByTestId('auth-submit').click();
+    await page.getByText('The server had a problem. Please try again in a moment.').waitFor();
+    // Only a request that got no reply at all is a connection problem.
+    await page.route('**/api/login', (route) => route.abort('internetdisconnected'), { times: 1 });
     await page.getByTestId('auth-submit').click();
     await page
       .getByText('Could not reach the server. Please check your connection and try again.')
@@ -232,6 +236,35 @@ test('failing, slow and partial login replies; an e-mail typed in capitals', asy
       (email) => document.querySelector('input[aria-label="EMAIL ADDRESS"]')?.value === email,
       DEMO.email,
     );
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test("wrong passwords: the sixth try is held back with the server's own text; after the wait the right one signs in", async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend });
+  const { page } = app;
+  const submit = async (password) => {
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    const reply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/login');
+    await page.getByTestId('auth-submit').click();
+    return (await reply).status();
+  };
+  try {
+    await openSheet(app);
+    await page.getByLabel('Email Address').fill(DEMO.email);
+    for (let i = 0; i < 5; i++) assert.equal(await submit(`not-the-one-${i}`), 401);
+    await page.getByText('Wrong password. Please try again.').waitFor();
+
+    assert.equal(await submit(DEMO.password), 429);
+    await page.getByText('Too many sign-in attempts. Please try again in 1 minute.').waitFor();
+    assert.equal(await storedToken(page), null);
+
+    await backend.control('POST', '/clock', { advanceMs: 31_000 });
+    assert.equal(await submit(DEMO.password), 200);
+    await onTabs(page);
     app.assertClean();
   } finally {
     await app.close();

@@ -8,6 +8,13 @@ import type { ComputedInvoice, InvoiceLine } from './invoiceRules';
 
 const GREEN = '#0c2d27';
 
+/**
+ * The page holds order texts: should one ever slip through unescaped, nothing in it may run or
+ * fetch. Its own style sheet and inline pictures only.
+ */
+export const INVOICE_POLICY =
+  "default-src 'none'; script-src 'none'; style-src 'unsafe-inline'; img-src data:; font-src data:; base-uri 'none'; form-action 'none'";
+
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')
     .replace(/&/g, '&amp;')
@@ -44,7 +51,6 @@ function lineRow(line: InvoiceLine, within: boolean): string {
   const rate = within
     ? `CGST ${rateText(line.cgstRate)}%<br/>SGST ${rateText(line.sgstRate)}%`
     : `IGST ${rateText(line.igstRate)}%`;
-  const tax = within ? line.cgstAmount + line.sgstAmount : line.igstAmount;
   return `<tr>
 <td class="c">${line.idx}</td>
 <td>${describe(line)}</td>
@@ -52,7 +58,7 @@ function lineRow(line: InvoiceLine, within: boolean): string {
 <td class="c">${line.quantity}</td>
 <td class="r">${invoiceMoney(line.taxableValue)}</td>
 <td class="c">${rate}</td>
-<td class="r">${invoiceMoney(tax)}</td>
+<td class="r">${invoiceMoney(line.taxAmount)}</td>
 <td class="r">${invoiceMoney(line.total)}</td>
 </tr>`;
 }
@@ -82,10 +88,11 @@ ${e(inv.customerAddress)}<br/>
 
   return `<!DOCTYPE html>
 <html><head><meta charset="utf-8"/>
+<meta http-equiv="Content-Security-Policy" content="${INVOICE_POLICY}"/>
 <title>Tax Invoice - ${e(inv.invoiceNumber)}</title>
 <style>
 @page { margin: 20px; }
-body { margin: 20px; font-family: Helvetica, Arial, sans-serif; font-size: 10px; color: #333; }
+body { margin: 0; font-family: Helvetica, Arial, sans-serif; font-size: 10px; color: #333; }
 h1, h2, .h, th { color: ${GREEN}; }
 .cols { display: flex; justify-content: space-between; gap: 16px; }
 .brand { font-size: 22px; font-weight: bold; letter-spacing: 3px; color: ${GREEN}; margin: 0 0 4px; }

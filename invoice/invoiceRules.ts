@@ -152,10 +152,12 @@ export function computeInvoice(order: Order, seller: SellerIdentity, now: Date =
   const couponCode = text(order.coupon_code);
   let coupon = readAmount(order.coupon_discount);
   const ownSubtotal = readAmount(order.subtotal);
-  // Worked out only from a total paid: without one the coupon would be the whole order.
+  // Worked out only from a total paid: without one the coupon would be the whole order. It is
+  // measured against the goods the rows show (the lines, else the order's subtotal), so the
+  // summary comes to the grand total.
   if (coupon === 0 && couponCode !== '' && grandTotal > 0) {
-    const base = ownSubtotal || itemsSum;
-    coupon = Math.max(0, base + shipping + codCharge - grandTotal);
+    const base = itemsSum > 0 ? itemsSum : ownSubtotal;
+    coupon = Math.max(0, round2(base + shipping + codCharge - grandTotal));
   }
 
   if (!(ownShipping > 0) && grandTotal > 0 && itemsSum > 0 && grandTotal > itemsSum - coupon + codCharge) {
@@ -165,7 +167,7 @@ export function computeInvoice(order: Order, seller: SellerIdentity, now: Date =
   const cgst = new Map<number, number>();
   const sgst = new Map<number, number>();
   const igst = new Map<number, number>();
-  const add = (map: Map<number, number>, rate: number, amount: number) => map.set(rate, (map.get(rate) ?? 0) + amount);
+  const add = (map: Map<number, number>, rate: number, amount: number) => map.set(rate, round2((map.get(rate) ?? 0) + amount));
 
   let taxableSum = 0;
   let taxSum = 0;
@@ -173,16 +175,21 @@ export function computeInvoice(order: Order, seller: SellerIdentity, now: Date =
     const name = text(line.name);
     const price = readAmount(line.price);
     const quantity = quantityOf(line);
-    const total =
-      price > 0 ? price * quantity : Math.max(0, (grandTotal - shipping - codCharge + coupon) / lines.length);
+    const total = round2(
+      price > 0 ? price * quantity : Math.max(0, (grandTotal - shipping - codCharge + coupon) / lines.length),
+    );
     const gstRate = gstRateOf(name);
-    const taxableValue = total / (1 + gstRate / 100);
-    const taxAmount = total - taxableValue;
-    taxableSum += taxableValue;
-    taxSum += taxAmount;
+    // Each printed tax is whole paise: the halves are rounded apart and the line's tax is their
+    // sum, so the tax column, the summary and the totals agree to the paisa.
+    const exactTax = total - total / (1 + gstRate / 100);
+    const half = round2(exactTax / 2);
+    const taxAmount = withinHomeState ? round2(half * 2) : round2(exactTax);
+    const taxableValue = round2(total - taxAmount);
+    taxableSum = round2(taxableSum + taxableValue);
+    taxSum = round2(taxSum + taxAmount);
     if (withinHomeState) {
-      add(cgst, gstRate, taxAmount / 2);
-      add(sgst, gstRate, taxAmount / 2);
+      add(cgst, gstRate, half);
+      add(sgst, gstRate, half);
     } else {
       add(igst, gstRate, taxAmount);
     }
@@ -200,8 +207,8 @@ export function computeInvoice(order: Order, seller: SellerIdentity, now: Date =
       taxAmount,
       cgstRate: withinHomeState ? gstRate / 2 : 0,
       sgstRate: withinHomeState ? gstRate / 2 : 0,
-      cgstAmount: withinHomeState ? taxAmount / 2 : 0,
-      sgstAmount: withinHomeState ? taxAmount / 2 : 0,
+      cgstAmount: withinHomeState ? half : 0,
+      sgstAmount: withinHomeState ? half : 0,
       igstRate: withinHomeState ? 0 : gstRate,
       igstAmount: withinHomeState ? 0 : taxAmount,
     };
@@ -226,7 +233,7 @@ export function computeInvoice(order: Order, seller: SellerIdentity, now: Date =
     customerPhone: text(order.shipping_phone) || seller.phone,
     lines: invoiceLines,
     taxSummary,
-    productSubtotal: taxableSum + (ownSubtotal === 0 ? coupon : 0),
+    productSubtotal: taxableSum,
     totalGst: taxSum,
     shipping,
     codCharge,

@@ -4,6 +4,7 @@ import {
   type PickFn,
   type PickManyFn,
   type PickManyResult,
+  type PickedPicture,
   type PickOptions,
   type PickResult,
 } from './imagePickerTypes';
@@ -62,6 +63,20 @@ async function shrink(file: File, options: PickOptions): Promise<string | null> 
 }
 
 /**
+ * A chosen file as the picture to keep: shrunk when options are given (a camera picture or a
+ * big gallery one would otherwise travel as megabytes of text), else as it came.
+ */
+async function readPicture(file: File, options?: PickOptions): Promise<PickedPicture> {
+  const small = options ? await shrink(file, options) : null;
+  if (small) {
+    const name = `${file.name.replace(/\.[^.]*$/, '') || 'photo'}.jpg`;
+    return { uri: small, mimeType: 'image/jpeg', fileName: name };
+  }
+  const uri = await readAsDataUrl(file);
+  return { uri, ...describePicked(uri, file.type, file.name) };
+}
+
+/**
  * The browser's file chooser. The picture comes back as a data: URI, so a stored profile
  * picture survives a reload and uploads need no file system.
  */
@@ -82,17 +97,10 @@ function choose(capture?: 'environment', options?: PickOptions): Promise<PickRes
     input.addEventListener('change', () => {
       const file = input.files?.[0];
       if (!file) return done({ status: 'cancelled' });
-      const shrunk = options ? shrink(file, options) : Promise.resolve(null);
-      shrunk
-        .then(async (small) => {
-          if (small) {
-            const name = `${file.name.replace(/\.[^.]*$/, '') || 'photo'}.jpg`;
-            return done({ status: 'picked', uri: small, mimeType: 'image/jpeg', fileName: name });
-          }
-          const uri = await readAsDataUrl(file);
-          return done({ status: 'picked', uri, ...describePicked(uri, file.type, file.name) });
-        })
-        .catch(() => done({ status: 'cancelled' }));
+      readPicture(file, options).then(
+        (picture) => done({ status: 'picked', ...picture }),
+        () => done({ status: 'cancelled' }),
+      );
     });
     input.addEventListener('cancel', () => done({ status: 'cancelled' }));
     document.body.appendChild(input);
@@ -103,10 +111,10 @@ function choose(capture?: 'environment', options?: PickOptions): Promise<PickRes
 export const pickFromGallery: PickFn = async (options) => choose(undefined, options);
 
 /** Phones' browsers offer the camera for this chooser; desktop ones show the file chooser. */
-export const takePhoto: PickFn = async () => choose('environment');
+export const takePhoto: PickFn = async (options) => choose('environment', options);
 
-/** The file chooser with several files allowed; the first `limit` chosen are kept. */
-export const pickManyFromGallery: PickManyFn = ({ limit }) =>
+/** The file chooser with several files allowed; the first `limit` chosen are kept, each shrunk as one pick is. */
+export const pickManyFromGallery: PickManyFn = ({ limit, quality }) =>
   new Promise<PickManyResult>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -123,7 +131,7 @@ export const pickManyFromGallery: PickManyFn = ({ limit }) =>
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? []).slice(0, Math.max(1, limit));
       if (files.length === 0) return done({ status: 'cancelled' });
-      Promise.all(files.map((file) => readAsDataUrl(file).then((uri) => ({ uri, ...describePicked(uri, file.type, file.name) })))).then(
+      Promise.all(files.map((file) => readPicture(file, { quality }))).then(
         (pictures) => done({ status: 'picked', pictures }),
         () => done({ status: 'cancelled' }),
       );

@@ -40,6 +40,9 @@ function openPrintView(html: string) {
       console.log('[WARN LOG]', 'Print view failed:', error instanceof Error ? error.message : String(error));
     }
   };
+  // Nothing inside may run: the app's own origin lets it call print, the modals let print open,
+  // and without scripts the page cannot reach the app's storage.
+  frame.setAttribute('sandbox', 'allow-same-origin allow-modals');
   frame.srcdoc = html;
   document.body.appendChild(frame);
   printFrame = frame;

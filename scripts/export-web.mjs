@@ -2,8 +2,14 @@
 // stand-in the substitute backend serves on the page's own origin (a setting that begins
 // with "/" is a path on the backend), so `npm start` and the journeys never leave the machine.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { writeRouteChunks } from './routeChunks.mjs';
+
+const { checkBakedSettings } = createRequire(import.meta.url)('./buildSettings.js');
+const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const STAND_INS = {
   EXPO_PUBLIC_SITE_ORIGIN: '/stand-in/site',
@@ -21,7 +27,10 @@ export function exportWeb(extraArgs = []) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', ...extraArgs], { stdio: 'inherit', env });
   if (result.status !== 0) return result.status ?? 1;
   const outAt = extraArgs.findIndex((arg) => arg === '--output-dir' || arg === '-o');
-  writeRouteChunks(outAt >= 0 && extraArgs[outAt + 1] ? extraArgs[outAt + 1] : 'dist');
+  const outDir = outAt >= 0 && extraArgs[outAt + 1] ? extraArgs[outAt + 1] : 'dist';
+  // A bundle without the settings it was built for is never served or tested.
+  if (checkBakedSettings({ projectRoot, outDir, env, label: 'web' }) !== 0) return 1;
+  writeRouteChunks(outDir);
   return 0;
 }
 

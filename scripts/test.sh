@@ -45,6 +45,9 @@ node scripts/export-android.mjs "$ANDROID_DIST"
 step "Android project"
 node scripts/check-android.mjs
 
+step "build settings"
+node scripts/check-settings-cache.mjs
+
 step "web export"
 rm -rf dist
 npm run web:export

@@ -49,8 +49,10 @@ jest.mock('react-native-maps', () => {
 });
 
 // The address book loads some parts on first use; jest takes them at once.
-jest.mock('@/screens/addresses/lazyParts', () => ({
+jest.mock('@/screens/addresses/lazyViews', () => ({
   loadBookViews: async () => require('@/screens/addresses/AddressBookView'),
+}));
+jest.mock('@/screens/addresses/lazyParts', () => ({
   loadGeocoding: async () => require('@/screens/addresses/geocoding'),
   loadLocation: async () => require('@/platform/location'),
 }));

@@ -7,7 +7,7 @@ import { cartService } from '@/api/cartService';
 import { requestUserPermission, setupFcmListeners, syncFCMTokenWithBackend } from '@/api/push';
 import { getAuthToken, resetAuthTokenCache, setAuthToken } from '@/api/token';
 import type { User } from '@/api/types';
-import { readCheckoutDiscounts, rememberCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
+import { keepCheckoutDiscountsForSignIn, readCheckoutDiscounts, rememberCheckoutDiscounts } from '@/api/checkoutDiscounts';
 import { googleSignIn } from '@/platform/googleSignIn';
 import { setUpServiceTests } from '@/test/kit/services';
 import { memorySecureStore, memoryStorage } from '@/test/kit/storage';
@@ -219,6 +219,19 @@ describe('sign-in actions', () => {
     wire.on('POST', path, { body: { token: 't', user: { email: 'ravi@shop.test', name: 'Ravi' } } });
     await act(() => run());
     expect(readCheckoutDiscounts()).toBeNull();
+  });
+
+  it.each([
+    ['login', '/login', () => current().login('ravi@shop.test', 'pw')],
+    ['registration', '/register', () => current().registerWithOtp('ravi@shop.test', 'pw', '123456', 'Ravi', '9')],
+  ] as [string, string, () => Promise<void>][])('%s from the checkout carries its discounts to the customer', async (_l, path, run) => {
+    await mount();
+    const discounts = { couponCode: 'FLAT200', couponDiscount: '200', productDiscount: '200' };
+    keepCheckoutDiscountsForSignIn(discounts);
+    wire.on('POST', path, { body: { token: 't', user: { email: 'ravi@shop.test', name: 'Ravi' } } });
+    await act(() => run());
+    expect(who()).toHaveTextContent('Ravi|ravi@shop.test');
+    expect(readCheckoutDiscounts()).toEqual(discounts);
   });
 
   it('registration sets the registered user', async () => {

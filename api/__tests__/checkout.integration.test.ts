@@ -1,6 +1,7 @@
 /**
  * Against the substitute backend: a checkout whose multipart reply is lost on the way back
- * is sent again as JSON with the same order key, and the shop ends up with one order.
+ * is sent again as JSON with the same order key, and the shop ends up with one order; a cart
+ * that changed meanwhile is refused with the backend's own words.
  */
 import { api, setTransport } from '@/api/client';
 import { cartService } from '@/api/cartService';
@@ -59,26 +60,17 @@ beforeEach(() => {
   jest.useFakeTimers({ advanceTimers: true });
 });
 
-it('a retried checkout submission makes one order', async () => {
-  setTransport(losingFirstCheckoutReply(backend!.transport));
-
+async function signInDemo() {
   const login = await api.post('/login', {
     email: 'demo@vosticollection.com',
     username: 'demo@vosticollection.com',
     password: 'VostiDemo#2026',
   });
   await setAuthToken(login.data.token);
+}
 
-  const products: Product[] = (await api.get('/products')).data;
-  const product = products.find((p) => p.in_stock !== false && p.stock_status !== 'outofstock') ?? products[0];
-  const variant = product.variants?.find((v) => v.in_stock !== false && Number(v.stock_quantity ?? 1) > 0);
-  const cart = await cartService.addToCart(product, 1, variant?.id);
-  expect(cart.items.length).toBeGreaterThan(0);
-
-  const before: unknown[] = (await api.get('/user/orders')).data.data;
-
-  const orderKey = `ORD-${Date.now().toString(16).toUpperCase()}`;
-  const request: CheckoutRequest = {
+function orderRequest(orderKey: string, items: CheckoutRequest['items']): CheckoutRequest {
+  return {
     first_name: 'Asha Devi',
     last_name: '',
     email: 'demo@vosticollection.com',
@@ -91,7 +83,7 @@ it('a retried checkout submission makes one order', async () => {
     payment_method_title: 'Cash on Delivery',
     total: 0,
     orderKey,
-    items: cart.items,
+    items,
     shipping_charge: 0,
     cod_charge: 0,
     mrp_total: 0,
@@ -101,6 +93,22 @@ it('a retried checkout submission makes one order', async () => {
     total_savings: 0,
     coupon_code: '',
   };
+}
+
+it('a retried checkout submission makes one order', async () => {
+  setTransport(losingFirstCheckoutReply(backend!.transport));
+  await signInDemo();
+
+  const products: Product[] = (await api.get('/products')).data;
+  const product = products.find((p) => p.in_stock !== false && p.stock_status !== 'outofstock') ?? products[0];
+  const variant = product.variants?.find((v) => v.in_stock !== false && Number(v.stock_quantity ?? 1) > 0);
+  const cart = await cartService.addToCart(product, 1, variant?.id);
+  expect(cart.items.length).toBeGreaterThan(0);
+
+  const before: unknown[] = (await api.get('/user/orders')).data.data;
+
+  const orderKey = `ORD-${Date.now().toString(16).toUpperCase()}`;
+  const request = orderRequest(orderKey, cart.items);
   const result = await checkoutService.submitCheckout(request);
 
   const checkouts = sent.filter((s) => s.path === '/checkout');
@@ -113,4 +121,22 @@ it('a retried checkout submission makes one order', async () => {
   const made = orders.filter((o) => o.order_id === orderKey);
   expect(made).toHaveLength(1);
   expect(made[0]).toMatchObject({ shipping_name: 'Asha Devi', payment_method: 'Cash on Delivery' });
+});
+
+it('a cart that changed after the customer saw it is refused with the backend message, and no order is made', async () => {
+  setTransport(backend!.transport);
+  await signInDemo();
+  const products: Product[] = (await api.get('/products')).data;
+  const [seen, added] = products.filter((p) => !p.variants?.length && Number(p.stock_quantity ?? 0) > 2);
+  const cart = await cartService.addToCart(seen, 1);
+  // Another device adds a piece to the same server cart.
+  await api.post('/cart/add', { productId: added.id, quantity: 1 });
+  const before: unknown[] = (await api.get('/user/orders')).data.data;
+
+  const failure = checkoutService.submitCheckout(orderRequest(`ORD-${Date.now().toString(16).toUpperCase()}C`, cart.items));
+  await expect(failure).rejects.toMatchObject({
+    status: 409,
+    message: 'Your cart has changed. Please review it and try again.',
+  });
+  expect((await api.get('/user/orders')).data.data).toHaveLength(before.length);
 });

@@ -123,6 +123,17 @@ export function slugify(name: string): string {
     .replace(/^-|-$/g, '');
 }
 
+// Pieces whose names mark them as precious metal are classed as such (HSN 7113, taxed at 3 %);
+// the rest as imitation jewellery (7117). The same words the app's invoice reads for its rate.
+const PRECIOUS_WORDS = ['925', '92.5', 'sterling', 'silver', 'gold', 'precious', 'diamond', 'pure'];
+export const PRECIOUS_HSN = '7113';
+export const IMITATION_HSN = '7117';
+
+export function hsnOf(name: string): string {
+  const lower = name.toLowerCase();
+  return PRECIOUS_WORDS.some((word) => lower.includes(word)) ? PRECIOUS_HSN : IMITATION_HSN;
+}
+
 export const colorSlug = (color: string) => slugify(color || 'default');
 
 /** Picture paths of one product: two views per colour (or of the default look). */

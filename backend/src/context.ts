@@ -5,6 +5,8 @@ import type { DB } from './db.ts';
 import type { ServerOptions } from './options.ts';
 import { sha256 } from './crypto.ts';
 import { unauthorized } from './http.ts';
+import type { LoginLimiter } from './loginLimits.ts';
+import { versionedMediaPath } from './media.ts';
 
 export interface UserRow {
   id: number;
@@ -43,12 +45,15 @@ export interface TestState {
   faults: Fault[];
   requestCounts: Map<string, number>;
   lastCodes: Map<string, string>;
+  /** How far test mode has moved the server's clock ahead, in ms. */
+  clockOffsetMs: number;
 }
 
 export interface Ctx {
   db: DB;
   opts: ServerOptions;
   test: TestState;
+  logins: LoginLimiter;
 }
 
 declare module 'fastify' {
@@ -103,10 +108,11 @@ export function originOf(request: FastifyRequest): string {
   return typeof host === 'string' && HOST_RE.test(host) ? `${proto}://${host}` : 'http://127.0.0.1';
 }
 
-/** A stored media path as the app receives it: absolute when asked, else the path itself. */
+/** A stored media path as the app receives it, with its version: absolute when asked, else the path. */
 export function mediaUrl(pathOrUrl: string, origin: string, absolute: boolean): string {
   if (!pathOrUrl.startsWith('/')) return pathOrUrl;
-  return absolute ? origin + pathOrUrl : pathOrUrl;
+  const versioned = versionedMediaPath(pathOrUrl);
+  return absolute ? origin + versioned : versioned;
 }
 
 export function parseJsonArray(text: string | null | undefined): unknown[] {

@@ -217,6 +217,17 @@ const MIGRATIONS: string[] = [
   `
   ALTER TABLE addresses ADD COLUMN landmark TEXT NOT NULL DEFAULT '';
   `,
+  // Each product's tax classification, which its order lines carry; precious pieces of a
+  // catalogue seeded before it are classed by their names.
+  `
+  ALTER TABLE products ADD COLUMN hsn TEXT NOT NULL DEFAULT '7117';
+  UPDATE products SET hsn = '7113'
+    WHERE lower(name) LIKE '%925%' OR lower(name) LIKE '%92.5%' OR lower(name) LIKE '%sterling%'
+       OR lower(name) LIKE '%silver%' OR lower(name) LIKE '%gold%' OR lower(name) LIKE '%precious%'
+       OR lower(name) LIKE '%diamond%' OR lower(name) LIKE '%pure%';
+  UPDATE order_items SET hsn = (SELECT p.hsn FROM products p WHERE p.id = order_items.product_id)
+    WHERE EXISTS (SELECT 1 FROM products p WHERE p.id = order_items.product_id);
+  `,
 ];
 
 /** Opens (and creates) the database file and brings its schema up to date. */

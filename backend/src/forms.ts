@@ -1,10 +1,10 @@
 import type { FastifyRequest } from 'fastify';
 import sharp from 'sharp';
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { randomAlnum } from './crypto.ts';
-import { badRequest } from './http.ts';
+import { HttpError, badRequest } from './http.ts';
 
 export interface UploadedFile {
   field: string;
@@ -20,34 +20,70 @@ export interface RequestForm {
   multipart: boolean;
 }
 
-interface PartLike {
-  type?: string;
-  fieldname?: string;
-  value?: unknown;
-  filename?: string;
-  mimetype?: string;
-  toBuffer?: () => Promise<Buffer>;
+/** What a route that takes a multipart form allows beyond its body limit. */
+export interface FormRule {
+  files: number;
 }
 
-/** One view over a JSON body and a multipart form. */
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Set on the few routes that read multipart forms; every other route refuses them. */
+    form?: FormRule;
+  }
+}
+
+/** Route options of a route that takes a multipart form with up to `files` files. */
+export const formRoute = (files: number, bodyLimit?: number) => ({ config: { form: { files } }, ...(bodyLimit ? { bodyLimit } : {}) });
+
+export const FILE_SIZE_LIMIT = 5 * 1024 * 1024;
+
+export const multipartRefused = () =>
+  new HttpError(415, 'This endpoint does not take multipart forms. Please send JSON.', 'unsupported_media_type');
+
+const tooLarge = () => new HttpError(413, 'The request body is too large.', 'body_too_large');
+
+/**
+ * One view over a JSON body and a multipart form. A form is read only here, so only after the
+ * route's own checks (the bearer token first), and never beyond the route's body limit or its
+ * file count: a declared length over the limit is refused before any of the body is read.
+ */
 export async function readForm(request: FastifyRequest): Promise<RequestForm> {
   if (!request.isMultipart()) {
     const b = request.body;
     const body = b && typeof b === 'object' && !Array.isArray(b) ? (b as Record<string, unknown>) : {};
     return { body, files: [], multipart: false };
   }
-  const raw = (request.body ?? {}) as Record<string, PartLike | PartLike[]>;
+  const rule = request.routeOptions.config.form;
+  if (!rule) throw multipartRefused();
+  const limit = request.routeOptions.bodyLimit;
+  const declared = Number(request.headers['content-length'] ?? 0);
+  if (Number.isFinite(declared) && declared > limit) throw tooLarge();
+
   const body: Record<string, unknown> = {};
   const files: UploadedFile[] = [];
-  for (const [name, entry] of Object.entries(raw)) {
-    for (const part of Array.isArray(entry) ? entry : [entry]) {
-      if (part.type === 'file' && part.toBuffer) {
+  let total = 0;
+  const count = (n: number) => {
+    total += n;
+    if (total > limit) throw tooLarge();
+  };
+  try {
+    for await (const part of request.parts({ limits: { files: rule.files, fileSize: Math.min(FILE_SIZE_LIMIT, limit) } })) {
+      if (part.type === 'file') {
         const buffer = await part.toBuffer();
-        if (buffer.length > 0) files.push({ field: name, filename: part.filename ?? '', mimetype: part.mimetype ?? '', buffer });
-      } else if (part.type === 'field') {
-        body[name] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+        count(buffer.length);
+        if (buffer.length > 0) files.push({ field: part.fieldname, filename: part.filename ?? '', mimetype: part.mimetype ?? '', buffer });
+      } else {
+        const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+        count(Buffer.byteLength(value));
+        body[part.fieldname] = value;
       }
     }
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_FILES_LIMIT') {
+      const n = rule.files;
+      throw badRequest(n === 0 ? 'This form takes no files.' : `At most ${n} ${n === 1 ? 'file' : 'files'} in one request.`, 'too_many_files');
+    }
+    throw error;
   }
   return { body, files, multipart: true };
 }
@@ -69,7 +105,8 @@ export async function storePicture(mediaDir: string, folder: string, data: Buffe
       [field]: ['The picture could not be read'],
     });
   }
-  const name = `${Date.now().toString(36)}-${randomAlnum(10)}.jpg`;
+  // Named after its content, so the URL can be cached for good.
+  const name = `${createHash('sha256').update(out).digest('hex').slice(0, 32)}.jpg`;
   const dir = path.join(mediaDir, 'uploads', folder);
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, name), out);

@@ -15,6 +15,13 @@ if (!['development', 'test', 'production'].includes(modeText)) {
   process.exit(2);
 }
 const mode = modeText as BackendMode;
+// Hosts mark production by NODE_ENV; running development mode there would take the public demo
+// password and the development gateway secret.
+if (env.NODE_ENV === 'production' && mode !== 'production') {
+  const given = env.BACKEND_MODE === undefined ? 'not set' : `"${modeText}"`;
+  console.error(`NODE_ENV is "production" but BACKEND_MODE is ${given}: set BACKEND_MODE=production (or unset NODE_ENV) to start.`);
+  process.exit(2);
+}
 const port = Number(env.PORT ?? '8787');
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error('PORT must be a whole number from 0 to 65535.');
@@ -32,6 +39,12 @@ if (mode === 'production' && !env.RAZORPAY_KEY_SECRET) {
 const seedText = env.SEED_PRODUCTS ?? '';
 if (seedText !== '' && !/^\d{1,4}$/.test(seedText)) {
   console.error('SEED_PRODUCTS must be a whole number of products (at most 9999).');
+  process.exit(2);
+}
+
+const holdText = env.PAYMENT_HOLD_MINUTES ?? '';
+if (holdText !== '' && !/^\d{1,5}$/.test(holdText)) {
+  console.error('PAYMENT_HOLD_MINUTES must be a whole number of minutes.');
   process.exit(2);
 }
 
@@ -53,6 +66,7 @@ try {
     razorpayKeySecret: env.RAZORPAY_KEY_SECRET || DEFAULTS.razorpayKeySecret,
     googleTestIdToken: mode === 'test' ? env.GOOGLE_TEST_ID_TOKEN || DEFAULTS.googleTestIdToken : '',
     seedProducts: seedText === '' ? undefined : Number(seedText),
+    paymentHoldMinutes: holdText === '' ? undefined : Number(holdText),
     quiet: false,
   });
 } catch (error) {

@@ -1,7 +1,9 @@
-// Draws the shop's pictures from SVG with sharp. Every file is written once; an existing file is
-// kept, so a restart costs only a directory check.
+// Draws the shop's pictures from SVG with sharp. Every picture has a version, a hash of what it is
+// drawn from; a file is drawn again only when it is missing or its version changed, so a restart
+// costs a directory check. Picture URLs carry that version, which lets them be cached for good.
 import sharp from 'sharp';
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
@@ -21,7 +23,21 @@ interface Job {
   width: number;
   height: number;
   svg: string;
+  /** JPEG settings; product pictures are compressed harder. */
+  jpeg?: { quality: number; mozjpeg?: boolean };
 }
+
+/**
+ * Product picture sizes, twice the points the app shows them at on a 412-point-wide phone.
+ * card: a look's first view, the picture its cards show; the store grid's card is the widest slot
+ * (half the window less 16 = 190 wide, 160 high, the square cropped to fit). The product screen's
+ * gallery opens on it too, but the cards are where most of them are loaded.
+ * gallery: the further views, shown only by the product screen's 400-high pager.
+ */
+export const PRODUCT_PICTURE = { card: 380, gallery: 800 } as const;
+
+const PRODUCT_JPEG = { quality: 72, mozjpeg: true };
+const DEFAULT_JPEG = { quality: 78 };
 
 const BG = ['#FBF3E4', '#F6EDF2', '#EEF3EF', '#F3EFE6', '#EEF0F6'];
 
@@ -109,7 +125,13 @@ export function mediaJobs(): Job[] {
     for (const { color, paths } of productImagePaths(def)) {
       const metal = METALS[color] ?? METALS.Gold ?? '#D4AF37';
       paths.forEach((file, v) => {
-        jobs.push({ file, width: 480, height: 480, svg: frame(480, 480, BG[i % BG.length] ?? '#FBF3E4', jewel(def.kind, metal, def.gem, v + 1)) });
+        const side = v === 0 ? PRODUCT_PICTURE.card : PRODUCT_PICTURE.gallery;
+        // Drawn at the picture's own size (the SVG keeps its 480 view box), never scaled up.
+        const svg = frame(480, 480, BG[i % BG.length] ?? '#FBF3E4', jewel(def.kind, metal, def.gem, v + 1)).replace(
+          'width="480" height="480"',
+          `width="${side}" height="${side}"`,
+        );
+        jobs.push({ file, width: side, height: side, jpeg: PRODUCT_JPEG, svg });
       });
     }
   });
@@ -167,22 +189,70 @@ export function mediaJobs(): Job[] {
   return jobs;
 }
 
-/** Writes every missing picture under mediaDir; answers how many were drawn. */
+function versionOf(job: Job): string {
+  const encoding = job.file.endsWith('.png') ? 'png' : (job.jpeg ?? DEFAULT_JPEG);
+  return createHash('sha256').update(JSON.stringify([job.width, job.height, job.svg, encoding])).digest('hex').slice(0, 12);
+}
+
+let versions: Map<string, string> | undefined;
+
+/** The current version of every drawn picture, by its /media path. */
+export function mediaVersions(): Map<string, string> {
+  versions ??= new Map(mediaJobs().map((job) => [job.file, versionOf(job)]));
+  return versions;
+}
+
+/** A /media path with its picture's version; other paths and URLs are kept as they are. */
+export function versionedMediaPath(pathOrUrl: string): string {
+  const version = pathOrUrl.includes('?') ? undefined : mediaVersions().get(pathOrUrl);
+  return version ? `${pathOrUrl}?v=${version}` : pathOrUrl;
+}
+
+// Uploads are named after a hash of their content, so a name never changes what it holds.
+const CONTENT_NAMED_UPLOAD = /^\/media\/uploads\/[a-z0-9-]+\/[0-9a-f]{32}\.jpg$/;
+
+/** Whether a /media request names a fixed version of its file. */
+export function isVersionedMedia(pathname: string, version: unknown): boolean {
+  if (CONTENT_NAMED_UPLOAD.test(pathname)) return true;
+  return typeof version === 'string' && version !== '' && mediaVersions().get(pathname) === version;
+}
+
+// A dot file, so the static file server never hands it out.
+const MANIFEST = '.versions.json';
+
+function readManifest(mediaDir: string): Record<string, string> {
+  try {
+    const value: unknown = JSON.parse(readFileSync(path.join(mediaDir, MANIFEST), 'utf8'));
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, string>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function writeAtomically(target: string, data: Buffer | string) {
+  // Write then rename so a half-written file is never taken as done.
+  const tmp = `${target}.${process.pid}.tmp`;
+  writeFileSync(tmp, data);
+  renameSync(tmp, target);
+}
+
+/** Draws every missing or outdated picture under mediaDir; answers how many were drawn. */
 export async function generateMedia(mediaDir: string): Promise<number> {
-  const missing = mediaJobs().filter((j) => !existsSync(path.join(mediaDir, j.file.replace(/^\/media\//, ''))));
-  const queue = [...missing];
+  const drawn = readManifest(mediaDir);
+  const current = mediaVersions();
+  const stale = mediaJobs().filter(
+    (j) => drawn[j.file] !== current.get(j.file) || !existsSync(path.join(mediaDir, j.file.replace(/^\/media\//, ''))),
+  );
+  const queue = [...stale];
   const worker = async () => {
     for (let job = queue.shift(); job; job = queue.shift()) {
       const target = path.join(mediaDir, job.file.replace(/^\/media\//, ''));
       mkdirSync(path.dirname(target), { recursive: true });
       const img = sharp(Buffer.from(job.svg)).resize(job.width, job.height);
-      const buf = target.endsWith('.png') ? await img.png().toBuffer() : await img.jpeg({ quality: 78 }).toBuffer();
-      // Write then rename so a half-written file is never taken as done by the existence check.
-      const tmp = `${target}.${process.pid}.tmp`;
-      writeFileSync(tmp, buf);
-      renameSync(tmp, target);
+      writeAtomically(target, target.endsWith('.png') ? await img.png().toBuffer() : await img.jpeg(job.jpeg ?? DEFAULT_JPEG).toBuffer());
     }
   };
   await Promise.all(Array.from({ length: 4 }, worker));
-  return missing.length;
+  if (stale.length > 0) writeAtomically(path.join(mediaDir, MANIFEST), JSON.stringify({ ...drawn, ...Object.fromEntries(current) }));
+  return stale.length;
 }

@@ -16,6 +16,8 @@ export interface ServerOptions {
   googleTestIdToken: string;
   /** Products in a newly seeded catalogue; fewer than the demo catalogue's count keeps that count. */
   seedProducts?: number;
+  /** How long an unpaid online order keeps its pieces for the customer; 60 when not given. */
+  paymentHoldMinutes?: number;
   /** Silence request logging (tests). */
   quiet?: boolean;
   /** Where one-time codes are written in development and test mode. */

@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { DB } from './db.ts';
 import { mediaUrl, parseJsonArray } from './context.ts';
 import { money, round2 } from './http.ts';
@@ -20,6 +22,7 @@ export interface ProductRow {
   weight: number | null;
   warranty_info: string | null;
   created_at: string;
+  hsn: string;
 }
 
 export interface VariantRow {
@@ -98,31 +101,131 @@ export function getReviews(db: DB, productId: number): ReviewRow[] {
   return db.prepare('SELECT * FROM reviews WHERE product_id = ? ORDER BY created_at DESC, id DESC').all(productId) as ReviewRow[];
 }
 
-function ratingOf(db: DB, productId: number): { avg: number; count: number } {
-  const r = db.prepare('SELECT AVG(rating) AS avg, COUNT(*) AS count FROM reviews WHERE product_id = ?').get(productId) as {
-    avg: number | null;
-    count: number;
-  };
-  return { avg: r.avg === null ? 0 : round2(r.avg), count: r.count };
+interface ProductCategory {
+  product_id: number;
+  id: number;
+  name: string;
+  slug: string;
+  parent_id: number;
 }
 
-function categoriesOf(db: DB, productId: number) {
-  return db
-    .prepare(
-      `SELECT c.id, c.name, c.slug, c.parent_id FROM product_categories pc JOIN categories c ON c.id = pc.category_id
-       WHERE pc.product_id = ? ORDER BY c.sort`,
-    )
-    .all(productId) as { id: number; name: string; slug: string; parent_id: number }[];
+/** What a product record adds to its row, read for many products at once. */
+export interface ProductParts {
+  variants: Map<number, VariantRow[]>;
+  categories: Map<number, ProductCategory[]>;
+  ratings: Map<number, { avg: number; count: number }>;
+}
+
+function grouped<T extends { product_id: number }>(rows: T[]): Map<number, T[]> {
+  const out = new Map<number, T[]>();
+  for (const row of rows) {
+    const list = out.get(row.product_id);
+    if (list) list.push(row);
+    else out.set(row.product_id, [row]);
+  }
+  return out;
+}
+
+// Statements of the busiest reads, compiled once per database.
+const statements = new WeakMap<DB, Map<string, Statement<unknown[]>>>();
+function cached(db: DB, sql: string) {
+  let map = statements.get(db);
+  if (!map) statements.set(db, (map = new Map()));
+  let st = map.get(sql);
+  if (!st) map.set(sql, (st = db.prepare<unknown[]>(sql)));
+  return st;
+}
+
+// Rows read as arrays and given their fixed shape here: half the cost of better-sqlite3's own
+// row objects, which the product list pays for every variant of every product.
+const VARIANT_COLUMNS = 'id, product_id, color, size, sku, price, regular_price, stock_quantity, is_default, images';
+type VariantTuple = [number, number, string, string, string, number, number | null, number, number, string];
+const variantOf = ([id, product_id, color, size, sku, price, regular_price, stock_quantity, is_default, images]: VariantTuple): VariantRow => ({
+  id,
+  product_id,
+  color,
+  size,
+  sku,
+  price,
+  regular_price,
+  stock_quantity,
+  is_default,
+  images,
+});
+
+const PRODUCT_COLUMNS =
+  'p.id, p.slug, p.name, p.type, p.sku, p.price, p.regular_price, p.stock_quantity, p.label, p.image, p.gallery, p.description, p.attributes, p.weight, p.warranty_info, p.created_at, p.hsn';
+type ProductTuple = [number, string, string, string, string, number, number | null, number | null, string | null, string, string, string, string, number | null, string | null, string, string];
+const productOf = ([id, slug, name, type, sku, price, regular_price, stock_quantity, label, image, gallery, description, attributes, weight, warranty_info, created_at, hsn]: ProductTuple): ProductRow => ({
+  id,
+  slug,
+  name,
+  type,
+  sku,
+  price,
+  regular_price,
+  stock_quantity,
+  label,
+  image,
+  gallery,
+  description,
+  attributes,
+  weight,
+  warranty_info,
+  created_at,
+  hsn,
+});
+
+/** Four queries however many products: their variants, categories and review figures. */
+export function loadProductParts(db: DB, productIds: number[]): ProductParts {
+  const ids = JSON.stringify(productIds);
+  const variants = (
+    cached(db, `SELECT ${VARIANT_COLUMNS} FROM variants WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, id`)
+      .raw(true)
+      .all(ids) as VariantTuple[]
+  ).map(variantOf);
+  // The category table is small: read whole, and joined to the pairs here.
+  const all = new Map(
+    (cached(db, 'SELECT id, name, slug, parent_id, sort FROM categories').all() as (Omit<ProductCategory, 'product_id'> & { sort: number })[]).map((c) => [c.id, c]),
+  );
+  const pairs = cached(db, 'SELECT product_id, category_id FROM product_categories WHERE product_id IN (SELECT value FROM json_each(?))')
+    .raw(true)
+    .all(ids) as [number, number][];
+  const categories = new Map<number, ProductCategory[]>();
+  for (const [productId, categoryId] of pairs) {
+    const c = all.get(categoryId);
+    if (!c) continue;
+    const list = categories.get(productId) ?? [];
+    list.push({ product_id: productId, id: c.id, name: c.name, slug: c.slug, parent_id: c.parent_id });
+    categories.set(productId, list);
+  }
+  for (const list of categories.values()) list.sort((a, b) => (all.get(a.id)?.sort ?? 0) - (all.get(b.id)?.sort ?? 0));
+  const ratings = cached(
+    db,
+    `SELECT product_id, AVG(rating) AS avg, COUNT(*) AS count FROM reviews
+     WHERE product_id IN (SELECT value FROM json_each(?)) GROUP BY product_id`,
+  ).all(ids) as { product_id: number; avg: number | null; count: number }[];
+  return {
+    variants: grouped(variants),
+    categories,
+    ratings: new Map(ratings.map((r) => [r.product_id, { avg: r.avg === null ? 0 : round2(r.avg), count: r.count }])),
+  };
+}
+
+/** Product records of many rows, their parts read together. */
+export function productsJson(db: DB, rows: ProductRow[], origin: string) {
+  const parts = loadProductParts(db, rows.map((p) => p.id));
+  return rows.map((p) => productJson(db, p, origin, false, parts));
 }
 
 /** The product record as the app reads it; `full` adds the reviews for the product screen. */
-export function productJson(db: DB, p: ProductRow, origin: string, full: boolean) {
+export function productJson(db: DB, p: ProductRow, origin: string, full: boolean, parts: ProductParts = loadProductParts(db, [p.id])) {
   const abs = absoluteFor(p.id);
   const url = (s: string) => mediaUrl(s, origin, abs);
-  const variants = getVariants(db, p.id);
+  const variants = parts.variants.get(p.id) ?? [];
   const gallery = parseJsonArray(p.gallery).filter((x): x is string => typeof x === 'string');
-  const categories = categoriesOf(db, p.id);
-  const rating = ratingOf(db, p.id);
+  const categories = parts.categories.get(p.id) ?? [];
+  const rating = parts.ratings.get(p.id) ?? { avg: 0, count: 0 };
 
   const variantJson = variants.map((v) => {
     const images = parseJsonArray(v.images)
@@ -215,10 +318,25 @@ export function listProducts(db: DB, q: { first: number; search: string; categor
       WHERE pc.product_id = p.id AND (c.slug = ? OR c.parent_id = (SELECT id FROM categories WHERE slug = ?)))`);
     params.push(q.category, q.category);
   }
-  params.push(q.first);
-  return db
-    .prepare(`SELECT p.* FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY p.id LIMIT ?`)
-    .all(...params) as ProductRow[];
+  const sql = `SELECT ${PRODUCT_COLUMNS} FROM products p ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY p.id`;
+  const rowsOf = (text: string, args: unknown[]) => (cached(db, text).raw(true).all(...args) as ProductTuple[]).map(productOf);
+  if (!q.search) return rowsOf(`${sql} LIMIT ?`, [...params, q.first]);
+  // The whole match set is ranked before the limit, so a name hit is never cut off by a later one.
+  const rows = rowsOf(sql, params);
+  const ranked = rows.map((row, i) => ({ row, i, rank: nameWordStarts(row.name, q.search) ? 0 : 1 }));
+  ranked.sort((a, b) => a.rank - b.rank || a.i - b.i);
+  return ranked.slice(0, q.first).map((r) => r.row);
+}
+
+/** A word of the name begins with the text ("ring" in "Nose Ring", not in "Earrings"). */
+export function nameWordStarts(name: string, text: string): boolean {
+  const wanted = text.trim().toLocaleLowerCase();
+  if (!wanted) return false;
+  const lower = name.toLocaleLowerCase();
+  for (let at = lower.indexOf(wanted); at !== -1; at = lower.indexOf(wanted, at + 1)) {
+    if (at === 0 || !/[\p{L}\p{N}]/u.test(lower.charAt(at - 1))) return true;
+  }
+  return false;
 }
 
 export function categoryJson(db: DB, c: CategoryRow, origin: string) {

@@ -5,6 +5,7 @@ import {
   CATEGORIES,
   PRODUCTS,
   categoryImagePath,
+  hsnOf,
   productImagePaths,
   reviewPhotoPath,
   slugify,
@@ -106,9 +107,9 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
     const catId = new Map(CATEGORIES.map((c) => [c.slug, c.id]));
 
     const insProduct = db.prepare(`INSERT INTO products (id, slug, name, type, sku, price, regular_price, stock_quantity, label,
-      image, gallery, description, attributes, weight, warranty_info, created_at)
+      image, gallery, description, attributes, weight, warranty_info, created_at, hsn)
       VALUES (@id, @slug, @name, @type, @sku, @price, @regular_price, @stock_quantity, @label, @image, @gallery, @description,
-      @attributes, @weight, @warranty_info, @created_at)`);
+      @attributes, @weight, @warranty_info, @created_at, @hsn)`);
     const insPC = db.prepare('INSERT INTO product_categories (product_id, category_id) VALUES (?, ?)');
     const insVariant = db.prepare(`INSERT INTO variants (id, product_id, color, size, sku, price, regular_price, stock_quantity, is_default, images)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -139,6 +140,7 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
         weight: def.weight,
         warranty_info: def.kind === 'nosepin' ? '3 months plating warranty' : '6 months plating warranty',
         created_at: isoDaysAgo(def.daysOld, now),
+        hsn: hsnOf(def.name),
       });
       for (const slugName of def.categories) {
         const cid = catId.get(slugName);
@@ -222,7 +224,7 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
       delivery_estimate, created_at) VALUES (@order_key, @user_id, @status, @payment_method, @payment_status, NULL, NULL, @mrp_total, @subtotal,
       @product_discount, @coupon_code, @coupon_discount, @shipping_charge, @cod_charge, @total, @billing, @shipping, @invoice_number, @delivery_estimate, @created_at)`);
     const insItem = db.prepare(`INSERT INTO order_items (order_id, product_id, variant_id, name, slug, sku, hsn, price, regular_price, quantity, color, size, image)
-      VALUES (?, ?, ?, ?, ?, ?, '7117', ?, ?, ?, ?, ?, ?)`);
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     // One order in each status the orders tab names.
     const pastOrders: { key: string; days: number; status: string; method: string; lines: [number, number][]; coupon?: [string, number]; payment?: string }[] = [
       { key: 'ORD-7F3A9C21D4', days: 21, status: 'delivered', method: 'razorpay', lines: [[111, 1]], coupon: ['FLAT200', 200] },
@@ -272,8 +274,8 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
         const v = db.prepare('SELECT id, color, size, sku FROM variants WHERE product_id = ? AND is_default = 1').get(pid) as
           | { id: number; color: string; size: string; sku: string }
           | undefined;
-        const p = db.prepare('SELECT slug, sku, image FROM products WHERE id = ?').get(pid) as { slug: string; sku: string; image: string };
-        insItem.run(orderId, pid, v?.id ?? null, def.name, p.slug, v?.sku ?? p.sku, def.price, def.mrp ?? null, qty, v?.color ?? '', v?.size ?? '', p.image);
+        const p = db.prepare('SELECT slug, sku, image, hsn FROM products WHERE id = ?').get(pid) as { slug: string; sku: string; image: string; hsn: string };
+        insItem.run(orderId, pid, v?.id ?? null, def.name, p.slug, v?.sku ?? p.sku, p.hsn, def.price, def.mrp ?? null, qty, v?.color ?? '', v?.size ?? '', p.image);
       }
     });
     // The delivered orders' buyer has reviewed nothing yet; the review sheet has something to do.

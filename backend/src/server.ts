@@ -8,8 +8,11 @@ import path from 'node:path';
 
 import { openDatabase } from './db.ts';
 import { seed, isEmpty } from './seed.ts';
-import { generateMedia } from './media.ts';
+import { generateMedia, isVersionedMedia } from './media.ts';
 import { HttpError, errorBody } from './http.ts';
+import { FILE_SIZE_LIMIT, multipartRefused } from './forms.ts';
+import { LoginLimiter } from './loginLimits.ts';
+import { nowMs } from './clock.ts';
 import { resolveIdentity, type Ctx } from './context.ts';
 import type { ServerOptions } from './options.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -34,6 +37,7 @@ const BODY_LIMIT = 8 * 1024 * 1024;
 // opens its screen with the connection gone).
 const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+const MEDIA_CACHE = 'public, max-age=3600';
 // A last path segment with an extension names a file, not an app route.
 const FILE_PATH = /\/[^/]*\.[a-z0-9]{1,10}$/i;
 
@@ -57,7 +61,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   mkdirSync(options.mediaDir, { recursive: true });
   await generateMedia(options.mediaDir);
 
-  const ctx: Ctx = { db, opts: options, test: { faults: [], requestCounts: new Map(), lastCodes: new Map() } };
+  const test = { faults: [], requestCounts: new Map(), lastCodes: new Map(), clockOffsetMs: 0 };
+  const ctx: Ctx = { db, opts: options, test, logins: new LoginLimiter(() => nowMs(ctx)) };
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -82,6 +87,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
+  // Every reply (app pages, files, API): no type guessing, and framed only by the app itself.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    void reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Content-Security-Policy')) void reply.header('Content-Security-Policy', "frame-ancestors 'self'");
+    void reply.header('X-Frame-Options', 'SAMEORIGIN');
+    return payload;
+  });
+
   // The app sends "Content-Type: application/json" also on posts without a body.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -101,14 +114,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     exposedHeaders: ['woocommerce-session'],
     maxAge: 600,
   });
+  // Forms are read by the routes that take them (readForm), never ahead of the route's checks.
   await app.register(multipart, {
-    attachFieldsToBody: true,
-    limits: { fileSize: 5 * 1024 * 1024, files: 5, fields: 60, fieldSize: 256 * 1024, parts: 70 },
+    limits: { fileSize: FILE_SIZE_LIMIT, files: 0, fields: 60, fieldSize: 256 * 1024, parts: 70 },
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.isMultipart() && !request.routeOptions.config.form) throw multipartRefused();
   });
   // Text replies (the build's scripts, the font, JSON) go out compressed; registered before
   // the static files so their streams pass through it.
   await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
-  await app.register(fastifyStatic, { root: path.resolve(options.mediaDir), prefix: '/media/', index: false, maxAge: '1h' });
+  const mediaRoot = path.resolve(options.mediaDir);
+  await app.register(fastifyStatic, {
+    root: mediaRoot,
+    prefix: '/media/',
+    index: false,
+    cacheControl: false,
+    setHeaders: (reply, filePath) => {
+      // reply.sendFile of the app's page passes here too; it sets its own header.
+      if (!filePath.startsWith(mediaRoot + path.sep)) return;
+      // A versioned URL never changes what it holds; any other is checked again after an hour.
+      const { pathname, searchParams } = new URL(reply.request.url, 'http://media');
+      void reply.header('Cache-Control', isVersionedMedia(pathname, searchParams.get('v')) ? IMMUTABLE : MEDIA_CACHE);
+    },
+  });
   const staticDir = options.staticDir && existsSync(options.staticDir) ? path.resolve(options.staticDir) : undefined;
   if (staticDir) {
     await app.register(fastifyStatic, {
@@ -157,6 +186,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    // A refused form's unread rest is not waited for.
+    if (request.isMultipart()) void reply.header('Connection', 'close');
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message, error.code, error.errors));
     }

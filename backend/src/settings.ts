@@ -1,5 +1,6 @@
 import type { DB } from './db.ts';
 import { parseJsonObject } from './context.ts';
+import { versionedMediaPath } from './media.ts';
 
 export function readSettings(db: DB): Record<string, unknown> {
   const row = db.prepare('SELECT json FROM settings WHERE id = 1').get() as { json: string } | undefined;
@@ -42,7 +43,7 @@ export function shopValues(db: DB): ShopValues {
 
 /** Media paths in the settings become absolute URLs of this backend. */
 export function withOrigin(value: unknown, origin: string): unknown {
-  if (typeof value === 'string') return value.startsWith('/media/') ? origin + value : value;
+  if (typeof value === 'string') return value.startsWith('/media/') ? origin + versionedMediaPath(value) : value;
   if (Array.isArray(value)) return value.map((v) => withOrigin(v, origin));
   if (value && typeof value === 'object') {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]));

@@ -199,6 +199,62 @@ describe('sign-up, sign-in and password reset', () => {
   });
 });
 
+describe('wrong passwords back off', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  const attempt = async (password: string, email: string = DEMO.email, remoteAddress = '10.0.0.1') => {
+    const res = await s.app.inject({ method: 'POST', url: '/api/login', remoteAddress, payload: { email, password } });
+    return { status: res.statusCode, retryAfter: res.headers['retry-after'], body: res.json() as { message: string; code: string } };
+  };
+  const wrongTimes = async (n: number, next: (i: number) => Parameters<typeof attempt>) => {
+    for (let i = 0; i < n; i++) assert.equal((await attempt(...next(i))).status !== 200, true);
+  };
+  const advance = (ms: number) => call(s.app, 'POST', '/__test/clock', { body: { advanceMs: ms } });
+
+  test('the sixth try waits, however right, each wait is longer, and a sign-in after the wait starts over', async () => {
+    await call(s.app, 'POST', '/__test/reset');
+    await wrongTimes(5, () => ['nope-nope']);
+    const sixth = await attempt(DEMO.password);
+    assert.equal(sixth.status, 429);
+    assert.equal(sixth.retryAfter, '30');
+    assert.equal(sixth.body.message, 'Too many sign-in attempts. Please try again in 1 minute.');
+    assert.equal(sixth.body.code, 'login_throttled');
+
+    await advance(31_000);
+    assert.equal((await attempt('still-wrong')).status, 401);
+    const longer = await attempt(DEMO.password);
+    assert.equal(longer.status, 429);
+    assert.equal(longer.retryAfter, '60');
+
+    await advance(61_000);
+    assert.equal((await attempt(DEMO.password)).status, 200);
+    // The sign-in cleared the count: five more wrong ones are answered as such.
+    for (let i = 0; i < 5; i++) assert.equal((await attempt('nope-nope')).status, 401);
+    assert.equal((await attempt('nope-nope')).status, 429);
+  });
+
+  test('per client address over many accounts, per account over many addresses; failures age out and the control clears them', async () => {
+    await call(s.app, 'POST', '/__test/reset');
+    await wrongTimes(5, (i) => ['secret123', `nobody${i}@example.com`, '10.0.0.2']);
+    assert.equal((await attempt(DEMO.password, DEMO.email, '10.0.0.2')).status, 429);
+    assert.equal((await attempt(DEMO.password, DEMO.email, '10.0.0.3')).status, 200, 'another address is not held up');
+
+    await wrongTimes(5, (i) => ['nope-nope', DEMO.email, `10.0.1.${i}`]);
+    assert.equal((await attempt(DEMO.password, DEMO.email, '10.0.2.1')).status, 429);
+    await call(s.app, 'DELETE', '/__test/login-failures');
+    assert.equal((await attempt(DEMO.password, DEMO.email, '10.0.2.1')).status, 200);
+
+    await wrongTimes(4, () => ['nope-nope']);
+    await advance(15 * 60 * 1000 + 1000);
+    await wrongTimes(4, () => ['nope-nope']);
+    assert.equal((await attempt(DEMO.password)).status, 200, 'four old and four new failures are no five in the window');
+  });
+});
+
 describe('outside test mode', () => {
   let s: TestServer;
   before(async () => {

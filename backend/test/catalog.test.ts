@@ -32,6 +32,24 @@ describe('catalogue', () => {
     assert.ok(urls.some((u) => u.startsWith('http://')) && urls.some((u) => u.startsWith('/media/')), 'absolute and relative pictures');
   });
 
+  test('the list reads every product as its own page does, variants and categories in their order', async () => {
+    for (const p of products) {
+      const { attributes: _a, reviews: _r, ...page } = (await call(s.app, 'GET', `/api/products/${p.id}`)).body;
+      assert.deepEqual(p, page, p.slug);
+      const rows = s.db.prepare('SELECT id, sku, color, size, stock_quantity FROM variants WHERE product_id = ? ORDER BY id').all(p.id);
+      assert.deepEqual(
+        p.variants.map((v: any) => ({ id: v.id, sku: v.sku, color: v.color, size: v.size, stock_quantity: v.stock_quantity })),
+        rows,
+        p.slug,
+      );
+      const cats = s.db
+        .prepare('SELECT c.slug FROM product_categories pc JOIN categories c ON c.id = pc.category_id WHERE pc.product_id = ? ORDER BY c.sort, c.id')
+        .all(p.id)
+        .map((c: any) => c.slug);
+      assert.deepEqual(p.categories.map((c: any) => c.slug), cats, p.slug);
+    }
+  });
+
   test('categories: chip slugs, the occasion parent with children, trending, one relative picture', async () => {
     const cats: any[] = (await call(s.app, 'GET', '/api/categories')).body;
     const slugs = cats.map((c) => c.slug);
@@ -54,6 +72,24 @@ describe('catalogue', () => {
     assert.ok(occasion.length > rings.length);
     const search = (await call(s.app, 'GET', '/api/products?search=jhumka')).body;
     assert.ok(search.length >= 1 && search.every((p: any) => /jhumk/i.test(p.name)));
+  });
+
+  test('search lists names with a word starting with the text first, then other matches, before the limit', async () => {
+    const names = async (q: string) => ((await call(s.app, 'GET', `/api/products?${q}`)).body as any[]).map((p) => p.name as string);
+    const wordStart = (text: string) => new RegExp(`(^|[^a-z0-9])${text}`, 'i');
+    for (const text of ['ring', 'RING', 'nose ring', 'pearl']) {
+      const list = await names(`search=${encodeURIComponent(text)}`);
+      const firstMiss = list.findIndex((n) => !wordStart(text).test(n));
+      const head = firstMiss === -1 ? list : list.slice(0, firstMiss);
+      assert.ok(head.length > 0, text);
+      assert.ok(list.slice(head.length).every((n) => !wordStart(text).test(n)), `${text}: ${list.join(', ')}`);
+    }
+    const ring = await names('search=ring');
+    assert.ok(ring.includes('Stackable Ring Trio') && ring.includes('Nath Bridal Nose Ring'));
+    assert.ok(ring.indexOf('Stackable Ring Trio') < ring.indexOf('Jhumka Drop Earrings'), ring.join(', '));
+    // The last name hit by id still makes a short page.
+    const rings = ring.filter((n) => wordStart('ring').test(n));
+    assert.deepEqual(await names(`search=ring&first=${rings.length}`), rings);
   });
 
   test('search text is data, never SQL or a wildcard', async () => {

@@ -57,6 +57,28 @@ describe('checkout and payment', () => {
     assert.equal(o.billing.postcode, '600001');
   });
 
+  test("the reply carries the order's own figures, the same as its record in the list, and each line's HSN", async () => {
+    // The Diamond Nose Pin (199, MRP 399) is precious; the Pearl Drop Tika (449, no MRP) is not.
+    const token = await customerWith([{ productId: 130, quantity: 2 }, { productId: 135, quantity: 1 }]);
+    const r = await call(s.app, 'POST', '/api/checkout', {
+      token,
+      body: { ...ADDRESS, payment_method: 'cod', coupon_code: 'WELCOME10', mrp_total: 1, product_discount: 0, orderKey: 'ORD-FIGURES0001' },
+    });
+    assert.equal(r.status, 201, r.text);
+    const figures = ['mrp_total', 'product_discount', 'subtotal', 'coupon_code', 'coupon_discount', 'shipping_charge', 'cod_charge', 'total_savings', 'total'];
+    // 2 x 199 + 449 = 847 against an MRP of 2 x 399 + 449; 10 % off; 79 shipping; 49 cash fee.
+    assert.deepEqual(
+      figures.map((f) => r.body[f]),
+      ['1247.00', '400.00', '847.00', 'WELCOME10', '84.70', '79.00', '49.00', '484.70', '890.30'],
+    );
+    const listed = (await call(s.app, 'GET', '/api/user/orders', { token })).body.data[0];
+    assert.deepEqual(figures.map((f) => listed[f]), figures.map((f) => r.body[f]));
+    assert.deepEqual(
+      listed.items.map((it: { name: string; hsn: string }) => [it.name, it.hsn]),
+      [['Diamond Nose Pin', '7113'], ['Pearl Drop Tika', '7117']],
+    );
+  });
+
   test('the same order key twice makes one order and answers it again', async () => {
     const token = await customerWith([{ productId: 104, quantity: 1 }]);
     const body = { ...ADDRESS, payment_method: 'cod', order_key: 'ORD-DUPE000001', orderKey: 'ORD-DUPE000001' };
@@ -103,7 +125,7 @@ describe('checkout and payment', () => {
     assert.equal((await call(s.app, 'GET', '/api/cart', { token })).body.items.length, 1, 'the cart is kept');
   });
 
-  test('an abandoned online payment holds no stock: a new attempt for the last piece is placed and paid', async () => {
+  test('an abandoned online payment is let go by the same customer\'s next attempt for the last piece', async () => {
     const token = await customerWith([{ productId: 137, quantity: 1 }]); // the last one in stock
     const place = (orderKey: string) => call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'razorpay', orderKey } });
     const first = await place('ORD-ABANDON0001');
@@ -111,7 +133,7 @@ describe('checkout and payment', () => {
     // The payment page was closed; the checkout draws a new key and places again.
     const second = await place('ORD-ABANDON0002');
     assert.equal(second.status, 201, second.text);
-    assert.equal(stockOf(137), 1, 'unpaid orders take no stock');
+    assert.equal(stockOf(137), 1, 'unpaid orders hold their stock, they do not take it');
     const pay = 'pay_LastPiece0001';
     const body = { order_id: String(second.body.id), razorpay_order_id: second.body.razorpay_order_id, razorpay_payment_id: pay, razorpay_signature: sign(second.body.razorpay_order_id, pay) };
     assert.equal((await call(s.app, 'POST', '/api/payment/verify', { token, body })).status, 200);
@@ -143,25 +165,54 @@ describe('checkout and payment', () => {
     assert.equal(r.body.order_id, 'ORD-FORM000001');
   });
 
-  test('with an empty server cart, the client lines are priced by the server for the variant they name', async () => {
-    // Product 101's default variant (Gold, 6) is sold out; each line names another one.
-    const cases = [
-      { line: { product_id: 101, quantity: 1, color: 'Rose Gold', size: '6', price: '1' }, variant: 1005 },
-      { line: { product_id: 101, quantity: 1, key: '1009' }, variant: 1009 },
-      { line: { product_id: 101, quantity: 1, variant_id: 1012 }, variant: 1012 },
+  test('the order is made of the server cart: an empty cart or other lines are refused, matching lines place it', async () => {
+    const orderCount = () => (s.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+    const checkout = (token: string, extra: Record<string, unknown>) =>
+      call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'cod', ...extra } });
+
+    const empty = await customerWith([]);
+    const before = orderCount();
+    const refusedEmpty = await checkout(empty, { line_items: [{ product_id: 101, quantity: 1, color: 'Rose Gold', size: '10', price: '1' }] });
+    assert.equal(refusedEmpty.status, 409, refusedEmpty.text);
+    assert.equal(refusedEmpty.body.message, 'Your cart is empty.');
+
+    // The cart holds one Rose Gold / 10 ring (variant 1007).
+    const token = await customerWith([{ productId: 101, quantity: 1, variantId: 1007 }]);
+    const cartKey = (await call(s.app, 'GET', '/api/cart', { token })).body.items[0].key as string;
+    const differing: [string, unknown][] = [
+      ['another variant by id', [{ product_id: 101, quantity: 1, variant_id: 1012 }]],
+      ['another variant by colour and size', [{ product_id: 101, quantity: 1, color: 'Silver', size: '6' }]],
+      ['another variant by its id as key', [{ product_id: 101, quantity: 1, key: '1009' }]],
+      ['another quantity', [{ product_id: 101, quantity: 2 }]],
+      ['another product', [{ product_id: 104, quantity: 1 }]],
+      ['a piece more', [{ product_id: 101, quantity: 1 }, { product_id: 104, quantity: 1 }]],
+      ['the same line twice', JSON.stringify([{ product_id: 101, quantity: 1 }, { product_id: 101, quantity: 1 }])],
     ];
-    for (const c of cases) {
-      const token = await customerWith([]);
-      const r = await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'cod', items: [c.line] } });
-      assert.equal(r.status, 201, r.text);
-      assert.equal(r.body.subtotal, '649.00', 'the server price, not the claimed one');
-      const item = (s.db.prepare('SELECT variant_id FROM order_items WHERE order_id = ?').get(r.body.id) as { variant_id: number }).variant_id;
-      assert.equal(item, c.variant, JSON.stringify(c.line));
+    for (const [name, lineItems] of differing) {
+      const r = await checkout(token, { line_items: lineItems });
+      assert.equal(r.status, 409, `${name}: ${r.text}`);
+      assert.equal(r.body.message, 'Your cart has changed. Please review it and try again.', name);
     }
-    const token = await customerWith([]);
-    const foreign = await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'cod', items: [{ product_id: 101, variant_id: 1021 }] } });
-    assert.equal(foreign.status, 400);
-    assert.equal(foreign.body.code, 'invalid_variant');
+    assert.equal(orderCount(), before, 'no order was made of any of them');
+    assert.equal((await call(s.app, 'GET', '/api/cart', { token })).body.items.length, 1, 'the cart is kept');
+
+    // The app's own lines name only product and quantity; a retry as JSON sends its cart lines.
+    const matching: [string, Record<string, unknown>][] = [
+      ['the app form', { line_items: JSON.stringify([{ product_id: 101, quantity: 1, name: 'Kundan Solitaire Ring', price: '1' }]) }],
+      ['cart lines', { items: [{ key: cartKey, product_id: 101, quantity: 1, variant_id: 1007, color: 'Rose Gold', size: '10' }] }],
+      ['lines naming colour and size', { line_items: [{ product_id: 101, quantity: 1, color: 'rose gold', size: '10' }] }],
+    ];
+    for (const [name, lineItems] of matching) {
+      const buyer = name === 'cart lines' ? token : await customerWith([{ productId: 101, quantity: 1, variantId: 1007 }]);
+      const orderKey = `ORD-MATCH${n}X${matching.findIndex(([m]) => m === name)}`;
+      const r = await checkout(buyer, { ...lineItems, orderKey });
+      assert.equal(r.status, 201, `${name}: ${r.text}`);
+      const item = s.db.prepare('SELECT variant_id, color, size FROM order_items WHERE order_id = ?').get(r.body.id);
+      assert.deepEqual({ ...(item as object) }, { variant_id: 1007, color: 'Rose Gold', size: '10' }, name);
+      // The cart is empty now; the same key with the same lines still answers that order.
+      const again = await checkout(buyer, { ...lineItems, orderKey });
+      assert.deepEqual([again.status, again.body.id, again.body.duplicate], [200, r.body.id, true], name);
+    }
   });
 
   test('bad checkout input gets 400 with field errors; no token gets 401', async () => {

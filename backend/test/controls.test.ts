@@ -62,7 +62,7 @@ describe('test controls', () => {
     await call(s.app, 'POST', '/__test/settings', { body: { maintenance_mode: true, hero_image_url: '/media/brand/festive-hero.jpg' } });
     let g = (await call(s.app, 'GET', '/api/settings/global')).body;
     assert.equal(g.maintenance_mode, true);
-    assert.match(g.hero_image_url, /festive-hero\.jpg$/);
+    assert.match(g.hero_image_url, /festive-hero\.jpg\?v=[0-9a-f]+$/);
     assert.ok(g.app_promo_banners, 'other keys kept');
     await call(s.app, 'POST', '/__test/settings', { body: { __replace: { maintenance_mode: '1' } } });
     g = (await call(s.app, 'GET', '/api/settings/global')).body;
@@ -187,6 +187,21 @@ describe('serving the web build', () => {
     assert.equal(await cacheOf(`/assets/Font.${HASH}.ttf`), 'public, max-age=31536000, immutable');
     for (const url of ['/', '/index.html', '/product/kundan-solitaire-ring', '/assets/app.js']) {
       assert.equal(await cacheOf(url), 'no-cache', url);
+    }
+  });
+
+  test('pages, files, API replies and errors are never sniffed and are framed only by the app itself', async () => {
+    const replies = [
+      await s.app.inject({ method: 'GET', url: '/' }),
+      await s.app.inject({ method: 'GET', url: '/product/kundan-solitaire-ring' }),
+      await s.app.inject({ method: 'GET', url: `/_expo/static/js/web/entry-${HASH}.js` }),
+      await s.app.inject({ method: 'GET', url: '/api/products?first=1' }),
+      await s.app.inject({ method: 'GET', url: '/api/user' }),
+      await s.app.inject({ method: 'GET', url: '/media/nope.png' }),
+    ];
+    for (const r of replies) {
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', r.raw.req.url);
+      assert.equal(r.headers['content-security-policy'], "frame-ancestors 'self'", r.raw.req.url);
     }
   });
 

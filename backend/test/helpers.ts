@@ -8,7 +8,7 @@ import { buildServer } from '../src/server.ts';
 import { DEFAULTS, type BackendMode } from '../src/options.ts';
 
 // Pictures are drawn once per machine and reused by every test server.
-const MEDIA_DIR = path.join(tmpdir(), 'vosti-backend-test-media');
+export const MEDIA_DIR = path.join(tmpdir(), 'vosti-backend-test-media');
 
 export const DEMO = { email: DEFAULTS.demoEmail, password: DEFAULTS.demoPassword };
 export const SECRET = 'test-gateway-secret';
@@ -22,7 +22,7 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(mode: BackendMode = 'test', extra: { staticDir?: string } = {}): Promise<TestServer> {
+export async function startServer(mode: BackendMode = 'test', extra: { staticDir?: string; paymentHoldMinutes?: number } = {}): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'vosti-backend-test-'));
   const dbPath = path.join(dir, 'shop.db');
   const codes: string[] = [];
@@ -31,6 +31,7 @@ export async function startServer(mode: BackendMode = 'test', extra: { staticDir
     mode,
     mediaDir: MEDIA_DIR,
     staticDir: extra.staticDir,
+    paymentHoldMinutes: extra.paymentHoldMinutes,
     demoEmail: DEMO.email,
     // Production refuses the built-in demo password.
     demoPassword: mode === 'production' ? 'Production-Test#Pw1' : DEMO.password,

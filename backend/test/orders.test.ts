@@ -27,6 +27,10 @@ describe("the demo customer's orders", () => {
     assert.ok(orders.some((o) => o.payment_method === 'cod' && Number(o.cod_charge) > 0));
     assert.ok(orders.some((o) => Number(o.coupon_discount) > 0 && o.coupon_code));
     assert.ok(orders.some((o) => Number(o.shipping_charge) > 0));
+    // Each line is classed by its product: the precious nose pin apart from imitation pieces.
+    const lines = orders.flatMap((o) => o.items as { name: string; hsn: string }[]);
+    assert.deepEqual([...new Set(lines.filter((l) => l.name === 'Diamond Nose Pin').map((l) => l.hsn))], ['7113']);
+    assert.ok(lines.some((l) => l.hsn === '7117'));
   });
 
   test("the status control sets an order's status by key or id", async () => {

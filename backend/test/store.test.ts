@@ -12,7 +12,7 @@ describe('settings, coupons, notifications, addresses', () => {
 
   test('global settings carry the home, splash and policy values with absolute picture URLs', async () => {
     const g = (await call(s.app, 'GET', '/api/settings/global')).body;
-    assert.match(g.hero_image_url, /^http:\/\/.+\/media\/brand\/hero\.jpg$/);
+    assert.match(g.hero_image_url, /^http:\/\/.+\/media\/brand\/hero\.jpg\?v=[0-9a-f]+$/);
     assert.match(g.dynamic_splash_image_url, /^http:\/\//);
     assert.ok(Array.isArray(g.app_promo_banners) && g.app_promo_banners.length >= 2);
     assert.ok(g.app_promo_banners.every((b: any) => b.image_url.startsWith('http')));

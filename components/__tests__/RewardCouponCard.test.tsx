@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { Coupon } from '@/api/types';
 
 import { RewardCouponCard } from '../RewardCouponCard';
-import { couponAmount } from '../rewardCouponRules';
+import { couponAmount, couponAmountText } from '../rewardCouponRules';
 
 const coupon = (fields: Partial<Coupon>): Coupon => ({ code: 'GOLD', ...fields }) as Coupon;
 
@@ -15,7 +15,7 @@ describe('couponAmount', () => {
     ['the number 0 gives way to the next field', { amount: 0, discount: '50' }, 50],
     ['discount_amount before discount', { discount_amount: '25', discount: '40' }, 25],
     ['value last', { value: ' 30 OFF' }, 30],
-    ['a percentage keeps its number, in rupees', { amount: '15%', discount_type: 'percent' }, 15],
+    ['a percentage keeps its number', { amount: '15%', discount_type: 'percent' }, 15],
     ['the text 0 is chosen and gives 200', { amount: '0', discount: '50' }, 200],
     ['a text without leading digits gives 200', { amount: 'Rs. 99' }, 200],
     ['no field gives 200', {}, 200],
@@ -28,7 +28,28 @@ describe('couponAmount', () => {
   });
 });
 
+describe('couponAmountText', () => {
+  it.each<[string, Partial<Coupon>, string]>([
+    ['a percentage coupon reads as a percentage', { amount: '15', discount_type: 'percent' }, '15%'],
+    ['so does one marked by type', { amount: 10, type: 'percentage' }, '10%'],
+    ['a percentage keeps the leading-number rule', { amount: '12.5', discount_type: 'percent' }, '12%'],
+    ['a fixed coupon reads in rupees', { amount: '200', discount_type: 'fixed_cart' }, '₹200'],
+    ['a coupon of no kind reads in rupees', { discount: '50' }, '₹50'],
+    ['a percentage coupon naming no amount gets the rupee stand-in', { amount: '0', discount_type: 'percent' }, '₹200'],
+  ])('%s', (_label, fields, expected) => {
+    expect(couponAmountText(coupon(fields))).toBe(expected);
+  });
+});
+
 describe('RewardCouponCard', () => {
+  it.each([false, true])('a percentage coupon shows "10%" and "OFF", as the cart offer card (compact %s)', (compact) => {
+    render(<RewardCouponCard coupon={coupon({ code: 'WELCOME10', amount: '10', discount_type: 'percent' })} compact={compact} />);
+    expect(screen.getByText('10%')).toBeTruthy();
+    expect(screen.getByText('OFF')).toBeTruthy();
+    expect(screen.queryByText('₹10')).toBeNull();
+    expect(screen.getByLabelText(/^10% off, code WELCOME10/)).toBeTruthy();
+  });
+
   it.each([false, true])('shows amount, OFF, the code in capitals and the description (compact %s)', (compact) => {
     render(<RewardCouponCard coupon={coupon({ code: 'festive10', amount: '10', description: 'On gold.' })} compact={compact} />);
     expect(screen.getByText('₹10')).toBeTruthy();

@@ -10,6 +10,7 @@ import {
   serverInvoiceFileName,
   serverInvoicePath,
 } from '../invoiceRules';
+import { WORKED_OUT_ORDERS } from '@/test/kit/moneyOrders';
 
 const SELLER: SellerIdentity = {
   legalName: 'Vosti Test Pvt Ltd',
@@ -50,6 +51,7 @@ function order(extra: Partial<Order>): Order {
 }
 
 const money = (n: number) => Math.round(n * 100) / 100;
+const paise = (n: number) => Math.round(n * 100);
 
 describe('computeInvoice', () => {
   it.each([
@@ -180,13 +182,29 @@ describe('computeInvoice', () => {
     expect(inv.paymentMode).toBe(mode);
   });
 
-  it('adds the coupon to the product subtotal only when the order has no subtotal of its own', () => {
-    const withoutSubtotal = computeInvoice(order({ coupon_discount: 50, total: '0' }), SELLER, NOW);
-    expect(withoutSubtotal.lines).toEqual([]);
-    expect(withoutSubtotal.productSubtotal).toBe(50);
-    expect(withoutSubtotal.totalGst).toBe(0);
+  it('never adds the coupon back onto the product subtotal: it is the taxable value of the lines', () => {
+    const withoutSubtotal = computeInvoice(order({ coupon_discount: 100, total: '1225', items: [line('Pouch', 1200)] }), SELLER, NOW);
+    expect(withoutSubtotal.productSubtotal).toBe(1016.94);
+    expect(withoutSubtotal.totalGst).toBe(183.06);
+    expect(withoutSubtotal.shipping).toBe(125);
     const withSubtotal = computeInvoice(order({ coupon_discount: 50, subtotal: 118, total: '68', items: [line('Pouch', 118)] }), SELLER, NOW);
-    expect(money(withSubtotal.productSubtotal)).toBe(100);
+    expect(withSubtotal.productSubtotal).toBe(100);
+  });
+
+  // The summary's rows against its Grand Total, and each line's cells against its total.
+  it.each(WORKED_OUT_ORDERS)('the summary adds up to the paisa: $title', ({ order: o, total }) => {
+    for (const address of ['', '22 Lake View Road, Chennai, Tamil Nadu']) {
+      const inv = computeInvoice({ ...o, address }, SELLER, NOW);
+      expect(inv.grandTotal).toBe(total);
+      expect(paise(inv.productSubtotal + inv.totalGst + inv.shipping + inv.codCharge - inv.coupon)).toBe(paise(total));
+      for (const l of inv.lines) {
+        expect(paise(l.taxableValue + l.taxAmount)).toBe(paise(l.total));
+        expect(paise(l.cgstAmount + l.sgstAmount + l.igstAmount)).toBe(paise(l.taxAmount));
+        expect(paise(l.cgstAmount)).toBe(paise(l.sgstAmount));
+      }
+      expect(paise(inv.taxSummary.reduce((sum, t) => sum + t.amount, 0))).toBe(paise(inv.totalGst));
+      expect(paise(inv.lines.reduce((sum, l) => sum + l.taxableValue, 0))).toBe(paise(inv.productSubtotal));
+    }
   });
 
   it.each([
@@ -225,6 +243,69 @@ describe('renderInvoiceHtml', () => {
     expect(html).not.toContain('COD Handling Charge');
   });
 
+  /** The printed cells: each line's row, the summary table's rows and the tax summary list. */
+  function cellsOf(html: string) {
+    const textOf = (cell: string) => cell.replace(/<br\/>/g, ' ').replace(/<[^>]+>/g, '').replace(/\s+/g, ' ').trim();
+    const rowsOf = (part: string) =>
+      [...part.matchAll(/<tr[^>]*>([\s\S]*?)<\/tr>/g)].map((row) => [...row[1].matchAll(/<td[^>]*>([\s\S]*?)<\/td>/g)].map((c) => textOf(c[1])));
+    const body = /<tbody>([\s\S]*?)<\/tbody>/.exec(html)?.[1] ?? '';
+    const totals = /<div class="totals">([\s\S]*?)<\/div>/.exec(html)?.[1] ?? '';
+    const list = /<ul>([\s\S]*?)<\/ul>/.exec(html)?.[1] ?? '';
+    return {
+      lines: rowsOf(body).map((cells) => [cells[0], cells[2], cells[3], cells[4], cells[5], cells[6], cells[7]]),
+      summary: rowsOf(totals),
+      taxes: [...list.matchAll(/<li>([\s\S]*?)<\/li>/g)].map((m) => textOf(m[1])),
+    };
+  }
+
+  const twoLines = (address: string) =>
+    order({
+      address,
+      payment_method: 'Cash on Delivery',
+      coupon_code: 'FLAT100',
+      total: '1,198',
+      items: [line('Diamond Nose Pin', 199, { quantity: 2 }), line('Polki Long Haar', 875)],
+    });
+
+  it('prints each figure in its own cell: within the home state', () => {
+    const { lines, summary, taxes } = cellsOf(renderInvoiceHtml(computeInvoice(twoLines(''), SELLER, NOW), SELLER));
+    // #, HSN, Qty, Product Price, GST Rate, Tax Amount (both halves), Total Amount.
+    expect(lines).toEqual([
+      ['1', '7113', '2', '₹386.40', 'CGST 1.5% SGST 1.5%', '₹11.60', '₹398.00'],
+      ['2', '7117', '1', '₹741.52', 'CGST 9.0% SGST 9.0%', '₹133.48', '₹875.00'],
+    ]);
+    expect(taxes).toEqual(['CGST @ 1.5%: ₹5.80', 'CGST @ 9.0%: ₹66.74', 'SGST @ 1.5%: ₹5.80', 'SGST @ 9.0%: ₹66.74']);
+    expect(summary).toEqual([
+      ['Product Subtotal', '₹1127.92'],
+      ['Total GST Tax', '₹145.08'],
+      ['Shipping &amp; Delivery Charge', 'FREE'],
+      ['COD Handling Charge', '₹25.00'],
+      ['Coupon Discount (FLAT100)', '- ₹100.00'],
+      ['Grand Total', '₹1198.00'],
+    ]);
+  });
+
+  it('prints each figure in its own cell: outside the home state', () => {
+    const inv = computeInvoice(twoLines('22 Lake View Road, Chennai, Tamil Nadu'), SELLER, NOW);
+    const { lines, summary, taxes } = cellsOf(renderInvoiceHtml(inv, SELLER));
+    expect(lines).toEqual([
+      ['1', '7113', '2', '₹386.41', 'IGST 3.0%', '₹11.59', '₹398.00'],
+      ['2', '7117', '1', '₹741.53', 'IGST 18.0%', '₹133.47', '₹875.00'],
+    ]);
+    expect(taxes).toEqual(['IGST @ 3.0%: ₹11.59', 'IGST @ 18.0%: ₹133.47']);
+    expect(summary.slice(0, 2)).toEqual([
+      ['Product Subtotal', '₹1127.94'],
+      ['Total GST Tax', '₹145.06'],
+    ]);
+  });
+
+  it('sets one page margin of 20 px and none on the body', () => {
+    const html = renderInvoiceHtml(computeInvoice(twoLines(''), SELLER, NOW), SELLER);
+    expect(html).toContain('@page { margin: 20px; }');
+    expect(/body \{[^}]*margin: 0;/.test(html)).toBe(true);
+    expect(html.match(/margin: 20px/g)).toHaveLength(1);
+  });
+
   it('escapes every text from the order, so markup in it prints as written', () => {
     const hostile = '<img src=x onerror="alert(1)">&\'';
     const html = renderInvoiceHtml(
@@ -246,6 +327,21 @@ describe('renderInvoiceHtml', () => {
     expect(html).not.toContain('<b>');
     expect(html).toContain(escapeHtml(hostile));
     expect(escapeHtml(hostile)).toBe('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;&amp;&#39;');
+  });
+
+  it('carries a policy in its head that runs no script and loads only its own styles and inline pictures', () => {
+    const html = renderInvoiceHtml(computeInvoice(order({ total: '103', items: [line('Gold Ring', 103)] }), SELLER, NOW), SELLER);
+    const head = html.slice(0, html.indexOf('</head>'));
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"\/>/.exec(head)?.[1] ?? '';
+    // Only the charset comes before it, so it governs everything the page holds.
+    expect(head.indexOf('Content-Security-Policy')).toBeLessThan(head.indexOf('<title>'));
+    const directives = new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values.join(' ')]));
+    expect(directives.get('default-src')).toBe("'none'");
+    expect(directives.get('script-src')).toBe("'none'");
+    expect(directives.get('style-src')).toBe("'unsafe-inline'");
+    expect(directives.get('img-src')).toBe('data:');
+    // Nothing the page names is refused by its own policy.
+    expect(html).not.toMatch(/<script|<link|\b(src|href)="(?!data:)/i);
   });
 
   it('shows both address boxes with the fallback line when the order has no address, and the COD row', () => {

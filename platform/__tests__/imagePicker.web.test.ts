@@ -50,6 +50,7 @@ describe('a big picture from the chooser', () => {
     loads = true;
     jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
     Object.assign(URL, { createObjectURL: jest.fn(() => 'blob:x'), revokeObjectURL: jest.fn() });
+
     // A 4000 x 3000 camera picture, as the browser decodes it.
     jest.spyOn(window, 'Image').mockImplementation(() => {
       const img = { naturalWidth: 4000, naturalHeight: 3000 } as Record<string, unknown>;
@@ -67,7 +68,11 @@ describe('a big picture from the chooser', () => {
         return `data:${type};base64,${this.width}x${this.height}@${String(quality)}`;
       });
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    // jsdom has neither: later choosers keep their files as they came.
+    Object.assign(URL, { createObjectURL: undefined, revokeObjectURL: undefined });
+  });
 
   const photo = () => new File([new Uint8Array(64)], 'IMG_2041.HEIC.png', { type: 'image/png' });
 
@@ -81,6 +86,30 @@ describe('a big picture from the chooser', () => {
       fileName: 'IMG_2041.HEIC.jpg',
     });
     expect(draws).toEqual([[expect.anything(), 500, 0, 3000, 3000, 0, 0, 1280, 1280]]);
+  });
+
+  it('taken with the camera, goes through the same shrink before it is sent', async () => {
+    const pending = takePhoto({ allowsEditing: true, quality: 0.8 });
+    expect(lastInput().getAttribute('capture')).toBe('environment');
+    choose(lastInput(), photo());
+    await expect(pending).resolves.toEqual({
+      status: 'picked',
+      uri: 'data:image/jpeg;base64,1280x960@0.8',
+      mimeType: 'image/jpeg',
+      fileName: 'IMG_2041.HEIC.jpg',
+    });
+  });
+
+  it('picked several at once, each goes through the same shrink', async () => {
+    const pending = pickManyFromGallery({ limit: 3, quality: 0.7 });
+    const input = lastInput();
+    Object.defineProperty(input, 'files', { value: [photo(), photo()], configurable: true });
+    input.dispatchEvent(new Event('change'));
+    const result = await pending;
+    expect(result.status === 'picked' && result.pictures.map((p) => [p.uri, p.mimeType])).toEqual([
+      ['data:image/jpeg;base64,1280x960@0.7', 'image/jpeg'],
+      ['data:image/jpeg;base64,1280x960@0.7', 'image/jpeg'],
+    ]);
   });
 
   it('is kept as it came when the browser cannot redraw it', async () => {

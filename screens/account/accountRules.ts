@@ -4,7 +4,8 @@
  */
 import { formatCleanUserName } from '@/api/authService';
 import type { ProfileUpdateForm } from '@/api/authService';
-import type { FormPart } from '@/api/client';
+import { ApiError, errorText, type FormPart } from '@/api/client';
+import { errorMessage } from '@/api/readers';
 import type { User } from '@/api/types';
 
 import { birthdayFromStored, birthdayToIso } from './birthday';
@@ -137,4 +138,28 @@ export function refillEntries(
 /** The birthday field's text: the device's short local date. */
 export function birthdayLabel(date: Date | null): string {
   return date ? date.toLocaleDateString() : 'Select your birthday';
+}
+
+export const SAVE_FAILED_TEXT = 'Failed to update account details on server.';
+
+/** The backend's own reason when it answered a refusal (4xx) with one; else nothing. */
+export function refusalText(error: unknown): string | undefined {
+  if (!(error instanceof ApiError) || error.status === undefined) return undefined;
+  if (error.status < 400 || error.status >= 500) return undefined;
+  const text = errorText('', error.body).trim();
+  return text === '' ? undefined : text;
+}
+
+/**
+ * The "Error" alert's text for a failed save. The screen tells every failure; the profile
+ * panel keeps its fixed text except for a refused password change, whose reason the
+ * customer needs to correct the entry.
+ */
+export function saveFailureText(
+  variant: 'screen' | 'panel',
+  error: unknown,
+  step: 'password' | 'details',
+): string {
+  if (variant === 'screen') return errorMessage(error) || SAVE_FAILED_TEXT;
+  return (step === 'password' ? refusalText(error) : undefined) ?? SAVE_FAILED_TEXT;
 }

@@ -23,6 +23,7 @@ import {
   buildDetailsForm,
   buildPictureForm,
   refillEntries,
+  saveFailureText,
   validateAccount,
   type AccountEntries,
   type EntryName,
@@ -36,8 +37,6 @@ export interface AccountPopup {
   message: string;
   iconName: 'person-circle-outline';
 }
-
-export const SAVE_FAILED_TEXT = 'Failed to update account details on server.';
 
 const DETAILS_POPUP: AccountPopup = {
   title: 'DETAILS UPDATED',
@@ -128,6 +127,7 @@ export function useAccountForm(
     }
     const typed = entries;
     edited.current.clear();
+    let step: 'password' | 'details' = 'details';
     try {
       if (!user) return;
       const { fullName, email, mobile, gender, birthday, picture } = typed;
@@ -145,7 +145,9 @@ export function useAccountForm(
       if (gender) await storage.setItem(GENDER_PREFIX + email, gender);
       if (birthday) await storage.setItem(BIRTHDAY_PREFIX + email, birthdayToIso(birthday));
       if (currentPassword !== '' && newPassword !== '') {
+        step = 'password';
         await authService.changePassword(currentPassword, newPassword);
+        step = 'details';
         try {
           // Only where the remembered e-mail is this account's, and only in a protected store.
           await savedCredentials.updatePassword(email, newPassword);
@@ -159,9 +161,7 @@ export function useAccountForm(
       await sendOwnUpdate(form);
       onPopup(DETAILS_POPUP);
     } catch (error) {
-      const message =
-        variant === 'panel' ? SAVE_FAILED_TEXT : errorMessage(error) || SAVE_FAILED_TEXT;
-      showAlert('Error', message);
+      showAlert('Error', saveFailureText(variant, error, step));
     } finally {
       if (variant === 'screen') setBusy(false);
     }

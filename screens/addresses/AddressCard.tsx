@@ -5,7 +5,7 @@ import { COLORS, FONTS } from '@/theme';
 
 import { addressLine, type AddressEntry } from './addressBookRules';
 import { UiverseLockSwitch } from './UiverseLockSwitch';
-import type { LockGlyph } from './useAddressBook';
+import type { LockGlyph } from './bookParts';
 
 export interface AddressCardProps {
   entry: AddressEntry;

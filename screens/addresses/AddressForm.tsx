@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions 
 
 import { COLORS, FONTS } from '@/theme';
 
-import type { AddressBook, FocusField, TextField } from './useAddressBook';
+import type { FocusField, TextField } from './bookParts';
+import type { AddressBook } from './useAddressBook';
 
 export interface AddressFormProps {
   book: AddressBook;

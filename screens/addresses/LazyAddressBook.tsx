@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentProps } from 'react';
 
-import { loadBookViews } from './lazyParts';
+import { loadBookViews } from './lazyViews';
 
 // The book's views (list, form, sheets, map) load on first use.
 const Body = lazy(() => loadBookViews().then((m) => ({ default: m.AddressBookBody })));

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import type { LockGlyph } from './useAddressBook';
+import type { LockGlyph } from './bookParts';
 
 const OFF = '#FB7185';
 const ON = '#10B981';

@@ -3,8 +3,6 @@
  * the profile tab's address panel. What differs between the two is in HOST_RULES.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { addressService } from '@/api/addressService';
 import { errorMessage } from '@/api/readers';
@@ -38,12 +36,11 @@ import {
   type FormErrors,
   type PrefillRule,
 } from './addressBookRules';
+import type { FocusField, IoniconName, LockGlyph, TextField } from './bookParts';
 import { lookupPincode } from './pincodeLookup';
 import { useMapPicker } from './useMapPicker';
 
 export type AddressHost = 'screen' | 'panel';
-export type LockGlyph = 'knob' | 'padlock';
-export type FocusField = 'mobile' | 'area' | 'landmark' | 'pincode' | 'city';
 
 export interface HostRules {
   /** Whose name and phone fill the form. */
@@ -107,8 +104,6 @@ export const HOST_RULES: Record<AddressHost, HostRules> = {
   },
 };
 
-export type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
 export interface Feedback {
   visible: boolean;
   title: string;
@@ -128,8 +123,6 @@ export interface AddressBookOptions {
   /** The host's own popup; without it the book keeps its feedback record itself. */
   showFeedback?: (feedback: Omit<Feedback, 'visible'>) => void;
 }
-
-export type TextField = 'fullName' | 'mobile' | 'street' | 'area' | 'landmark' | 'pincode' | 'city';
 
 const CLEARS_ON_TYPING: Partial<Record<TextField, keyof FormErrors>> = {
   fullName: 'fullName',

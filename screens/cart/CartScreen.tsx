@@ -27,7 +27,7 @@ import { TabTransitionWrapper, TAB_INDEX } from '@/components/TabTransitionWrapp
 import { useToast } from '@/components/ToastProvider';
 import { SELLER } from '@/config';
 import { showAlert } from '@/platform/alert';
-import { rememberCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
+import { rememberCheckoutDiscounts } from '@/api/checkoutDiscounts';
 import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 import { openProduct } from '@/utils/productRoute';
 

@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { authService } from '@/api/authService';
+import { clearCheckoutDiscounts } from '@/api/checkoutDiscounts';
 import { couponService } from '@/api/couponService';
 import { extractNum } from '@/api/money';
 import { errorMessage, isRecord } from '@/api/readers';
@@ -54,11 +55,18 @@ export function useCartCoupon(cartRef: RefObject<Cart | null>) {
     };
   }, []);
 
+  // Whenever the applied coupon goes or changes, the discounts a checkout remembers from the
+  // last visit are no longer the cart's: the next push to the checkout remembers new ones.
+  const changeCoupon = useCallback((next: AppliedCoupon | null) => {
+    clearCheckoutDiscounts();
+    setAppliedCoupon(next);
+  }, []);
+
   const fail = useCallback((text: string) => {
     if (!alive.current) return;
-    setAppliedCoupon(null);
+    changeCoupon(null);
     setFailure({ visible: true, text });
-  }, []);
+  }, [changeCoupon]);
 
   const handleApplyCoupon = useCallback(
     async (given?: string) => {
@@ -79,7 +87,7 @@ export function useCartCoupon(cartRef: RefObject<Cart | null>) {
         const outcome = couponOutcome(code, reply, subtotal);
         if (!alive.current) return;
         if ('applied' in outcome) {
-          setAppliedCoupon(outcome.applied);
+          changeCoupon(outcome.applied);
           setSuccess({ visible: true, text: outcome.successText });
         } else {
           fail(outcome.failureText);
@@ -90,13 +98,13 @@ export function useCartCoupon(cartRef: RefObject<Cart | null>) {
         if (alive.current) setIsApplyingCoupon(false);
       }
     },
-    [cartRef, fail],
+    [cartRef, fail, changeCoupon],
   );
 
   const handleRemoveCoupon = useCallback(() => {
-    setAppliedCoupon(null);
+    changeCoupon(null);
     setCouponCode('');
-  }, [setCouponCode]);
+  }, [changeCoupon, setCouponCode]);
 
   const handleShowOffers = useCallback(async () => {
     const round = ++offersRound.current;

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { addressService } from '@/api/addressService';
 import { useAuth } from '@/api/auth';
 import { cartService } from '@/api/cartService';
+import { clearCheckoutDiscounts, keepCheckoutDiscountsForSignIn, readCheckoutDiscounts } from '@/api/checkoutDiscounts';
 import { checkoutService } from '@/api/checkoutService';
 import { injectLocalOrder, orderService } from '@/api/orderService';
 import { errorMessage, isRecord } from '@/api/readers';
@@ -18,7 +19,6 @@ import { COLORS, NATIVE_DRIVER } from '@/theme';
 import { AddressStep } from './AddressStep';
 import { CheckoutHeader, Stepper } from './CheckoutParts';
 import { AddressRequiredModal, CartDetailsSheet, SignInModal } from './CheckoutModals';
-import { clearCheckoutDiscounts, readCheckoutDiscounts } from './checkoutSession';
 import {
   chooseAddress,
   computeTotals,
@@ -37,17 +37,18 @@ import { onPaymentVerified, takeVerifiedPayment, writePaymentHandoff, type Payme
 import { PaymentStep } from './PaymentStep';
 import {
   adoptReplyKey,
+  amountText,
   buildCheckoutRequest,
   buildInvoiceOrder,
   buildLocalCodOrder,
   buildRazorpayParams,
-  chargedTotal,
   freshOrderKey,
   gatewayOrderId,
   gotNoAnswer,
   keyForAttempt,
   linesOf,
   orderFingerprint,
+  placedFigures,
   totalSaved,
   type PlacedOrder,
   type UnansweredAttempt,
@@ -61,8 +62,8 @@ const EMPTY_CART_TEXT = 'Your shopping cart is empty. Please add items to your c
 const NO_GATEWAY_ORDER = 'The payment could not be started: no payment order came back. Please try again.';
 const NO_REPLY = 'The order could not be confirmed. Please try again.';
 
-/** Placed orders carry the totals of the moment they were placed. */
-type Receipt = PlacedOrder & { totals: CheckoutTotals | null };
+/** Placed orders carry the figures they were placed with. */
+type Receipt = PlacedOrder & { totals: CheckoutTotals | null; couponCode?: string };
 
 export function CheckoutScreen() {
   const router = useRouter();
@@ -299,8 +300,8 @@ export function CheckoutScreen() {
       unansweredRef.current = { key, fingerprint };
       if (!isRecord(reply)) throw new Error(NO_REPLY);
       const orderKey = adoptReplyKey(reply, key);
-      // The receipt, the payment and the local order show what the backend charges.
-      const charged: CheckoutTotals = { ...orderTotals, total: chargedTotal(reply, orderTotals.total) };
+      // The receipt, the payment, the local order and the invoice share one set of figures.
+      const { totals: charged, couponCode: placedCode } = placedFigures(reply, orderTotals, couponCode);
       if (orderMethod === 'razorpay') {
         const gatewayOrder = gatewayOrderId(reply);
         if (!gatewayOrder) throw new Error(NO_GATEWAY_ORDER);
@@ -312,7 +313,7 @@ export function CheckoutScreen() {
           total: charged.total,
           lines: orderLines,
           address,
-          savings: orderTotals.total_savings,
+          savings: charged.total_savings,
           totals: charged,
         });
         pendingKeyRef.current = orderKey;
@@ -330,7 +331,7 @@ export function CheckoutScreen() {
         totals: charged,
         address,
         lines: orderLines,
-        couponCode,
+        couponCode: placedCode,
         now: new Date(),
       });
       injectLocalOrder(local);
@@ -342,9 +343,10 @@ export function CheckoutScreen() {
         date: new Date(),
         total: charged.total,
         items: orderLines,
-        total_savings: orderTotals.total_savings,
+        total_savings: charged.total_savings,
         address,
         totals: charged,
+        couponCode: placedCode,
       });
       setStep(3);
     } catch (error) {
@@ -364,7 +366,7 @@ export function CheckoutScreen() {
 
   const handleInvoice = () => {
     if (!placed) return;
-    openInvoice(buildInvoiceOrder(placed, placed.totals ?? totals, discounts.couponCode)).catch((error: unknown) =>
+    openInvoice(buildInvoiceOrder(placed, placed.totals ?? totals, placed.couponCode ?? discounts.couponCode)).catch((error: unknown) =>
       console.warn('Invoice could not be opened:', errorMessage(error)),
     );
   };
@@ -448,6 +450,12 @@ export function CheckoutScreen() {
         visible={signInOpen}
         onSignIn={() => {
           setSignInOpen(false);
+          // The guest comes back to these discounts once signed in.
+          keepCheckoutDiscountsForSignIn({
+            couponCode: discounts.couponCode,
+            couponDiscount: amountText(discounts.couponDiscount),
+            productDiscount: amountText(discounts.productDiscount),
+          });
           router.push('/signup');
         }}
         onReturn={handleReturnToCart}

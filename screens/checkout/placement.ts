@@ -9,6 +9,7 @@ import type { Address, Cart, CartLine, CheckoutRequest, CheckoutResult, Order, O
 
 import {
   orderPhone,
+  roundMoney,
   shippingAddressLine,
   shippingNameOf,
   usShortDate,
@@ -147,17 +148,63 @@ export function gatewayOrderId(reply: CheckoutResult): string | undefined {
   return undefined;
 }
 
-/**
- * What the order costs: the backend's own total when its reply gives one, else the checkout's.
- * The backend recomputes the total, so a stale or unknown discount on this device never
- * shows (or charges) a smaller amount than the order's.
- */
-export function chargedTotal(reply: CheckoutResult, checkoutTotal: number): number {
-  const raw = (reply as Record<string, unknown>).total;
+/** A money figure of the reply (a number or a money text, not negative); undefined otherwise. */
+function replyAmount(raw: unknown): number | undefined {
   const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.replace(/[₹,\s]/g, '') : '';
-  if (text === '') return checkoutTotal;
+  if (text === '') return undefined;
   const n = Number(text);
-  return Number.isFinite(n) && n >= 0 ? Math.round(n * 100) / 100 : checkoutTotal;
+  return Number.isFinite(n) && n >= 0 ? roundMoney(n) : undefined;
+}
+
+const paise = (n: number) => Math.round(n * 100);
+
+export interface PlacedFigures {
+  totals: CheckoutTotals;
+  couponCode: string;
+}
+
+/**
+ * What the receipt, the local order and the invoice show: the order's own figures when the
+ * backend's reply gives a set that adds up (it prices the order itself, so a stale discount on
+ * this device never shows), else every figure of the checkout. Never a mix: the backend's total
+ * beside this device's discounts would not add up.
+ */
+export function placedFigures(reply: CheckoutResult, totals: CheckoutTotals, couponCode: string): PlacedFigures {
+  const device = { totals, couponCode };
+  const r = reply as Record<string, unknown>;
+  const given = (name: string) => r[name] !== undefined && r[name] !== null && r[name] !== '';
+  // A figure the reply leaves out is 0; one it gives but that does not read spoils the set.
+  const part = (name: string) => (given(name) ? replyAmount(r[name]) : 0);
+  const total = replyAmount(r.total);
+  const subtotal = replyAmount(r.subtotal);
+  const coupon = part('coupon_discount');
+  const shipping = part('shipping_charge');
+  const cod = part('cod_charge');
+  const ownMrp = given('mrp_total') ? replyAmount(r.mrp_total) : undefined;
+  if (total === undefined || subtotal === undefined || coupon === undefined || shipping === undefined || cod === undefined) {
+    return device;
+  }
+  if (given('mrp_total') && ownMrp === undefined) return device;
+  const product = given('product_discount') ? replyAmount(r.product_discount) : roundMoney(Math.max(0, (ownMrp ?? subtotal) - subtotal));
+  if (product === undefined) return device;
+  const mrp = ownMrp ?? roundMoney(subtotal + product);
+  if (paise(mrp - product) !== paise(subtotal) || paise(subtotal - coupon + shipping + cod) !== paise(total)) return device;
+  const ownCode = typeof r.coupon_code === 'string' ? r.coupon_code : undefined;
+  return {
+    totals: {
+      subtotal,
+      mrp_total: mrp,
+      product_discount: product,
+      coupon_discount: coupon,
+      free_shipping: shipping === 0,
+      shipping_charge: shipping,
+      cod_charge: cod,
+      total,
+      total_savings: roundMoney(product + coupon),
+      reward_points: Math.floor(total / 100),
+    },
+    couponCode: ownCode ?? (coupon > 0 ? couponCode : ''),
+  };
 }
 
 /** Shortest decimal text of an amount: 1234.5, 1999, 0. */

@@ -216,6 +216,7 @@ export interface PriceBreakdown {
 
 // Halves upwards.
 const roundWhole = (n: number) => Math.floor(n + 0.5);
+const roundPaise = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
 
 export function priceBreakdown(order: Order, threshold: number, flatFee: number): PriceBreakdown {
   const lines = linesOf(order);
@@ -229,24 +230,24 @@ export function priceBreakdown(order: Order, threshold: number, flatFee: number)
   const ownShipping = num(order.shipping_charge);
   const ownCoupon = num(order.coupon_discount);
 
-  // No shipping the customer never paid: what the total holds beyond the lines (the
-  // subtotal for an order without lines), else 0; the flat fee only for an order without a total.
-  // With neither lines nor subtotal there is nothing to measure the total against, and the
-  // whole total is not shipping.
-  const goods = linesTotal > 0 ? linesTotal : base;
+  // No shipping the customer never paid: what the total holds beyond the subtotal less its
+  // coupon and COD fee, to the paisa so the rows add up to it; the flat fee only for an order
+  // without a total. With neither lines nor subtotal there is nothing to measure the total
+  // against, and the whole total is not shipping.
   let shipping: number;
   if (ownShipping > 0) shipping = ownShipping;
   else if (base >= threshold) shipping = 0;
-  else if (paid > 0) shipping = goods > 0 ? Math.max(0, roundWhole(paid - (goods - ownCoupon + cod))) : 0;
+  else if (paid > 0) shipping = base > 0 ? Math.max(0, roundPaise(paid - (base - ownCoupon + cod))) : 0;
   else shipping = flatFee;
 
   // A coupon is worked out only from a total paid: without one it would be the whole order.
+  // It is what the total lacks, so it is not added back onto the subtotal.
   const couponCode = typeof order.coupon_code === 'string' ? order.coupon_code : '';
   let coupon = 0;
   if (ownCoupon > 0) coupon = ownCoupon;
-  else if (couponCode !== '' && paid > 0) coupon = Math.max(0, base + shipping + cod - paid);
+  else if (couponCode !== '' && paid > 0) coupon = Math.max(0, roundPaise(base + shipping + cod - paid));
 
-  const subtotal = ownSubtotal === 0 && !(ownCoupon > 0) ? base + coupon : base;
+  const subtotal = base;
   const ownMrp = num(order.mrp_total);
   const mrp = ownMrp !== 0 ? ownMrp : roundWhole(1.5 * linesTotal) !== 0 ? roundWhole(1.5 * linesTotal) : roundWhole(1.5 * subtotal);
   const ownDiscount = num(order.product_discount);

@@ -12,7 +12,7 @@ import { errorMessage } from '@/api/readers';
 import { settingsService } from '@/api/settingsService';
 import { BACKEND_URL, RAZORPAY_CHECKOUT_URL, SELLER, SHOP_LOGO_URL } from '@/config';
 import { PageView } from '@/platform/webview';
-import { clearCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
+import { clearCheckoutDiscounts } from '@/api/checkoutDiscounts';
 import { markPaymentVerified } from '@/screens/checkout/paymentHandoff';
 import { COLORS, SPACING } from '@/theme';
 

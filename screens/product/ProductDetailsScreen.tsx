@@ -29,7 +29,7 @@ import { useToast } from '@/components/ToastProvider';
 import { BACKEND_URL, PLACEHOLDER_IMAGE_URL, SITE_ORIGIN } from '@/config';
 import { showAlert } from '@/platform/alert';
 import { share, shareFeedback } from '@/platform/share';
-import { clearCheckoutDiscounts, rememberCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
+import { clearCheckoutDiscounts, rememberCheckoutDiscounts } from '@/api/checkoutDiscounts';
 import { atLevels, firstText } from '@/screens/shell/settingsValues';
 import { useSwipeSettle } from '@/platform/swipeSettle';
 import { animateNextLayout, COLORS, FONTS, NATIVE_DRIVER } from '@/theme';

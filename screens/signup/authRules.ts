@@ -86,6 +86,7 @@ export function formatCooldown(seconds: number): string {
 
 export const CONNECTION_TEXT =
   'Could not reach the server. Please check your connection and try again.';
+export const SERVER_TEXT = 'The server had a problem. Please try again in a moment.';
 export const EXISTS_TEXT = 'An account with this email already exists. Please log in.';
 const FALLBACK_TEXT = 'An error occurred. Please try again.';
 
@@ -132,8 +133,10 @@ const GROUPS: { words: string[]; text: string }[] = [
   },
 ];
 
-// Of the last group, these say nothing about the credentials: the server was not reached.
-const CONNECTION_WORDS = ['network error', 'timeout', 'status code 50'];
+// Of the last group, these say nothing about the credentials: the server was not reached,
+// or it answered with a failure of its own (an error status without a message).
+const CONNECTION_WORDS = ['network error', 'timeout'];
+const SERVER_WORDS = ['status code 50'];
 
 export type AuthFailure =
   | { kind: 'exists' }
@@ -163,6 +166,8 @@ function shownText(match: string, failure: string): string {
   for (const group of GROUPS) {
     const hit = group.words.find((word) => match.includes(word));
     if (!hit) continue;
+    if (group === GROUPS[3] && SERVER_WORDS.some((word) => match.includes(word)))
+      return SERVER_TEXT;
     if (group === GROUPS[3] && CONNECTION_WORDS.some((word) => match.includes(word)))
       return CONNECTION_TEXT;
     return group.text;

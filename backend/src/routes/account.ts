@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { originOf, ownerOf, requireUser, type Ctx } from '../context.ts';
 import { notFound } from '../http.ts';
 import { Fields, parseId } from '../validate.ts';
-import { getProductRow, productJson, type ProductRow } from '../products.ts';
+import { getProductRow, productsJson, type ProductRow } from '../products.ts';
 
 interface AddressRow {
   id: number;
@@ -70,9 +70,13 @@ export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   const { db } = ctx;
 
   const wishlistJson = (owner: string, origin: string) =>
-    (db
-      .prepare('SELECT p.* FROM wishlist w JOIN products p ON p.id = w.product_id WHERE w.owner = ? ORDER BY w.added_at, p.id')
-      .all(owner) as ProductRow[]).map((p) => productJson(db, p, origin, false));
+    productsJson(
+      db,
+      db
+        .prepare('SELECT p.* FROM wishlist w JOIN products p ON p.id = w.product_id WHERE w.owner = ? ORDER BY w.added_at, p.id')
+        .all(owner) as ProductRow[],
+      origin,
+    );
 
   app.get('/wishlist', async (request) => wishlistJson(ownerOf(request.identity), originOf(request)));
 

@@ -5,7 +5,8 @@ import { requireUser, mediaUrl, originOf, ownerOf, tokenCutoff, type Ctx, type U
 import { HttpError, badRequest, conflict, notFound, unauthorized } from '../http.ts';
 import { Fields } from '../validate.ts';
 import { mergeCarts } from '../cart.ts';
-import { readForm, storePicture } from '../forms.ts';
+import { formRoute, readForm, storePicture } from '../forms.ts';
+import { waitMessage } from '../loginLimits.ts';
 
 const OTP_TTL_MS = 10 * 60 * 1000;
 const OTP_MAX_TRIES = 5;
@@ -98,6 +99,13 @@ function signedIn(ctx: Ctx, request: FastifyRequest, user: UserRow, message: str
   return { success: true, message, token: issueToken(ctx, user.id), user: userJson(user, originOf(request)) };
 }
 
+/** No mail server is wired up here, so production must not claim a code went out. */
+function refuseWithoutMail(ctx: Ctx): void {
+  if (ctx.opts.mode === 'production') {
+    throw new HttpError(503, 'E-mail delivery is not configured on this server.', 'mail_unavailable');
+  }
+}
+
 function emailExists(): HttpError {
   return conflict('An account with this email already exists. Please log in.', 'email_exists');
 }
@@ -109,6 +117,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const f = new Fields(request.body);
     const email = f.email();
     f.done();
+    refuseWithoutMail(ctx);
     if (findUser(ctx, email)) throw emailExists();
     createOtp(ctx, email, 'register');
     return { success: true, message: 'OTP sent to your email.' };
@@ -132,17 +141,30 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     return signedIn(ctx, request, user, 'Account created.');
   });
 
-  app.post('/login', async (request) => {
+  app.post('/login', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const f = new Fields(typeof body === 'object' && body && !body.email && body.username ? { ...body, email: body.username } : body);
     const email = f.email();
     const password = f.text('password', { required: true, max: 200, label: 'Password' });
     f.done();
+    const keys = [`account:${email}`, `address:${request.ip}`];
+    const wait = ctx.logins.waitFor(keys);
+    if (wait > 0) {
+      void reply.header('Retry-After', String(Math.ceil(wait / 1000)));
+      throw new HttpError(429, waitMessage(wait), 'login_throttled');
+    }
     const user = findUser(ctx, email);
-    if (!user) throw notFound('No account is registered with this address. Please sign up first.', 'invalid_email');
+    if (!user) {
+      ctx.logins.fail(keys.slice(1));
+      throw notFound('No account is registered with this address. Please sign up first.', 'invalid_email');
+    }
     // Compare the raw password (not the trimmed text).
     const raw = typeof body.password === 'string' ? body.password : password;
-    if (!verifyPassword(raw, user.password_hash)) throw unauthorized('The password is incorrect. Please try again.', 'incorrect_password');
+    if (!verifyPassword(raw, user.password_hash)) {
+      ctx.logins.fail(keys);
+      throw unauthorized('The password is incorrect. Please try again.', 'incorrect_password');
+    }
+    ctx.logins.clear(keys);
     return signedIn(ctx, request, user, 'Signed in.');
   });
 
@@ -185,6 +207,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     const f = new Fields(request.body);
     const email = f.email();
     f.done();
+    refuseWithoutMail(ctx);
     if (!findUser(ctx, email)) throw notFound('No account is registered with this address.', 'invalid_email');
     createOtp(ctx, email, 'reset');
     return { success: true, message: 'A reset code has been sent to your email.' };
@@ -232,7 +255,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     return { success: true, message: 'Your password has been changed.' };
   });
 
-  app.post('/user/update', async (request) => {
+  app.post('/user/update', formRoute(1), async (request) => {
     const user = requireUser(request);
     const form = await readForm(request);
     const f = new Fields(form.body);

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { originOf, requireUser, type Ctx } from '../context.ts';
 import { badRequest, notFound } from '../http.ts';
 import { Fields, parseId } from '../validate.ts';
-import { categoryJson, getProductRow, getReviews, listProducts, productJson, reviewJson, type CategoryRow, type ReviewRow } from '../products.ts';
-import { decodeDataUri, readForm, storePicture } from '../forms.ts';
+import { categoryJson, getProductRow, getReviews, listProducts, productJson, productsJson, reviewJson, type CategoryRow, type ReviewRow } from '../products.ts';
+import { decodeDataUri, formRoute, readForm, storePicture } from '../forms.ts';
 
 const MAX_REVIEW_PHOTOS = 3;
 const REVIEW_BODY_LIMIT = 24 * 1024 * 1024;
@@ -19,7 +19,7 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     const category = f.text('category', { max: 100, label: 'category' });
     f.done();
     const origin = originOf(request);
-    return listProducts(db, { first, search, category }).map((p) => productJson(db, p, origin, false));
+    return productsJson(db, listProducts(db, { first, search, category }), origin);
   });
 
   app.get('/categories', async (request) => {
@@ -47,7 +47,7 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
   });
 
   // Three phone photos as data: URIs (a third larger in Base64) exceed the server's usual limit.
-  app.post<{ Params: { id: string } }>('/products/:id/reviews', { bodyLimit: REVIEW_BODY_LIMIT }, async (request, reply) => {
+  app.post<{ Params: { id: string } }>('/products/:id/reviews', formRoute(MAX_REVIEW_PHOTOS, REVIEW_BODY_LIMIT), async (request, reply) => {
     const user = requireUser(request);
     const productId = parseId(request.params.id);
     const product = productId ? getProductRow(db, productId) : undefined;
@@ -68,14 +68,14 @@ export async function catalogRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     if (files.length + (Array.isArray(given) ? given.length : 0) > MAX_REVIEW_PHOTOS) f.fail('images', `At most ${MAX_REVIEW_PHOTOS} photos`);
     if (given !== undefined && !Array.isArray(given)) f.fail('images', 'images must be a list');
     f.done();
-    for (const file of files) images.push(await storePicture(ctx.opts.mediaDir, 'reviews', file.buffer, 'images'));
+    // A web address would be shown to every visitor unchecked: only pictures that re-encode are kept.
+    const pictures = files.map((file) => file.buffer);
     for (const item of Array.isArray(given) ? given : []) {
-      if (typeof item !== 'string') throw badRequest('Each photo must be a picture text.', 'invalid_image', { images: ['Invalid photo'] });
-      const data = decodeDataUri(item);
-      if (data) images.push(await storePicture(ctx.opts.mediaDir, 'reviews', data, 'images'));
-      else if (/^https?:\/\/\S{1,500}$/.test(item)) images.push(item);
-      else throw badRequest('A photo is neither a picture nor a web address.', 'invalid_image', { images: ['Invalid photo'] });
+      const data = typeof item === 'string' ? decodeDataUri(item) : undefined;
+      if (!data) throw badRequest('Each photo must be sent as a picture, not a link.', 'invalid_image', { images: ['Invalid photo'] });
+      pictures.push(data);
     }
+    for (const data of pictures) images.push(await storePicture(ctx.opts.mediaDir, 'reviews', data, 'images'));
     // An online order that was never paid is no purchase.
     const bought = db
       .prepare(

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import PDFDocument from 'pdfkit';
 
 import { parseJsonObject, requireUser, type Ctx, type UserRow } from '../context.ts';
 import { notFound } from '../http.ts';
+import { readSettings } from '../settings.ts';
 import { parseId } from '../validate.ts';
 
 interface InvoiceOrder {
@@ -51,46 +54,90 @@ function findOrder(ctx: Ctx, user: UserRow, ref: string): InvoiceOrder | undefin
   );
 }
 
-// The PDF's built-in fonts have no rupee sign.
-const rs = (n: number) => `Rs. ${(Math.round(n * 100) / 100).toFixed(2)}`;
+// The PDF's built-in faces have no rupee sign, so the invoice embeds one that has.
+const FONT_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '../../assets/fonts');
+const REGULAR = path.join(FONT_DIR, 'DejaVuSans.ttf');
+const BOLD = path.join(FONT_DIR, 'DejaVuSans-Bold.ttf');
 
-export function invoicePdf(order: InvoiceOrder, items: InvoiceItem[], customer: Record<string, unknown>): Promise<Buffer> {
+/** Digits grouped the Indian way: 1234567 reads "12,34,567". */
+function indianGroups(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${head},${digits.slice(-3)}`;
+}
+
+/** "₹1,23,456.00"; an amount that is no number prints as zero. */
+export function rupees(n: number): string {
+  const value = Number.isFinite(n) ? Math.round(Math.abs(n) * 100) / 100 : 0;
+  const [whole, paise] = value.toFixed(2).split('.') as [string, string];
+  return `${n < 0 && value > 0 ? '-' : ''}₹${indianGroups(whole)}.${paise}`;
+}
+
+/** Who issues the invoice, from the shop's settings. */
+export interface Seller {
+  name: string;
+  email: string;
+  phone: string;
+}
+
+function settingText(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+export function sellerOf(settings: Record<string, unknown>): Seller {
+  return {
+    name: settingText(settings.store_name) || 'Vosti Collection',
+    email: settingText(settings.support_email),
+    phone: settingText(settings.support_phone),
+  };
+}
+
+export function invoicePdf(
+  order: InvoiceOrder,
+  items: InvoiceItem[],
+  customer: Record<string, unknown>,
+  seller: Seller,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `Tax Invoice ${order.invoice_number}` } });
+    const doc = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `Tax Invoice ${order.invoice_number}`, Author: seller.name } });
     const chunks: Buffer[] = [];
     doc.on('data', (c: Buffer) => chunks.push(c));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
     doc.on('error', reject);
+    doc.registerFont('Body', REGULAR);
+    doc.registerFont('Bold', BOLD);
 
     const green = '#0c2d27';
-    doc.fillColor(green).font('Helvetica-Bold').fontSize(20).text('VOSTI COLLECTION', { characterSpacing: 2 });
+    doc.fillColor(green).font('Bold').fontSize(20).text('VOSTI COLLECTION', { characterSpacing: 2 });
     doc.fontSize(14).text('TAX INVOICE', { align: 'right' });
-    doc.moveDown(0.5).fillColor('#333').font('Helvetica').fontSize(10);
+    doc.moveDown(0.5).fillColor('#333').font('Body').fontSize(10);
     doc.text(`Invoice No: ${order.invoice_number}`);
     doc.text(`Order ID: ${order.order_key}`);
     doc.text(`Order Date: ${order.created_at.slice(0, 10)}`);
     doc.text(`Status: ${order.status}`);
     const name = [customer.first_name, customer.last_name].filter((x) => typeof x === 'string' && x).join(' ') || 'Customer';
     const address = [customer.address_1, customer.city, customer.state, customer.postcode].filter((x) => typeof x === 'string' && x).join(', ');
-    doc.moveDown().font('Helvetica-Bold').text('Billing Address');
-    doc.font('Helvetica').text(name).text(address || '-');
+    doc.moveDown().font('Bold').text('Billing Address');
+    doc.font('Body').text(name).text(address || '-');
     if (typeof customer.phone === 'string' && customer.phone) doc.text(`Phone: ${customer.phone}`);
 
-    doc.moveDown().font('Helvetica-Bold').fillColor(green).text('#   Description                                   HSN     Qty    Amount');
-    doc.font('Helvetica').fillColor('#333');
+    doc.moveDown().font('Bold').fillColor(green).text('#   Description                                   HSN     Qty    Amount');
+    doc.font('Body').fillColor('#333');
     items.forEach((it, i) => {
       const options = [it.color && `Color: ${it.color}`, it.size && `Size: ${it.size}`].filter(Boolean).join(' | ');
-      doc.text(`${i + 1}.  ${it.name}  x${it.quantity}   HSN ${it.hsn}   ${rs(it.price * it.quantity)}`);
+      doc.text(`${i + 1}.  ${it.name}  x${it.quantity}   HSN ${it.hsn}   ${rupees(it.price * it.quantity)}`);
       doc.fontSize(8).fillColor('#777').text(`     SKU: ${it.sku}${options ? `   ${options}` : ''}`).fontSize(10).fillColor('#333');
     });
     doc.moveDown();
-    doc.text(`Subtotal: ${rs(order.subtotal)}`, { align: 'right' });
-    if (order.coupon_discount > 0) doc.text(`Coupon (${order.coupon_code ?? 'APPLIED'}): - ${rs(order.coupon_discount)}`, { align: 'right' });
-    doc.text(`Shipping: ${order.shipping_charge > 0 ? rs(order.shipping_charge) : 'FREE'}`, { align: 'right' });
-    if (order.cod_charge > 0) doc.text(`COD Handling Charge: ${rs(order.cod_charge)}`, { align: 'right' });
-    doc.font('Helvetica-Bold').text(`Grand Total: ${rs(order.total)}`, { align: 'right' });
-    doc.moveDown(2).font('Helvetica').fontSize(8).fillColor('#777');
-    doc.text('Prices include GST. This is a computer-generated invoice from the substitute shop backend.');
+    doc.text(`Subtotal: ${rupees(order.subtotal)}`, { align: 'right' });
+    if (order.coupon_discount > 0) doc.text(`Coupon (${order.coupon_code ?? 'APPLIED'}): - ${rupees(order.coupon_discount)}`, { align: 'right' });
+    doc.text(`Shipping: ${order.shipping_charge > 0 ? rupees(order.shipping_charge) : 'FREE'}`, { align: 'right' });
+    if (order.cod_charge > 0) doc.text(`COD Handling Charge: ${rupees(order.cod_charge)}`, { align: 'right' });
+    doc.font('Bold').text(`Grand Total: ${rupees(order.total)}`, { align: 'right' });
+    doc.moveDown(2).font('Body').fontSize(8).fillColor('#777');
+    doc.text('Prices include GST. This is a computer-generated invoice and needs no signature.');
+    const contact = [seller.email, seller.phone].filter(Boolean).join(' | ');
+    doc.text(contact ? `${seller.name} | ${contact}` : seller.name);
     doc.end();
   });
 }
@@ -113,7 +160,7 @@ export async function invoiceRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     const items = ctx.db
       .prepare('SELECT name, sku, hsn, price, quantity, color, size FROM order_items WHERE order_id = ? ORDER BY id')
       .all(order.id) as InvoiceItem[];
-    const pdf = await invoicePdf(order, items, parseJsonObject(order.billing));
+    const pdf = await invoicePdf(order, items, parseJsonObject(order.billing), sellerOf(readSettings(ctx.db)));
     const fileName = `Invoice_${order.order_key.replace(/[^A-Za-z0-9-]/g, '')}.pdf`;
     return reply
       .code(200)

@@ -3,12 +3,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { mediaUrl, originOf, ownerOf, parseJsonObject, requireUser, type Ctx, type UserRow } from '../context.ts';
 import { badRequest, conflict, money, notFound, round2 } from '../http.ts';
 import { Fields, parseId } from '../validate.ts';
-import { assertStock, cartTotals, pickVariant, priceLine, pricedCart, type CartItemRow, type PricedLine } from '../cart.ts';
+import { cartTotals, pricedCart } from '../cart.ts';
 import { applyCoupon } from '../coupons.ts';
 import { shopValues } from '../settings.ts';
-import { getProductRow, getVariants } from '../products.ts';
 import { hmacHex, randomAlnum, randomHexUpper, safeEqual } from '../crypto.ts';
-import { readForm } from '../forms.ts';
+import { formRoute, readForm } from '../forms.ts';
+import { nowMs } from '../clock.ts';
+import { assertAvailable, heldSince, orderFillable, orderNeeds, takeStock } from '../stock.ts';
+import { assertCartAsSent, readSentLines } from '../sentLines.ts';
 
 interface OrderRow {
   id: number;
@@ -115,10 +117,15 @@ function checkoutReply(ctx: Ctx, o: OrderRow, duplicate: boolean) {
     order_key: o.order_key,
     status: o.status,
     payment_method: o.payment_method,
+    // The order's own figures, as its record in the orders list gives them.
+    mrp_total: money(o.mrp_total),
+    product_discount: money(o.product_discount),
     subtotal: money(o.subtotal),
+    coupon_code: o.coupon_code ?? '',
     coupon_discount: money(o.coupon_discount),
     shipping_charge: money(o.shipping_charge),
     cod_charge: money(o.cod_charge),
+    total_savings: money(o.product_discount + o.coupon_discount),
     total: money(o.total),
     currency: 'INR',
   };
@@ -131,60 +138,6 @@ function checkoutReply(ctx: Ctx, o: OrderRow, duplicate: boolean) {
   return reply;
 }
 
-/** The client's lines, used only when the customer's server cart is empty. */
-function linesFromRequest(ctx: Ctx, raw: unknown): PricedLine[] {
-  let list: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      list = JSON.parse(raw);
-    } catch {
-      throw badRequest('line_items is not valid JSON.', 'invalid_request', { line_items: ['Not valid JSON'] });
-    }
-  }
-  if (list === undefined || list === null) return [];
-  if (!Array.isArray(list)) throw badRequest('line_items must be a list.', 'invalid_request', { line_items: ['Must be a list'] });
-  if (list.length > 50) throw badRequest('Too many lines in one order.', 'invalid_request', { line_items: ['Too many lines'] });
-  return list.map((entry, i) => {
-    const f = new Fields(entry);
-    const productId = f.id('product_id', false) ?? f.id('id', false);
-    const quantity = f.number('quantity', { integer: true, min: 1, max: 99 }) ?? 1;
-    const variantId = f.id('variant_id', false) ?? f.id('variation_id', false) ?? f.id('variantId', false);
-    const color = f.text('color', { max: 60 });
-    const size = f.text('size', { max: 60 });
-    if (!productId) f.fail('product_id', `Line ${i + 1} names no product`);
-    f.done();
-    const product = productId ? getProductRow(ctx.db, productId) : undefined;
-    if (!product) throw notFound(`Product ${productId} not found.`, 'product_not_found');
-    const variants = getVariants(ctx.db, product.id);
-    // A line kept on the device has the variant id as its key.
-    const keyed = variants.find((v) => String(v.id) === String(f.raw('key')));
-    const variant = keyed ?? pickVariant(variants, { variantId, color, size });
-    if (variant === undefined) throw badRequest(`Line ${i + 1} names an option the product does not have.`, 'invalid_variant', { line_items: ['Unknown variant'] });
-    const item: CartItemRow = {
-      key: `req_${i}`,
-      owner: '',
-      product_id: product.id,
-      variant_id: variant?.id ?? null,
-      quantity,
-      color: variant?.color ?? '',
-      size: variant?.size ?? '',
-      added_at: 0,
-    };
-    const priced = priceLine(ctx.db, item);
-    if (!priced) throw notFound(`Product ${productId} not found.`, 'product_not_found');
-    return priced;
-  });
-}
-
-/** Takes an order's quantities from stock; the money is in, so stock that ran out meanwhile stays at 0. */
-function takeStock(db: Ctx['db'], orderId: number): void {
-  const items = db.prepare('SELECT product_id, variant_id, quantity FROM order_items WHERE order_id = ?').all(orderId) as OrderItemRow[];
-  for (const it of items) {
-    if (it.variant_id !== null) db.prepare('UPDATE variants SET stock_quantity = MAX(0, stock_quantity - ?) WHERE id = ?').run(it.quantity, it.variant_id);
-    else db.prepare('UPDATE products SET stock_quantity = MAX(0, stock_quantity - ?) WHERE id = ? AND stock_quantity IS NOT NULL').run(it.quantity, it.product_id);
-  }
-}
-
 function findOwnOrder(ctx: Ctx, user: UserRow, ref: string): OrderRow | undefined {
   const id = parseId(ref);
   const byId = id ? (ctx.db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, user.id) as OrderRow | undefined) : undefined;
@@ -194,7 +147,7 @@ function findOwnOrder(ctx: Ctx, user: UserRow, ref: string): OrderRow | undefine
 export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> {
   const { db } = ctx;
 
-  app.post('/checkout', async (request: FastifyRequest, reply) => {
+  app.post('/checkout', formRoute(0), async (request: FastifyRequest, reply) => {
     const user = requireUser(request);
     const form = await readForm(request);
     const body = form.body;
@@ -226,24 +179,25 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       }
     }
 
+    // The order is made of the server's cart; the sent lines only confirm what the customer saw.
+    const sent = readSentLines(body.line_items ?? (Array.isArray(body.items) ? body.items : undefined));
     const owner = ownerOf(request.identity);
-    let lines = pricedCart(db, owner);
-    const fromCart = lines.length > 0;
-    if (!fromCart) lines = linesFromRequest(ctx, body.line_items ?? (Array.isArray(body.items) ? body.items : undefined));
-    if (lines.length === 0) throw badRequest('Your cart is empty.', 'cart_empty');
+    const lines = pricedCart(db, owner);
+    assertCartAsSent(db, lines, sent);
 
     const values = shopValues(db);
     if (method === 'cod' && !values.codEnabled) throw badRequest('Cash on delivery is not available right now.', 'cod_unavailable');
 
     const key = orderKey || `ORD-${randomHexUpper(6)}`;
+    const clock = nowMs(ctx);
     const order = db.transaction((): OrderRow => {
-      // Stock is read inside the transaction, so two orders cannot both take the last piece.
-      for (const l of lines) {
-        const stock = l.variant
-          ? (db.prepare('SELECT stock_quantity AS s FROM variants WHERE id = ?').get(l.variant.id) as { s: number }).s
-          : (db.prepare('SELECT stock_quantity AS s FROM products WHERE id = ?').get(l.product.id) as { s: number | null }).s;
-        assertStock(l, stock, l.item.quantity);
-      }
+      // Stock is read inside the transaction, so two orders cannot both take the last piece; this
+      // customer's earlier unpaid order lets go of what it held.
+      assertAvailable(
+        db,
+        lines.map((l) => ({ product: l.product, variant: l.variant, quantity: l.item.quantity })),
+        { heldSince: heldSince(clock, ctx.opts.paymentHoldMinutes), releasingUser: user.id },
+      );
       const t = cartTotals(db, lines, values);
       const coupon = couponCode ? applyCoupon(db, couponCode, t.subtotal) : undefined;
       const couponDiscount = coupon?.discount ?? 0;
@@ -252,7 +206,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       const place = { address_1: address, address_2: area, city, state, postcode: pincode, country: 'IN' };
       const billing = { first_name: firstName, last_name: lastName, email, phone, ...place };
       const shipping = { first_name: firstName, last_name: lastName, phone, ...place };
-      const now = new Date();
+      const now = new Date(clock);
       const seq = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n + 1001;
       const r = db
         .prepare(
@@ -284,17 +238,16 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       const orderId = Number(r.lastInsertRowid);
       const insItem = db.prepare(
         `INSERT INTO order_items (order_id, product_id, variant_id, name, slug, sku, hsn, price, regular_price, quantity, color, size, image)
-         VALUES (?, ?, ?, ?, ?, ?, '7117', ?, ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
       for (const l of lines) {
-        insItem.run(orderId, l.product.id, l.variant?.id ?? null, l.product.name, l.product.slug, l.variant?.sku ?? l.product.sku, l.unitPrice, l.regularPrice, l.item.quantity, l.variant?.color ?? l.item.color, l.variant?.size ?? l.item.size, l.image);
+        insItem.run(orderId, l.product.id, l.variant?.id ?? null, l.product.name, l.product.slug, l.variant?.sku ?? l.product.sku, l.product.hsn, l.unitPrice, l.regularPrice, l.item.quantity, l.variant?.color ?? l.item.color, l.variant?.size ?? l.item.size, l.image);
       }
-      // A cash order is final now. An online order takes its stock and the cart only when the payment
-      // is verified, so a closed payment page followed by a new attempt is not refused for stock the
-      // abandoned attempt would otherwise hold.
+      // A cash order is final now. An online order only holds its pieces until the payment is
+      // verified (or the hold lapses); the stock and the cart are taken then.
       if (method === 'cod') {
         takeStock(db, orderId);
-        if (fromCart) db.prepare('DELETE FROM cart_items WHERE owner = ?').run(owner);
+        db.prepare('DELETE FROM cart_items WHERE owner = ?').run(owner);
       }
       db.prepare("INSERT INTO notifications (user_id, title, message, icon, category, created_at) VALUES (?, 'Order placed', ?, 'bag-check-outline', 'shopping', ?)").run(
         user.id,
@@ -330,8 +283,12 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       if (order.razorpay_payment_id !== paymentId) throw conflict('This order has already been paid.', 'already_paid');
     } else {
       db.transaction(() => {
-        db.prepare("UPDATE orders SET payment_status = 'paid', status = 'processing', razorpay_payment_id = ? WHERE id = ?").run(paymentId, order.id);
-        takeStock(db, order.id);
+        // Others may have bought the pieces after this order's hold lapsed or was let go: the money
+        // is in, but the order waits for the shop instead of going out as if filled.
+        const needs = orderNeeds(db, order.id);
+        const fillable = needs !== undefined && orderFillable(db, needs, { heldSince: heldSince(nowMs(ctx), ctx.opts.paymentHoldMinutes), exceptOrder: order.id });
+        db.prepare("UPDATE orders SET payment_status = 'paid', status = ?, razorpay_payment_id = ? WHERE id = ?").run(fillable ? 'processing' : 'on-hold', paymentId, order.id);
+        if (fillable) takeStock(db, order.id);
         db.prepare('DELETE FROM cart_items WHERE owner = ?').run(ownerOf(request.identity));
       })();
     }

@@ -7,6 +7,7 @@ import { wipe } from '../db.ts';
 import { seed } from '../seed.ts';
 import { readSettings, writeSettings } from '../settings.ts';
 import { setInvoiceReplyMode } from './invoice.ts';
+import { nowMs } from '../clock.ts';
 
 const METHODS = new Set(['GET', 'POST', 'PUT', 'DELETE']);
 
@@ -18,6 +19,8 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     ctx.test.faults.length = 0;
     ctx.test.requestCounts.clear();
     ctx.test.lastCodes.clear();
+    ctx.logins.clearAll();
+    ctx.test.clockOffsetMs = 0;
     setInvoiceReplyMode(ctx, 'pdf');
     return { ok: true };
   });
@@ -47,6 +50,17 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
     return { ok: true, settings: next };
   });
 
+  // Moves the server's clock ahead by `advanceMs`, or sets its lead to `offsetMs` (0 = real time).
+  app.post('/clock', async (request) => {
+    const f = new Fields(request.body);
+    const advanceMs = f.number('advanceMs', { integer: true, min: 0, max: 366 * 24 * 3600_000 });
+    const offsetMs = f.number('offsetMs', { integer: true, min: 0, max: 366 * 24 * 3600_000 });
+    if (advanceMs === undefined && offsetMs === undefined) f.fail('advanceMs', 'Send advanceMs or offsetMs');
+    f.done();
+    ctx.test.clockOffsetMs = offsetMs ?? ctx.test.clockOffsetMs + (advanceMs ?? 0);
+    return { ok: true, offsetMs: ctx.test.clockOffsetMs, now: new Date(nowMs(ctx)).toISOString() };
+  });
+
   app.post('/faults', async (request) => {
     const f = new Fields(request.body);
     const method = f.text('method', { required: true, max: 10 }).toUpperCase();
@@ -74,6 +88,12 @@ export async function testRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
   app.delete('/tokens', async () => {
     const { changes } = ctx.db.prepare('DELETE FROM tokens').run();
     return { ok: true, removed: changes };
+  });
+
+  // Wrong-password backoff: forget every failure (POST /clock moves its clock too).
+  app.delete('/login-failures', async () => {
+    ctx.logins.clearAll();
+    return { ok: true };
   });
 
   app.get('/requests', async (request) => {

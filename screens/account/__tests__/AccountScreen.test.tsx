@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { authService } from '@/api/authService';
+import { ApiError } from '@/api/client';
 import type { User } from '@/api/types';
 import { pickFromGallery } from '@/platform/imagePicker';
 import { memorySecureStore, memoryStorage, resetStores } from '@/test/kit/storage';
@@ -220,6 +221,20 @@ describe('saving', () => {
     // A change that is not the save's refills as usual.
     await act(async () => session.setUser({ ...ASHA, phone: '90000 00000' }));
     expect(entry('MOBILE NUMBER').props.value).toBe('90000 00000');
+  });
+
+  it('the panel tells why a password change was refused; the details are not sent', async () => {
+    mockChangePassword.mockRejectedValue(
+      new ApiError('The current password is incorrect.', 400, {
+        message: 'The current password is incorrect.',
+      }),
+    );
+    await open(<AccountDetailsForm variant="panel" onPopup={() => undefined} />);
+    fireEvent.changeText(entry('CURRENT PASSWORD'), 'wrong');
+    fireEvent.changeText(entry('NEW SECURITY PASSWORD'), 'new-pw-2');
+    await save();
+    expect(mockShowAlert).toHaveBeenCalledWith('Error', 'The current password is incorrect.');
+    expect(session.updateUserAsync).not.toHaveBeenCalled();
   });
 
   it('the panel shows a fixed failure text and has no busy state', async () => {

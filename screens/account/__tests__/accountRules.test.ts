@@ -3,6 +3,7 @@ import { readFileSync } from 'fs';
 import path from 'path';
 import ts from 'typescript';
 
+import { ApiError } from '@/api/client';
 import type { User } from '@/api/types';
 
 import {
@@ -12,6 +13,7 @@ import {
   buildPictureForm,
   pictureFileOf,
   refillEntries,
+  saveFailureText,
   validateAccount,
   type AccountEntries,
   type EntryName,
@@ -205,5 +207,34 @@ describe('refillEntries', () => {
     expect(next.birthday).toBeNull();
     const stored = refillEntries(EMPTY_ENTRIES, user, device);
     expect(stored.birthday?.getDate()).toBe(17);
+  });
+});
+
+describe('saveFailureText', () => {
+  const FIXED = 'Failed to update account details on server.';
+  const refused = new ApiError('The current password is incorrect.', 400, {
+    message: 'The current password is incorrect.',
+    code: 'incorrect_password',
+  });
+  it.each<[string, unknown, 'password' | 'details', string]>([
+    ['a refused password change: the reason', refused, 'password', 'The current password is incorrect.'],
+    [
+      'a refusal giving its reason as a field error',
+      new ApiError('x', 422, { errors: { new_password: ['Too short.'] } }),
+      'password',
+      'Too short.',
+    ],
+    ['a refusal without a reason', new ApiError('Request failed with status code 400', 400), 'password', FIXED],
+    ['a server failure of the password step', new ApiError('Boom', 500, { message: 'Boom' }), 'password', FIXED],
+    ['no connection at the password step', new ApiError('Network Error'), 'password', FIXED],
+    ['a reply that proves nothing', new Error('The password change could not be confirmed.'), 'password', FIXED],
+    ['a refused profile update', refused, 'details', FIXED],
+  ])('the panel, %s', (_case, error, step, text) => {
+    expect(saveFailureText('panel', error, step)).toBe(text);
+  });
+
+  it('the screen tells every failure, else the fixed text', () => {
+    expect(saveFailureText('screen', new ApiError('Network Error'), 'details')).toBe('Network Error');
+    expect(saveFailureText('screen', new Error(''), 'password')).toBe(FIXED);
   });
 });

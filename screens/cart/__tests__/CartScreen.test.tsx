@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ApiError } from '@/api/client';
 import type { Cart } from '@/api/types';
 
-import { readCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
+import { readCheckoutDiscounts, rememberCheckoutDiscounts } from '@/api/checkoutDiscounts';
 
 import { CartScreen } from '../CartScreen';
 
@@ -203,6 +203,29 @@ it('below the threshold CHECKOUT nudges; its Checkout hands over the clamped dis
     couponDiscount: '1499',
     productDiscount: '500',
   });
+});
+
+it('removing or changing the coupon forgets the discounts a bare "/checkout" would show', async () => {
+  mockCoupons.validateCoupon.mockResolvedValue({ amount: 10, discount_type: 'percent' });
+  mockCoupons.getCoupons.mockResolvedValue([{ id: 7, code: 'TWENTY', amount: '20', description: 'Twenty off' }]);
+  await open();
+  fireEvent.changeText(screen.getByLabelText('Coupon code'), 'TEN');
+  fireEvent.press(screen.getByTestId('coupon-apply'));
+  await screen.findByText('Code TEN applied!');
+  fireEvent.press(screen.getByText('Continue'));
+  // What the checkout of the last visit keeps in the session.
+  const remembered = { couponCode: 'TEN', couponDiscount: '149.9', productDiscount: '500' };
+  rememberCheckoutDiscounts(remembered);
+
+  // Changed: another offer applied over it.
+  fireEvent.press(screen.getByText('view available offers'));
+  fireEvent.press(await screen.findByTestId('offer-card'));
+  await screen.findByText('Code TWENTY applied!');
+  expect(readCheckoutDiscounts()).toBeNull();
+
+  rememberCheckoutDiscounts(remembered);
+  fireEvent.press(screen.getByLabelText('Remove coupon TWENTY'));
+  expect(readCheckoutDiscounts()).toBeNull();
 });
 
 it('a failed check shows its message and drops the coupon applied before', async () => {

@@ -4,8 +4,14 @@ import { ApiError } from '@/api/client';
 import type { Address, Cart, User } from '@/api/types';
 import type { AlertButton } from '@/platform/alert';
 
+import {
+  checkoutDiscountsAtSignIn,
+  clearCheckoutDiscounts,
+  readCheckoutDiscounts,
+  rememberCheckoutDiscounts,
+} from '@/api/checkoutDiscounts';
+
 import { CheckoutScreen } from '../CheckoutScreen';
-import { clearCheckoutDiscounts, readCheckoutDiscounts, rememberCheckoutDiscounts } from '../checkoutSession';
 import { clearPaymentHandoff, markPaymentVerified, peekPaymentHandoff } from '../paymentHandoff';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -123,6 +129,15 @@ describe('opening', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/signup');
   });
 
+  it("a guest sent to sign in keeps the checkout's discounts through the sign-in", async () => {
+    mockUser = null;
+    mockParams = { couponCode: 'FLAT200', couponDiscount: '200', productDiscount: '350.5' };
+    render(<CheckoutScreen />);
+    fireEvent.press(await screen.findByLabelText('Go to Log In'));
+    checkoutDiscountsAtSignIn();
+    expect(readCheckoutDiscounts()).toEqual({ couponCode: 'FLAT200', couponDiscount: '200', productDiscount: '350.5' });
+  });
+
   it('an empty cart shows the alert that leads to the store', async () => {
     mockCart.getCart.mockResolvedValue({ ...cart, items: [] });
     render(<CheckoutScreen />);
@@ -183,22 +198,50 @@ describe('placing', () => {
   it.each([
     ['cash on delivery', 'Cash on Delivery'],
     ['online payment', 'Online Payment'],
-  ] as const)('%s: the receipt and the payment show the total the backend charges, not a stale discount', async (_c, method) => {
-    rememberCheckoutDiscounts({ couponCode: '', couponDiscount: '100', productDiscount: '0' });
-    mockCheckout.submitCheckout.mockResolvedValue({ order_id: 'ORD-SERVER0008', total: '1,560.00', razorpay_order_id: 'order_T' });
+  ] as const)("%s: the receipt, the payment, the local order and the invoice take the order's own figures, not a stale discount", async (_c, method) => {
+    rememberCheckoutDiscounts({ couponCode: 'GONE', couponDiscount: '100', productDiscount: '0' });
+    const cod = method === 'Cash on Delivery';
+    mockCheckout.submitCheckout.mockResolvedValue({
+      order_id: 'ORD-SERVER0008',
+      razorpay_order_id: 'order_T',
+      mrp_total: '1700.00',
+      product_discount: '200.00',
+      subtotal: '1500.00',
+      coupon_code: '',
+      coupon_discount: '0.00',
+      shipping_charge: '0.00',
+      cod_charge: cod ? '60.00' : '0.00',
+      total: cod ? '1,560.00' : '1,500.00',
+    });
     await toPayment(method);
     fireEvent.press(screen.getByTestId('place-order'));
-    if (method === 'Online Payment') {
+    const own = { mrp_total: 1700, product_discount: 200, subtotal: 1500, coupon_discount: 0, total_savings: 200 };
+    if (!cod) {
       await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' })));
       const push = mockRouter.push.mock.calls.find((c) => c[0]?.pathname === '/razorpay')![0];
-      expect(push.params.amount).toBe('1560');
-      expect(peekPaymentHandoff('ORD-SERVER0008')?.total).toBe(1560);
+      expect(push.params.amount).toBe('1500');
+      expect(peekPaymentHandoff('ORD-SERVER0008')).toMatchObject({ total: 1500, savings: 200, totals: { ...own, total: 1500 } });
     } else {
       await screen.findByText('Order Successful!');
       expect(screen.getAllByText('₹1,560').length).toBeGreaterThan(0);
-      expect(mockInject).toHaveBeenCalledWith(expect.objectContaining({ total: '1560' }));
+      expect(screen.getByText('₹200.00')).toBeTruthy();
+      const figures = { ...own, cod_charge: 60, coupon_code: '', total: '1560' };
+      expect(mockInject).toHaveBeenCalledWith(expect.objectContaining(figures));
+      fireEvent.press(screen.getByLabelText('Download Invoice'));
+      expect(mockOpenInvoice).toHaveBeenCalledWith(expect.objectContaining(figures));
     }
-    expect(mockCheckout.submitCheckout.mock.calls[0][0].total).not.toBe(1560);
+    expect(mockCheckout.submitCheckout.mock.calls[0][0]).toMatchObject({ coupon_discount: 100 });
+  });
+
+  it("a reply with only a total leaves every figure the checkout's own: never its total beside our discounts", async () => {
+    rememberCheckoutDiscounts({ couponCode: 'FEST', couponDiscount: '100', productDiscount: '0' });
+    mockCheckout.submitCheckout.mockResolvedValue({ order_id: 'ORD-SERVER0009', total: '1,560.00' });
+    await toPayment('Cash on Delivery');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await screen.findByText('Order Successful!');
+    expect(mockInject).toHaveBeenCalledWith(
+      expect.objectContaining({ subtotal: 1500, coupon_discount: 100, cod_charge: 60, coupon_code: 'FEST', total: '1460' }),
+    );
   });
 
   it('a failure keeps the cart, says ORDER NOT PLACED and reuses the key while nothing changed', async () => {

@@ -3,7 +3,6 @@ import type { Address, CartLine, CheckoutResult, Order } from '@/api/types';
 
 import { computeTotals, DEFAULT_TERMS } from '../checkoutRules';
 import {
-  chargedTotal,
   adoptReplyKey,
   backendOrderId,
   buildCheckoutRequest,
@@ -17,6 +16,7 @@ import {
   isCashOnDelivery,
   keyForAttempt,
   orderFingerprint,
+  placedFigures,
   totalSaved,
   type PlacedOrder,
 } from '../placement';
@@ -234,18 +234,52 @@ describe('placed order and invoice', () => {
   });
 });
 
-describe('charged total', () => {
+describe('placed figures', () => {
+  // The checkout's own: 1500 - 150 (FEST) + free shipping + 60 COD = 1410, MRP 1700.
+  const backend = {
+    mrp_total: '1999.00',
+    product_discount: '499.00',
+    subtotal: '1500.00',
+    coupon_code: '',
+    coupon_discount: '0.00',
+    shipping_charge: '79.00',
+    cod_charge: '49.00',
+    total: '1628.00',
+  };
+
+  it("takes every figure from a reply that carries the order's own, the coupon it did not grant included", () => {
+    const { totals: t, couponCode } = placedFigures(backend as CheckoutResult, totals, 'FEST');
+    expect(t).toEqual({
+      subtotal: 1500,
+      mrp_total: 1999,
+      product_discount: 499,
+      coupon_discount: 0,
+      free_shipping: false,
+      shipping_charge: 79,
+      cod_charge: 49,
+      total: 1628,
+      total_savings: 499,
+      reward_points: 16,
+    });
+    expect(couponCode).toBe('');
+  });
+
+  it('reads a reply that leaves its zero figures out', () => {
+    const { totals: t, couponCode } = placedFigures({ subtotal: 1500, mrp_total: '1,700', cod_charge: 49, total: '₹1,549' } as CheckoutResult, totals, 'FEST');
+    expect(t).toMatchObject({ mrp_total: 1700, product_discount: 200, coupon_discount: 0, shipping_charge: 0, free_shipping: true, cod_charge: 49, total: 1549, total_savings: 200 });
+    expect(couponCode).toBe('');
+  });
+
   it.each([
-    ['the backend money text', { total: '627.00' }, 627],
-    ['a number', { total: 1234.5 }, 1234.5],
-    ['grouped with a sign', { total: '₹1,999.00' }, 1999],
-    ['zero', { total: '0.00' }, 0],
-    ['absent', {}, 527],
-    ['empty', { total: '' }, 527],
-    ['not a number', { total: 'abc' }, 527],
-    ['negative', { total: '-5' }, 527],
-    ['a record', { total: { value: 1 } }, 527],
-  ])('%s', (_case, reply, expected) => {
-    expect(chargedTotal(reply as CheckoutResult, 527)).toBe(expected);
+    ['only a total', { total: '1628.00' }],
+    ['no total', { ...backend, total: undefined }],
+    ['figures that do not come to the total', { ...backend, total: '1500.00' }],
+    ['an MRP that is not the subtotal and its discount', { ...backend, mrp_total: '2500.00' }],
+    ['a figure that does not read', { ...backend, coupon_discount: 'abc' }],
+    ['a negative figure', { ...backend, shipping_charge: '-79', total: '1470.00' }],
+    ['a record for a figure', { ...backend, cod_charge: { value: 49 } }],
+    ['nothing', {}],
+  ])('keeps every figure of the checkout for a reply with %s', (_case, reply) => {
+    expect(placedFigures(reply as CheckoutResult, totals, 'FEST')).toEqual({ totals, couponCode: 'FEST' });
   });
 });

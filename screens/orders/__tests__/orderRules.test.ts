@@ -16,6 +16,9 @@ import {
   trackerOf,
   visibleOrders,
 } from '../orderRules';
+import { WORKED_OUT_ORDERS } from '@/test/kit/moneyOrders';
+
+const paise = (n: number) => Math.round(n * 100);
 
 function line(name: string, price: number | string, quantity = 1, extra: Partial<OrderLine> = {}): OrderLine {
   return { product_id: 1, slug: 's', name, price, quantity, size: '', color: '', image_source_url: '', sku: 'N/A', hsn: '7117', ...extra };
@@ -162,9 +165,9 @@ describe('price breakdown', () => {
       want: { items: 1, subtotal: 1000, cod: 25, shipping: 50, coupon: 0, mrp: 1500, productDiscount: 500, total: 1075, savings: 500 },
     },
     {
-      title: 'a code without amount: no shipping the total never held, the coupon from the total',
+      title: 'a code without amount: no shipping the total never held, the coupon from the total, not added back',
       o: order({ coupon_code: 'FLAT100', total: '900', items: [line('A', 1000)] }),
-      want: { shipping: 0, coupon: 100, subtotal: 1100, mrp: 1500, productDiscount: 400, total: 900, savings: 500 },
+      want: { shipping: 0, coupon: 100, subtotal: 1000, mrp: 1500, productDiscount: 500, total: 900, savings: 600 },
     },
     {
       title: "the order's own shipping is shown though the subtotal reaches the threshold",
@@ -208,6 +211,20 @@ describe('price breakdown', () => {
     },
   ])('$title', ({ o, want }) => {
     expect(priceBreakdown(o, 1999, 50)).toMatchObject(want);
+  });
+
+  // Subtotal - Coupon + Shipping + COD fee, as the rows show them, against the Order Total.
+  it.each(WORKED_OUT_ORDERS)('the rows add up to the total: $title', ({ order: o, total }) => {
+    const b = priceBreakdown(o, 1999, 50);
+    expect(b.total).toBe(total);
+    expect(paise(b.subtotal - b.coupon + b.shipping + b.cod)).toBe(paise(total));
+    // The savings box repeats the two discounts it sums.
+    expect(paise(b.savings)).toBe(paise(b.productDiscount + b.coupon));
+  });
+
+  it("shows an order's own figures as they come, though they disagree with its total", () => {
+    const b = priceBreakdown(order({ subtotal: 1000, coupon_discount: 100, shipping_charge: 79, total: '950', items: [line('A', 1000)] }), 1999, 50);
+    expect(b).toMatchObject({ subtotal: 1000, coupon: 100, shipping: 79, total: 950 });
   });
 });
 

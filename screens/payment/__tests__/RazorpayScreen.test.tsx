@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '@/api/client';
-import { readCheckoutDiscounts, rememberCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
+import { readCheckoutDiscounts, rememberCheckoutDiscounts } from '@/api/checkoutDiscounts';
 import { clearPaymentHandoff, takeVerifiedPayment, writePaymentHandoff } from '@/screens/checkout/paymentHandoff';
 
 import { RazorpayScreen } from '../RazorpayScreen';

@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError } from '@/api/client';
 import type { Product } from '@/api/types';
-import { readCheckoutDiscounts, rememberCheckoutDiscounts } from '@/screens/checkout/checkoutSession';
+import { readCheckoutDiscounts, rememberCheckoutDiscounts } from '@/api/checkoutDiscounts';
 
 import ProductDetailsScreen from '../ProductDetailsScreen';
 

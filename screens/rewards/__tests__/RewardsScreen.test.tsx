@@ -36,7 +36,7 @@ describe('RewardsScreen', () => {
     expect(screen.getByText('PROMO CODES')).toBeTruthy();
     expect(screen.getByText('₹0')).toBeTruthy();
     expect(screen.getAllByText('OFF')).toHaveLength(3);
-    expect(screen.getByText('₹15')).toBeTruthy();
+    expect(screen.getByText('15%')).toBeTruthy();
     expect(screen.getByText('₹50')).toBeTruthy();
     expect(screen.getByText('₹12')).toBeTruthy();
     expect(screen.getAllByText('Valid on selected items.')).toHaveLength(2);

@@ -8,6 +8,7 @@ import {
 import {
   CONNECTION_TEXT,
   EXISTS_TEXT,
+  SERVER_TEXT,
   cleanCode,
   formatCooldown,
   googleFailurePopup,
@@ -140,7 +141,21 @@ describe('mapAuthFailure', () => {
       'a server failure',
       'otp',
       api('Request failed with status code 502', 502),
-      { field: 'otp', text: CONNECTION_TEXT, focus: 'code' },
+      { field: 'otp', text: SERVER_TEXT, focus: 'code' },
+    ],
+    [
+      'a server failure at sign-in: the server answered, so no word of the connection',
+      'login',
+      api('Request failed with status code 500', 500),
+      { field: 'password', text: SERVER_TEXT, focus: 'password' },
+    ],
+    [
+      'a server failure with a message of its own shows that message',
+      'signup',
+      api('E-mail delivery is not configured on this server.', 503, {
+        message: 'E-mail delivery is not configured on this server.',
+      }),
+      { field: 'email', text: 'E-mail delivery is not configured on this server.', focus: 'email' },
     ],
     [
       'an existing account outside the sign-up form',
@@ -181,6 +196,34 @@ describe('mapAuthFailure', () => {
       }),
       { field: 'email', text: 'Too many codes were requested.', focus: 'email' },
     ],
+    [
+      'a sign-in held back after wrong passwords is shown as the server says it',
+      'login',
+      api('x', 429, {
+        message: 'Too many sign-in attempts. Please try again in 15 minutes.',
+        code: 'login_throttled',
+      }),
+      {
+        field: 'password',
+        text: 'Too many sign-in attempts. Please try again in 15 minutes.',
+        focus: 'password',
+      },
+    ],
+    ...(['signup', 'forgot_password'] as const).map(
+      (mode): [string, AuthMode, unknown, { field: string; text: string; focus: string }] => [
+        `a server without mail (${mode})`,
+        mode,
+        api('x', 503, {
+          message: 'E-mail delivery is not configured on this server.',
+          code: 'mail_unavailable',
+        }),
+        {
+          field: 'email',
+          text: 'E-mail delivery is not configured on this server.',
+          focus: 'email',
+        },
+      ],
+    ),
     [
       'a failure without any text',
       'otp',

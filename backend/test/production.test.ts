@@ -1,0 +1,45 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { DEMO, call, startServer, type TestServer } from './helpers.ts';
+
+const backendDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+describe('production', () => {
+  test('NODE_ENV=production without BACKEND_MODE=production does not start', () => {
+    for (const mode of [undefined, 'development', 'test']) {
+      const env: NodeJS.ProcessEnv = { ...process.env, NODE_ENV: 'production', PORT: '0', DB_PATH: ':memory:' };
+      delete env.BACKEND_MODE;
+      if (mode) env.BACKEND_MODE = mode;
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: backendDir, env, encoding: 'utf8', timeout: 30_000 });
+      assert.equal(run.status, 2, `${mode}: ${run.stdout}${run.stderr}`);
+      assert.match(run.stderr, /NODE_ENV/);
+      assert.match(run.stderr, /BACKEND_MODE/);
+      assert.doesNotMatch(run.stdout, /LISTENING/);
+    }
+  });
+
+  describe('without a mail server', () => {
+    let s: TestServer;
+    before(async () => {
+      s = await startServer('production');
+    });
+    after(() => s.close());
+
+    test('sign-up and password reset say that no code can be sent, and none is made', async () => {
+      for (const [url, email] of [
+        ['/api/register/send-otp', 'new.buyer@example.com'],
+        ['/api/forgot-password', DEMO.email],
+      ] as const) {
+        const r = await call(s.app, 'POST', url, { body: { email } });
+        assert.equal(r.status, 503, url);
+        assert.equal(r.body.message, 'E-mail delivery is not configured on this server.');
+      }
+      assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM otps').get() as { n: number }).n, 0);
+      assert.deepEqual(s.codes, []);
+    });
+  });
+});

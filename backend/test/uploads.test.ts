@@ -1,0 +1,113 @@
+import { test, describe, before, after } from 'node:test';
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import sharp from 'sharp';
+
+import { call, login, multipart, startServer, type TestServer } from './helpers.ts';
+
+/**
+ * Sends only the head and the first 64 KB of a body that claims `declared` bytes, and answers
+ * the reply's status line: a form refused up front is answered without the rest.
+ */
+function answerBeforeBody(port: number, url: string, headers: Record<string, string>, declared: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    const timer = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`no answer to ${url} before the body was sent`));
+    }, 5000);
+    let reply = '';
+    socket.on('data', (chunk) => {
+      reply += chunk.toString('latin1');
+      const line = reply.split('\r\n')[0];
+      if (line && reply.includes('\r\n')) {
+        clearTimeout(timer);
+        socket.destroy();
+        resolve(line);
+      }
+    });
+    socket.on('error', () => undefined);
+    const head = Object.entries({ ...headers, host: '127.0.0.1', 'content-length': String(declared) })
+      .map(([k, v]) => `${k}: ${v}`)
+      .join('\r\n');
+    socket.write(`POST ${url} HTTP/1.1\r\n${head}\r\n\r\n`);
+    socket.write(Buffer.alloc(64 * 1024, 'a'));
+  });
+}
+
+describe('multipart forms', () => {
+  let s: TestServer;
+  let token: string;
+  let port: number;
+  let png: Buffer;
+  before(async () => {
+    s = await startServer();
+    token = await login(s.app);
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as net.AddressInfo).port;
+    png = await sharp({ create: { width: 8, height: 8, channels: 3, background: '#c9a227' } }).png().toBuffer();
+  });
+  after(() => s.close());
+
+  test('routes that take JSON answer a form with 415, signed in or not', async () => {
+    const form = multipart([
+      { name: 'email', value: 'demo@vosticollection.com' },
+      { name: 'f', filename: 'x.png', type: 'image/png', data: png },
+    ]);
+    for (const [url, withToken] of [
+      ['/api/login', false],
+      ['/api/register/send-otp', false],
+      ['/api/cart/add', true],
+      ['/api/wishlist/toggle', true],
+    ] as const) {
+      const r = await call(s.app, 'POST', url, { raw: form.raw, headers: form.headers, token: withToken ? token : undefined });
+      assert.equal(r.status, 415, url);
+      assert.equal(r.body.code, 'unsupported_media_type', url);
+    }
+  });
+
+  test('a form too large, or sent without sign-in, is answered before its body arrives', async () => {
+    const type = { 'content-type': 'multipart/form-data; boundary=xyz' };
+    const auth = { authorization: `Bearer ${token}` };
+    const cases = [
+      { url: '/api/login', headers: type, status: 415 },
+      { url: '/api/cart/add', headers: { ...type, ...auth }, status: 415 },
+      { url: '/api/user/update', headers: type, status: 401 },
+      { url: '/api/user/update', headers: { ...type, ...auth }, status: 413 },
+      { url: '/api/products/111/reviews', headers: { ...type, ...auth }, status: 413 },
+      { url: '/api/checkout', headers: { ...type, ...auth }, status: 413 },
+    ];
+    for (const c of cases) {
+      const line = await answerBeforeBody(port, c.url, c.headers, 40 * 1024 * 1024);
+      assert.match(line, new RegExp(`^HTTP/1.1 ${c.status} `), c.url);
+    }
+    // The server goes on answering.
+    assert.equal((await call(s.app, 'GET', '/api/products?first=1')).status, 200);
+  });
+
+  test('each form route takes only its own number of files and 5 MB a file', async () => {
+    const pic = (name: string) => ({ name, filename: `${name}.png`, type: 'image/png', data: png });
+    const two = multipart([pic('profilePic'), pic('avatar')]);
+    const r1 = await call(s.app, 'POST', '/api/user/update', { token, raw: two.raw, headers: two.headers });
+    assert.equal(r1.status, 400);
+    assert.equal(r1.body.code, 'too_many_files');
+
+    const big = multipart([{ name: 'profilePic', filename: 'big.png', type: 'image/png', data: Buffer.alloc(5 * 1024 * 1024 + 10) }]);
+    assert.equal((await call(s.app, 'POST', '/api/user/update', { token, raw: big.raw, headers: big.headers })).status, 413);
+
+    const withFile = multipart([{ name: 'first_name', value: 'Asha' }, pic('receipt')]);
+    const r3 = await call(s.app, 'POST', '/api/checkout', { token, raw: withFile.raw, headers: withFile.headers });
+    assert.equal(r3.status, 400);
+    assert.equal(r3.body.code, 'too_many_files');
+  });
+
+  test('a review photo given as a web address is refused and nothing is stored', async () => {
+    const before = (s.db.prepare('SELECT COUNT(*) AS n FROM reviews').get() as { n: number }).n;
+    for (const images of [['http://attacker.example/track.gif?u=1'], [`data:image/png;base64,${png.toString('base64')}`, 'https://cdn.example/a.jpg']]) {
+      const r = await call(s.app, 'POST', '/api/products/111/reviews', { token, body: { review: 'Lovely', rating: 5, images } });
+      assert.equal(r.status, 400);
+      assert.equal(r.body.code, 'invalid_image');
+    }
+    assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM reviews').get() as { n: number }).n, before);
+  });
+});
