@@ -328,16 +328,18 @@ function ProductCardView({
       testID="product-card-heart"
     >
       <Ionicons name="heart-outline" size={16} color={COLORS.charcoalText} />
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.ring, { opacity: ringOpacity, transform: [{ scale: ringScale }] }]}
-      />
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.filledHeart, { transform: [{ scale: favourite ? heartScale : 0 }] }]}
-      >
-        <Ionicons name="heart" size={16} color={COLORS.error} />
-      </Animated.View>
+      {/* The ring and the filled heart are only seen on a favourite: a grid of cards draws none of them. */}
+      {favourite ? (
+        <>
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.ring, { opacity: ringOpacity, transform: [{ scale: ringScale }] }]}
+          />
+          <Animated.View pointerEvents="none" style={[styles.filledHeart, { transform: [{ scale: heartScale }] }]}>
+            <Ionicons name="heart" size={16} color={COLORS.error} />
+          </Animated.View>
+        </>
+      ) : null}
     </Pressable>
   );
 

@@ -11,8 +11,16 @@ export function preloadRoute(pathname?: string): void {
   try {
     const path = pathname ?? (typeof window === 'undefined' ? '' : window.location.pathname);
     const key = routeFileFor(path, ctx.keys());
-    // The router's own loader: the module it gets is the one the route later draws.
-    if (key) void Promise.resolve(ctx(key)).catch(() => undefined);
+    // The router's own loader: the module it gets is the one the route later draws. A screen
+    // that can get ready ahead (run its own code) is asked to.
+    if (key) {
+      void Promise.resolve(ctx(key))
+        .then((route: unknown) => {
+          const screen = (route as { default?: { prepare?: unknown } } | null)?.default;
+          if (screen && typeof screen.prepare === 'function') screen.prepare();
+        })
+        .catch(() => undefined);
+    }
   } catch {
     // A preload is only a head start; the router loads the route itself anyway.
   }

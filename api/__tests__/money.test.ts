@@ -33,8 +33,28 @@ describe('formatPrice', () => {
     ['₹2,499.00', '₹2,499'],
     [0, '₹0'],
     ['n/a', '₹0'],
+    [0.9995, '₹1'],
+    [99999.99951, '₹1,00,000'],
+    [1.0005, '₹1.001'],
+    [12345678.1234, '₹1,23,45,678.123'],
   ])('%p -> %s', (value, expected) => {
     expect(formatPrice(value)).toBe(expected);
+  });
+
+  it('writes every amount as an en-IN formatter with up to three decimals does', () => {
+    const intl = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+    const values = [-0, -1234.5, 1e21, 1e-7, 5e-4, 4.9999e-4, Number.MAX_SAFE_INTEGER];
+    // Whole rupees of every length, and fractions at and around each rounding edge.
+    for (let digits = 1; digits <= 16; digits++) values.push(Number('9'.repeat(digits)), 10 ** digits);
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let i = 0; i < 3000; i++) {
+      const whole = Math.floor(next() * 10 ** Math.floor(next() * 12));
+      const quarter = Math.floor(next() * 10000) / 10000;
+      values.push(whole + quarter, whole + quarter + 0.00005, Math.round(next() * 1e6) / 100);
+    }
+    const wrong = values.filter((v) => formatPrice(v) !== `₹${intl.format(v)}`);
+    expect(wrong.map((v) => [v, formatPrice(v), intl.format(v)])).toEqual([]);
   });
 });
 

@@ -43,6 +43,8 @@ import { CategoryItem } from './CategoryItem';
 import { applyClientSideFilters, defaultFilters } from './filters';
 import { useHeaderCounts, useProductSearch } from './useStorefrontHeader';
 
+const CARDS_PER_BATCH = 10;
+
 /** The pulsing search icon of an empty grid. */
 export function AnimatedEmptyIcon() {
   const [scale] = useState(() => new Animated.Value(1));
@@ -280,8 +282,9 @@ export default function CatalogScreen() {
         contentContainerStyle={styles.grid}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
+        // The list's items are rows of two cards: ten cards first, ten per batch.
+        initialNumToRender={CARDS_PER_BATCH / 2}
+        maxToRenderPerBatch={CARDS_PER_BATCH / 2}
         windowSize={11}
         keyboardShouldPersistTaps="handled"
         refreshControl={

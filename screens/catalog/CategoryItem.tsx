@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -50,9 +50,13 @@ function CategoryItemView({ cat, isActive, onPress }: CategoryItemProps) {
   const [sweep] = useState(() => new Animated.Value(-100));
   const [draws] = useState(() => sweepDraws());
 
+  // A chip that was never popped rests at its size already: it has nothing to settle.
+  const popped = useRef(false);
+
   // Becoming active pops the chip; becoming inactive settles it.
   useEffect(() => {
     if (isActive) {
+      popped.current = true;
       scale.setValue(0.9);
       const pop = Animated.sequence([
         Animated.spring(scale, {
@@ -66,6 +70,7 @@ function CategoryItemView({ cat, isActive, onPress }: CategoryItemProps) {
       pop.start();
       return () => pop.stop();
     }
+    if (!popped.current) return;
     const settle = Animated.spring(scale, {
       toValue: 1,
       friction: 8,

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 
 import { AuthProvider } from '@/api/auth';
@@ -15,6 +16,9 @@ installWarnLog();
 installFieldFocusStyle();
 // The first route's code loads while the start-up gates wait, not after them.
 preloadRoute();
+// So does the icon font, without holding anything up: icons drawn before it is there draw
+// twice (a blank, then the glyph), each asking for the font on its own.
+Ionicons.loadFont().catch(() => undefined);
 
 export default function RootLayout() {
   useEffect(() => {

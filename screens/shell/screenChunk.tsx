@@ -23,8 +23,8 @@ export function screenChunk<Bundle>(load: () => Promise<Bundle>) {
   };
   void start().catch(() => undefined);
 
-  return function screen<P extends object>(pick: (bundle: Bundle) => ComponentType<P>): ComponentType<P> {
-    return function ChunkScreen(props: P) {
+  return function screen<P extends object>(pick: (bundle: Bundle) => ComponentType<P>) {
+    function ChunkScreen(props: P) {
       const [bundle, setBundle] = useState<Bundle | null>(loaded);
       const [failure, setFailure] = useState<unknown>(null);
       useEffect(() => {
@@ -43,6 +43,20 @@ export function screenChunk<Bundle>(load: () => Promise<Bundle>) {
       if (!bundle) return null;
       const Screen = pick(bundle);
       return <Screen {...props} />;
+    }
+    /**
+     * Loads the chunk and then, in a task of its own, runs the screen's module if it can be run
+     * ahead: the route about to draw is prepared while the start-up gates wait.
+     */
+    ChunkScreen.prepare = () => {
+      start().then(
+        (b) => {
+          const Screen = pick(b) as ComponentType<P> & { prepare?: () => void };
+          if (typeof Screen.prepare === 'function') setTimeout(() => Screen.prepare?.(), 0);
+        },
+        () => undefined,
+      );
     };
+    return ChunkScreen;
   };
 }

@@ -134,6 +134,14 @@ describe('the category route parameter', () => {
 });
 
 describe('grid loads', () => {
+  it('draws ten cards first, five rows of two, out of a long list', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => product(i + 1, `Piece ${i + 1}`));
+    mockProducts.getProducts.mockResolvedValue(many);
+    render(<CatalogScreen />);
+    await waitFor(() => expect(screen.queryAllByText(/^card:/).length).toBeGreaterThan(0));
+    expect(screen.queryAllByText(/^card:/)).toHaveLength(10);
+  });
+
   it('shows only the newest answer when chip loads overlap', async () => {
     render(<CatalogScreen />);
     await screen.findByText('card:Ring');
