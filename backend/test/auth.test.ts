@@ -253,6 +253,17 @@ describe('wrong passwords back off', () => {
     await wrongTimes(4, () => ['nope-nope']);
     assert.equal((await attempt(DEMO.password)).status, 200, 'four old and four new failures are no five in the window');
   });
+
+  test('the same account written in other case, with spaces or as a username, counts as one', async () => {
+    await call(s.app, 'POST', '/__test/reset');
+    const shout = DEMO.email.toUpperCase();
+    const forms = [` ${DEMO.email}`, shout, `${shout}  `, DEMO.email.replace(/^./, (c) => c.toUpperCase())];
+    // A fresh address for every try, so only the account's own count can hold it back.
+    for (const [i, email] of forms.entries()) assert.equal((await attempt('nope-nope', email, `10.0.3.${i}`)).status, 401, email);
+    const asUsername = await s.app.inject({ method: 'POST', url: '/api/login', remoteAddress: '10.0.3.9', payload: { username: `\t${shout}`, password: 'nope-nope' } });
+    assert.equal(asUsername.statusCode, 401);
+    assert.equal((await attempt(DEMO.password, DEMO.email, '10.0.3.10')).status, 429);
+  });
 });
 
 describe('outside test mode', () => {

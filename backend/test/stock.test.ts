@@ -97,6 +97,25 @@ describe('stock over an order and holds of unpaid online orders', () => {
     assert.equal(variantStock(1037), 0);
   });
 
+  test('checkouts at the same moment for the last pieces: only as many as the stock covers are placed', async () => {
+    // Variant 1037 has 3 in stock; five customers want one each, some paying online.
+    const buyers = await Promise.all([1, 2, 3, 4, 5].map(() => customerWith(110, 1, 1037)));
+    const replies = await Promise.all(buyers.map((token, i) => checkout(token, i % 2 ? 'cod' : 'razorpay')));
+    assert.deepEqual(
+      replies.map((r) => r.status).sort(),
+      [201, 201, 201, 409, 409],
+      replies.map((r) => r.text).join('\n'),
+    );
+    const placed = replies.filter((r) => r.status === 201);
+    const cash = placed.filter((r) => r.body.payment_method === 'cod').length;
+    assert.equal(variantStock(1037), 3 - cash, 'cash orders take, online ones hold');
+    for (const r of placed.filter((p) => p.body.payment_method === 'razorpay')) {
+      assert.equal((await pay(buyers[replies.indexOf(r)]!, r.body)).status, 200);
+      assert.equal(statusOf(r.body.id).status, 'processing');
+    }
+    assert.equal(variantStock(1037), 0);
+  });
+
   test('a payment verified after its hold lapsed is filled when the pieces are still there', async () => {
     const token = await customerWith(110, 2, 1037);
     const placed = await checkout(token, 'razorpay');
