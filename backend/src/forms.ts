@@ -66,8 +66,21 @@ export async function readForm(request: FastifyRequest): Promise<RequestForm> {
     total += n;
     if (total > limit) throw tooLarge();
   };
+  // A body without a declared length is counted as it arrives, so one endless field cannot keep
+  // the form reading past the limit.
+  let received = 0;
+  const onData = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received <= limit) return;
+    request.raw.off('data', onData);
+    // The form reader listens for the request's errors and hands this one to the loop below.
+    if (request.raw.listenerCount('error') > 0) request.raw.emit('error', tooLarge());
+    else request.raw.destroy();
+  };
   try {
-    for await (const part of request.parts({ limits: { files: rule.files, fileSize: Math.min(FILE_SIZE_LIMIT, limit) } })) {
+    const parts = request.parts({ limits: { files: rule.files, fileSize: Math.min(FILE_SIZE_LIMIT, limit) } });
+    request.raw.on('data', onData);
+    for await (const part of parts) {
       if (part.type === 'file') {
         const buffer = await part.toBuffer();
         count(buffer.length);
@@ -84,6 +97,8 @@ export async function readForm(request: FastifyRequest): Promise<RequestForm> {
       throw badRequest(n === 0 ? 'This form takes no files.' : `At most ${n} ${n === 1 ? 'file' : 'files'} in one request.`, 'too_many_files');
     }
     throw error;
+  } finally {
+    request.raw.off('data', onData);
   }
   return { body, files, multipart: true };
 }

@@ -35,6 +35,45 @@ function answerBeforeBody(port: number, url: string, headers: Record<string, str
   });
 }
 
+/**
+ * Streams a form of one endless field without a declared length, and answers the reply's status
+ * line with the bytes sent by then; gives up after `most` bytes.
+ */
+function answerToEndlessField(port: number, url: string, token: string, most: number): Promise<{ line: string; sent: number }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1');
+    let sent = 0;
+    let reply = '';
+    let done = false;
+    const finish = (result: { line: string; sent: number } | Error) => {
+      if (done) return;
+      done = true;
+      socket.destroy();
+      if (result instanceof Error) reject(result);
+      else resolve(result);
+    };
+    socket.on('data', (chunk) => {
+      reply += chunk.toString('latin1');
+      if (reply.includes('\r\n')) finish({ line: reply.split('\r\n')[0] ?? '', sent });
+    });
+    socket.on('error', () => undefined);
+    const chunk = (data: Buffer | string) => `${Buffer.byteLength(data).toString(16)}\r\n${data}\r\n`;
+    const piece = 'a'.repeat(64 * 1024);
+    const head = [`POST ${url} HTTP/1.1`, 'host: 127.0.0.1', `authorization: Bearer ${token}`, 'content-type: multipart/form-data; boundary=xyz', 'transfer-encoding: chunked'];
+    socket.write(`${head.join('\r\n')}\r\n\r\n`);
+    socket.write(chunk('--xyz\r\ncontent-disposition: form-data; name="address"\r\n\r\n'));
+    const pump = () => {
+      while (!done && sent < most) {
+        sent += piece.length;
+        if (!socket.write(chunk(piece))) return void socket.once('drain', pump);
+      }
+      if (!done) socket.write(chunk('\r\n--xyz--\r\n') + '0\r\n\r\n');
+      setTimeout(() => finish(new Error(`no answer to ${url} after ${sent} bytes`)), 5000).unref();
+    };
+    pump();
+  });
+}
+
 describe('multipart forms', () => {
   let s: TestServer;
   let token: string;
@@ -82,6 +121,14 @@ describe('multipart forms', () => {
       assert.match(line, new RegExp(`^HTTP/1.1 ${c.status} `), c.url);
     }
     // The server goes on answering.
+    assert.equal((await call(s.app, 'GET', '/api/products?first=1')).status, 200);
+  });
+
+  test('a form without a declared length is refused once it passes the limit', async () => {
+    // The checkout's limit is 8 MB; the field would go on for 40.
+    const { line, sent } = await answerToEndlessField(port, '/api/checkout', token, 40 * 1024 * 1024);
+    assert.match(line, /^HTTP\/1.1 413 /);
+    assert.ok(sent < 12 * 1024 * 1024, `answered after ${sent} bytes`);
     assert.equal((await call(s.app, 'GET', '/api/products?first=1')).status, 200);
   });
 
