@@ -435,7 +435,10 @@ export function CheckoutScreen() {
           {shownStep === 3 && placed ? (
             <SuccessStep
               order={placed}
-              saved={totalSaved(placed, { productDiscount: totals.product_discount, couponDiscount: totals.coupon_discount })}
+              saved={totalSaved(placed, {
+                productDiscount: (placed.totals ?? totals).product_discount,
+                couponDiscount: (placed.totals ?? totals).coupon_discount,
+              })}
               onTrack={handleTrack}
               onContinue={() => router.replace('/(tabs)/cart')}
               onInvoice={handleInvoice}
