@@ -183,6 +183,7 @@ export function CheckoutScreen() {
         total_savings: handoff.savings,
         address: handoff.address,
         totals: handoff.totals,
+        couponCode: handoff.couponCode,
       });
       pendingKeyRef.current = null;
       setSignInOpen(false);
@@ -320,6 +321,7 @@ export function CheckoutScreen() {
           address,
           savings: charged.total_savings,
           totals: charged,
+          couponCode: placedCode,
         });
         pendingKeyRef.current = orderKey;
         router.push({

@@ -408,6 +408,28 @@ describe('payment result', () => {
     expect(mockShowAlert).not.toHaveBeenCalledWith('Empty Cart', expect.anything(), expect.anything());
   });
 
+  it("the paid order's invoice carries the coupon the order's own figures name, not the checkout's", async () => {
+    mockParams = { couponCode: 'GONE', couponDiscount: '100', productDiscount: '200' };
+    mockCheckout.submitCheckout.mockResolvedValue({
+      order_id: 'ORD-SERVER0006',
+      razorpay_order_id: 'order_W',
+      mrp_total: '1700.00',
+      product_discount: '200.00',
+      subtotal: '1500.00',
+      coupon_code: '',
+      coupon_discount: '0.00',
+      total: '1,500.00',
+    });
+    await toPayment('Online Payment');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' })));
+    markPaymentVerified('ORD-SERVER0006');
+    await refocus();
+    await screen.findByText('Order Successful!');
+    fireEvent.press(screen.getByLabelText('Download Invoice'));
+    expect(mockOpenInvoice).toHaveBeenCalledWith(expect.objectContaining({ coupon_code: '', coupon_discount: 0, total: '1500' }));
+  });
+
   it('route values alone never show a paid receipt or clear the cart', async () => {
     mockParams = { paymentCompleted: 'true', orderId: 'ORD-FAKE0000001', total: '1999' };
     render(<CheckoutScreen />);
