@@ -61,7 +61,12 @@ function ClosingGuard({ visible, children }: { visible: boolean; children: React
   );
 }
 
-export function SheetModal({ visible = true, closing = false, children, ...modal }: SheetModalProps) {
+export function SheetModal({
+  visible = true,
+  closing = false,
+  children,
+  ...modal
+}: SheetModalProps) {
   return (
     <Modal visible={visible} {...modal}>
       <ClosingGuard visible={visible && !closing}>{children}</ClosingGuard>
