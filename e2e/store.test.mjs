@@ -135,7 +135,14 @@ test('a double tap on a card\'s ADD TO CART adds one piece', async () => {
     const tile = card(page, target.name);
     const button = tile.getByText('ADD TO CART');
     await button.waitFor();
-    const box = await button.boundingBox();
+    // The grid may still shift as the rest of the page draws: tap where the button has come to rest.
+    let box = await button.boundingBox();
+    for (let settled = 0, tries = 0; settled < 3 && tries < 30; tries += 1) {
+      await page.waitForTimeout(100);
+      const now = await button.boundingBox();
+      settled = now && box && now.x === box.x && now.y === box.y ? settled + 1 : 0;
+      box = now;
+    }
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await page.touchscreen.tap(x, y);
