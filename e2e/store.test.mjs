@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { assertAccessible } from './accessibility.mjs';
-import { apiOk, loginToken, openApp, signInThroughApi, startBackend } from './harness.mjs';
+import { apiOk, doubleTap, loginToken, openApp, signInThroughApi, startBackend } from './harness.mjs';
 
 let backend;
 before(async () => {
@@ -171,11 +171,7 @@ test('a double tap on a card\'s ADD TO CART adds one piece', async () => {
       settled = now && box && now.x === box.x && now.y === box.y ? settled + 1 : 0;
       box = now;
     }
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(60);
-    await page.touchscreen.tap(x, y);
+    await doubleTap(page, button, 60);
     await tile.getByText('ITEM IN CART').waitFor();
     // Time for a second toggle that would still be on its way.
     await page.waitForTimeout(800);
