@@ -122,6 +122,34 @@ test('search "ring" then its clear control: the grid shows the whole store again
   }
 });
 
+test('the grid draws ten cards first and the rest as it scrolls, down to the last piece', async () => {
+  await backend.control('POST', '/reset');
+  const all = await catalogue();
+  assert.ok(all.length > 20, 'the seed has more pieces than the first draws');
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/catalog'));
+    await page.getByTestId('product-card').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    assert.equal(await page.getByTestId('product-card').count(), 10);
+
+    const seen = new Set();
+    const grid = page.getByTestId('catalog-grid');
+    for (let step = 0; step < 60 && seen.size < all.length; step++) {
+      for (const text of await page.getByTestId('product-card').allInnerTexts()) {
+        for (const p of all) if (text.includes(p.name)) seen.add(p.name);
+      }
+      await grid.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      await page.waitForTimeout(150);
+    }
+    assert.deepEqual(all.map((p) => p.name).filter((name) => !seen.has(name)), [], 'every piece drawn on the way down');
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
 test('a double tap on a card\'s ADD TO CART adds one piece', async () => {
   await backend.control('POST', '/reset');
   const all = await catalogue();

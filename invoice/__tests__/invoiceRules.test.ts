@@ -10,7 +10,7 @@ import {
   serverInvoiceFileName,
   serverInvoicePath,
 } from '../invoiceRules';
-import { WORKED_OUT_ORDERS } from '@/test/kit/moneyOrders';
+import { WORKED_OUT_ORDERS, moneyLine, moneyOrder } from '@/test/kit/moneyOrders';
 
 const SELLER: SellerIdentity = {
   legalName: 'Vosti Test Pvt Ltd',
@@ -30,25 +30,10 @@ const SELLER: SellerIdentity = {
 const NOW = new Date(2026, 2, 7, 10, 0, 0); // 7 Mar 2026
 
 function line(name: string, price: number | string, extra: Partial<OrderLine> = {}): OrderLine {
-  return { product_id: 1, slug: 's', name, price, quantity: 1, size: '', color: '', image_source_url: '', sku: '', hsn: '', ...extra };
+  return moneyLine(name, price, 1, extra);
 }
 
-function order(extra: Partial<Order>): Order {
-  return {
-    id: '42',
-    order_id: 'ORD-1A2B3C4D',
-    status: 'Processing',
-    total: '0',
-    created_at: 'Jan 5, 2026',
-    delivery_estimate: '',
-    address: '',
-    shipping_name: '',
-    shipping_phone: '',
-    payment_method: 'Online Payment',
-    items: [],
-    ...extra,
-  };
-}
+const order = moneyOrder;
 
 const money = (n: number) => Math.round(n * 100) / 100;
 const paise = (n: number) => Math.round(n * 100);

@@ -183,6 +183,7 @@ export function CheckoutScreen() {
         total_savings: handoff.savings,
         address: handoff.address,
         totals: handoff.totals,
+        couponCode: handoff.couponCode,
       });
       pendingKeyRef.current = null;
       setSignInOpen(false);
@@ -320,6 +321,7 @@ export function CheckoutScreen() {
           address,
           savings: charged.total_savings,
           totals: charged,
+          couponCode: placedCode,
         });
         pendingKeyRef.current = orderKey;
         router.push({
@@ -435,7 +437,10 @@ export function CheckoutScreen() {
           {shownStep === 3 && placed ? (
             <SuccessStep
               order={placed}
-              saved={totalSaved(placed, { productDiscount: totals.product_discount, couponDiscount: totals.coupon_discount })}
+              saved={totalSaved(placed, {
+                productDiscount: (placed.totals ?? totals).product_discount,
+                couponDiscount: (placed.totals ?? totals).coupon_discount,
+              })}
               onTrack={handleTrack}
               onContinue={() => router.replace('/(tabs)/cart')}
               onInvoice={handleInvoice}

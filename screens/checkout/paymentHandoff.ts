@@ -16,6 +16,8 @@ export interface PaymentHandoff {
   savings: number;
   /** The checkout's totals when the order went out (for the invoice). */
   totals: CheckoutTotals | null;
+  /** The coupon code those totals go with. */
+  couponCode?: string;
   verified: boolean;
 }
 

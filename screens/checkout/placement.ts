@@ -184,6 +184,8 @@ export function placedFigures(reply: CheckoutResult, totals: CheckoutTotals, cou
   if (total === undefined || subtotal === undefined || coupon === undefined || shipping === undefined || cod === undefined) {
     return device;
   }
+  // Without its MRP or product discount the reply cannot say what the pieces saved.
+  if (!given('mrp_total') && !given('product_discount')) return device;
   if (given('mrp_total') && ownMrp === undefined) return device;
   const product = given('product_discount') ? replyAmount(r.product_discount) : roundMoney(Math.max(0, (ownMrp ?? subtotal) - subtotal));
   if (product === undefined) return device;

@@ -256,6 +256,24 @@ describe('placing', () => {
     expect(mockCheckout.submitCheckout.mock.calls[0][0]).toMatchObject({ coupon_discount: 100 });
   });
 
+  it("the receipt's savings are the order's own, none when the backend granted none", async () => {
+    mockParams = { couponCode: 'GONE', couponDiscount: '100', productDiscount: '0' };
+    mockCheckout.submitCheckout.mockResolvedValue({
+      order_id: 'ORD-SERVER0010',
+      mrp_total: '1500.00',
+      product_discount: '0.00',
+      subtotal: '1500.00',
+      coupon_discount: '0.00',
+      cod_charge: '60.00',
+      total: '1,560.00',
+    });
+    await toPayment('Cash on Delivery');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await screen.findByText('Order Successful!');
+    expect(screen.getByText('₹0.00')).toBeTruthy();
+    expect(screen.queryByText('₹100.00')).toBeNull();
+  });
+
   it("a reply with only a total leaves every figure the checkout's own: never its total beside our discounts", async () => {
     rememberCheckoutDiscounts({ couponCode: 'FEST', couponDiscount: '100', productDiscount: '0' });
     mockCheckout.submitCheckout.mockResolvedValue({ order_id: 'ORD-SERVER0009', total: '1,560.00' });
@@ -388,6 +406,28 @@ describe('payment result', () => {
     await screen.findByText('Order Successful!');
     expect(screen.getByTestId('placed-order-id')).toHaveTextContent('ORD-SERVER0005');
     expect(mockShowAlert).not.toHaveBeenCalledWith('Empty Cart', expect.anything(), expect.anything());
+  });
+
+  it("the paid order's invoice carries the coupon the order's own figures name, not the checkout's", async () => {
+    mockParams = { couponCode: 'GONE', couponDiscount: '100', productDiscount: '200' };
+    mockCheckout.submitCheckout.mockResolvedValue({
+      order_id: 'ORD-SERVER0006',
+      razorpay_order_id: 'order_W',
+      mrp_total: '1700.00',
+      product_discount: '200.00',
+      subtotal: '1500.00',
+      coupon_code: '',
+      coupon_discount: '0.00',
+      total: '1,500.00',
+    });
+    await toPayment('Online Payment');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' })));
+    markPaymentVerified('ORD-SERVER0006');
+    await refocus();
+    await screen.findByText('Order Successful!');
+    fireEvent.press(screen.getByLabelText('Download Invoice'));
+    expect(mockOpenInvoice).toHaveBeenCalledWith(expect.objectContaining({ coupon_code: '', coupon_discount: 0, total: '1500' }));
   });
 
   it('route values alone never show a paid receipt or clear the cart', async () => {

@@ -274,6 +274,7 @@ describe('placed figures', () => {
     ['only a total', { total: '1628.00' }],
     ['no total', { ...backend, total: undefined }],
     ['figures that do not come to the total', { ...backend, total: '1500.00' }],
+    ['neither an MRP nor a product discount', { ...backend, mrp_total: undefined, product_discount: undefined, shipping_charge: '0', cod_charge: '60', total: '1560.00' }],
     ['an MRP that is not the subtotal and its discount', { ...backend, mrp_total: '2500.00' }],
     ['a figure that does not read', { ...backend, coupon_discount: 'abc' }],
     ['a negative figure', { ...backend, shipping_charge: '-79', total: '1470.00' }],
