@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Modal, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS, NATIVE_DRIVER } from '@/theme';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -79,7 +80,7 @@ export function BrandModal({
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={handleBack}>
+    <SheetModal transparent visible={visible} animationType="fade" statusBarTranslucent onRequestClose={handleBack}>
       <View style={styles.dim}>
         <View style={styles.card} testID="brand-modal">
           <View style={styles.titleRow}>
@@ -93,7 +94,7 @@ export function BrandModal({
           <Text style={[styles.message, isWarningTitle(title) && styles.warning]}>{message}</Text>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -5,7 +5,6 @@ import {
   Dimensions,
   Easing,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -19,6 +18,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Category, ProductFilter } from '@/api/types';
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 
 import {
@@ -111,7 +111,14 @@ export function FilterModal({
 
   if (!visible && !closing) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close} statusBarTranslucent>
+    <SheetModal
+      transparent
+      visible
+      closing={!visible}
+      animationType="none"
+      onRequestClose={close}
+      statusBarTranslucent
+    >
       <View style={StyleSheet.absoluteFill}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: dim }]}>
           <Pressable
@@ -133,7 +140,7 @@ export function FilterModal({
           />
         </Animated.View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

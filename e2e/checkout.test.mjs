@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { apiOk, backendPerFile, loginToken, openApp, signInThroughApi } from './harness.mjs';
+import { apiOk, backendPerFile, doubleTap, loginToken, openApp, signInThroughApi } from './harness.mjs';
 
 const backend = backendPerFile();
 
@@ -39,17 +39,6 @@ async function nonDefaultVariant() {
   const pick = options.find((o) => o.otherColour) ?? options[0];
   assert.ok(pick, 'the seed has a product with a non-default variant in stock');
   return pick;
-}
-
-/** Two touches on the centre of `locator`, `gapMs` apart, as a hurried thumb gives them. */
-async function doubleTap(page, locator, gapMs = 50) {
-  const box = await locator.boundingBox();
-  assert.ok(box, 'the control is on screen');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(x, y);
 }
 
 test('a guest at the checkout is asked to sign in', async () => {

@@ -95,3 +95,37 @@ test('the address form\'s PIN code field shows the gold focus border', async () 
     await app.close();
   }
 });
+
+test('the review sheet: its text box shows the gold border; its switch, reached by Tab, keeps the focus ring', async () => {
+  await backend.control('POST', '/reset');
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    const token = await signInThroughApi(app, backend);
+    const orders = await fetch(`${backend.origin}/api/user/orders`, { headers: { Authorization: `Bearer ${token}` } })
+      .then((r) => r.json())
+      .then((r) => r.data);
+    const delivered = orders.find((o) => o.status === 'delivered');
+    await page.goto(app.url(`/orders?order_id=${delivered.order_id}`));
+    await page.getByRole('button', { name: `Rate ${delivered.items[0].name}` }).click({ timeout: 20000 });
+    const text = page.getByLabel('Review text');
+    await text.waitFor();
+    await assertAppFocus(text, 'review text');
+    // The switch is a checkbox underneath: the text fields' style must leave its ring alone.
+    let ring = null;
+    for (let i = 0; i < 8 && !ring; i++) {
+      await page.keyboard.press('Tab');
+      ring = await page.evaluate(() => {
+        const el = document.activeElement;
+        if (el?.getAttribute('role') !== 'switch') return null;
+        const cs = getComputedStyle(el);
+        return { style: cs.outlineStyle, width: parseFloat(cs.outlineWidth) };
+      });
+    }
+    assert.ok(ring, 'Tab reaches the anonymous switch');
+    assert.ok(ring.style === 'auto' || (ring.style !== 'none' && ring.width > 0), `the switch's focus is drawn (${JSON.stringify(ring)})`);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});

@@ -238,3 +238,13 @@ export async function openApp({ backend, allow5xx = [], onboarded = true } = {})
   };
 }
 
+/** Two touches on the centre of `locator`, `gapMs` apart, as a hurried thumb gives them. */
+export async function doubleTap(page, locator, gapMs = 50) {
+  const box = await locator.boundingBox();
+  assert.ok(box, 'the control is on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { apiOk, backendPerFile, loginToken, openApp, signInThroughApi } from './harness.mjs';
+import { apiOk, backendPerFile, doubleTap, loginToken, openApp, signInThroughApi } from './harness.mjs';
 
 const backend = backendPerFile();
 
@@ -98,12 +98,8 @@ test('two taps on Pay Now open one payment; a dismissed payment can be tried aga
     await page.goto(app.url('/checkout'));
     await page.getByRole('button', { name: 'Continue to Payment' }).click();
     await page.getByRole('radio', { name: 'Online Payment' }).waitFor();
-    const button = page.getByTestId('place-order');
-    const box = await button.boundingBox();
     const gateway = page.waitForRequest((r) => r.url().includes('/stand-in/razorpay/pay'));
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(50);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await doubleTap(page, page.getByTestId('place-order'));
     await gateway;
     // The gateway was closed: back on the payment step.
     await page.waitForURL((url) => url.pathname.endsWith('/checkout'));

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
 import { assertAccessible } from './accessibility.mjs';
-import { apiOk, loginToken, openApp, signInThroughApi, startBackend } from './harness.mjs';
+import { apiOk, doubleTap, loginToken, openApp, signInThroughApi, startBackend } from './harness.mjs';
 
 let backend;
 before(async () => {
@@ -163,12 +163,15 @@ test('a double tap on a card\'s ADD TO CART adds one piece', async () => {
     const tile = card(page, target.name);
     const button = tile.getByText('ADD TO CART');
     await button.waitFor();
-    const box = await button.boundingBox();
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await page.touchscreen.tap(x, y);
-    await page.waitForTimeout(60);
-    await page.touchscreen.tap(x, y);
+    // The grid may still shift as the rest of the page draws: tap where the button has come to rest.
+    let box = await button.boundingBox();
+    for (let settled = 0, tries = 0; settled < 3 && tries < 30; tries += 1) {
+      await page.waitForTimeout(100);
+      const now = await button.boundingBox();
+      settled = now && box && now.x === box.x && now.y === box.y ? settled + 1 : 0;
+      box = now;
+    }
+    await doubleTap(page, button, 60);
     await tile.getByText('ITEM IN CART').waitFor();
     // Time for a second toggle that would still be on its way.
     await page.waitForTimeout(800);
@@ -179,6 +182,34 @@ test('a double tap on a card\'s ADD TO CART adds one piece', async () => {
       [[target.id, 1]],
       'one piece in the cart',
     );
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a tap on the search box while the filter drawer slides away lands there, and every key is kept', async () => {
+  await backend.control('POST', '/reset');
+  const all = await catalogue();
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await page.goto(app.url('/catalog'));
+    await card(page, all[0].name).waitFor();
+    await page.getByTestId('filter-button').click();
+    await page.getByText('PRICE', { exact: true }).waitFor();
+    // Drawn open: the spring has settled.
+    await page.waitForTimeout(600);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForTimeout(100);
+    assert.equal(await page.getByText('APPLY FILTERS').count(), 1, 'the drawer is still sliding away');
+    const search = page.getByLabel('Search products');
+    const box = await search.boundingBox();
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.type('ring', { delay: 30 });
+    await page.getByText('APPLY FILTERS').waitFor({ state: 'detached' });
+    await page.keyboard.type('s', { delay: 30 });
+    assert.equal(await search.inputValue(), 'rings');
     app.assertClean();
   } finally {
     await app.close();

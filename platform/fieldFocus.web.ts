@@ -6,9 +6,14 @@ import { COLORS } from '@/theme';
 
 const STYLE_ID = 'field-focus-style';
 
+// Inputs that take typed text; a switch's checkbox and the like keep the browser's ring.
+const TEXT_INPUT = ['checkbox', 'radio', 'range', 'button', 'submit', 'reset', 'file', 'color', 'image']
+  .map((type) => `:not([type=${type}])`)
+  .join('');
+
 export const FIELD_FOCUS_CSS = `
-input:focus, textarea:focus { outline: none; }
-input:focus, textarea:focus, div:has(> input:focus), div:has(> textarea:focus) { border-color: ${COLORS.goldRefined}; }
+input${TEXT_INPUT}:focus, textarea:focus { outline: none; }
+input${TEXT_INPUT}:focus, textarea:focus, div:has(> input${TEXT_INPUT}:focus), div:has(> textarea:focus) { border-color: ${COLORS.goldRefined}; }
 `;
 
 export function installFieldFocusStyle(): void {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
 import type { SheetModalProps } from './sheetModalTypes';
@@ -39,15 +39,17 @@ function ClosingGuard({ visible, children }: { visible: boolean; children: React
     return () => document.removeEventListener('focusin', onFocusIn, true);
   }, [visible]);
 
-  useLayoutEffect(
+  // A passive clean-up: it runs after the modal's own (an outer component's), which focuses the opener.
+  useEffect(
     () => () => {
       const target = kept.current;
       if (!target) return;
-      // After the modal's own clean-up, which focuses its opener.
-      setTimeout(() => {
+      const refocus = () => {
         if (document.contains(target) && document.activeElement !== target)
           target.focus({ preventScroll: true });
-      }, 0);
+      };
+      refocus();
+      setTimeout(refocus, 0);
     },
     [],
   );
@@ -59,10 +61,15 @@ function ClosingGuard({ visible, children }: { visible: boolean; children: React
   );
 }
 
-export function SheetModal({ visible = true, children, ...modal }: SheetModalProps) {
+export function SheetModal({
+  visible = true,
+  closing = false,
+  children,
+  ...modal
+}: SheetModalProps) {
   return (
     <Modal visible={visible} {...modal}>
-      <ClosingGuard visible={visible}>{children}</ClosingGuard>
+      <ClosingGuard visible={visible && !closing}>{children}</ClosingGuard>
     </Modal>
   );
 }

@@ -3,16 +3,28 @@ import { Pressable, Text } from 'react-native';
 
 import { SheetModal } from '../sheetModal.web';
 
-function Page({ open, onSheetPress }: { open: boolean; onSheetPress: () => void }) {
+function Page({
+  open,
+  closing,
+  onSheetPress,
+  gone = false,
+}: {
+  open: boolean;
+  closing?: boolean;
+  onSheetPress: () => void;
+  gone?: boolean;
+}) {
   return (
     <div>
       <button type="button">State</button>
       <input aria-label="Street" />
-      <SheetModal visible={open} transparent animationType="slide">
-        <Pressable accessibilityRole="button" onPress={onSheetPress}>
-          <Text>ENTER ADDRESS MANUALLY</Text>
-        </Pressable>
-      </SheetModal>
+      {gone ? null : (
+        <SheetModal visible={open} closing={closing} transparent animationType="slide">
+          <Pressable accessibilityRole="button" onPress={onSheetPress}>
+            <Text>ENTER ADDRESS MANUALLY</Text>
+          </Pressable>
+        </SheetModal>
+      )}
     </div>
   );
 }
@@ -40,6 +52,16 @@ describe('a closing sheet on the web', () => {
     expect(layer.hasAttribute('inert')).toBe(false);
   });
 
+  it('a sheet that slides itself out is inert while it is still shown closing', () => {
+    const view = render(<Page open onSheetPress={() => undefined} />);
+    const layer = layerOf('ENTER ADDRESS MANUALLY');
+    view.rerender(<Page open closing onSheetPress={() => undefined} />);
+    expect(screen.getByText('ENTER ADDRESS MANUALLY')).toBeTruthy();
+    expect(layer.hasAttribute('inert')).toBe(true);
+    view.rerender(<Page open onSheetPress={() => undefined} />);
+    expect(layer.hasAttribute('inert')).toBe(false);
+  });
+
   it('leaves the focus in the field the customer chose while it closed, not on its opener', () => {
     const view = render(<Page open={false} onSheetPress={() => undefined} />);
     const opener = screen.getByRole('button', { name: 'State' });
@@ -54,6 +76,18 @@ describe('a closing sheet on the web', () => {
       fireEvent.animationEnd(layer.firstElementChild!);
     });
     act(() => jest.runOnlyPendingTimers());
+    expect(screen.queryByText('ENTER ADDRESS MANUALLY')).toBeNull();
+    expect(document.activeElement).toBe(street);
+  });
+
+  it('a sheet that slid itself out and is then taken away leaves the focus in the chosen field at once', () => {
+    const view = render(<Page open={false} onSheetPress={() => undefined} />);
+    act(() => screen.getByRole('button', { name: 'State' }).focus());
+    view.rerender(<Page open onSheetPress={() => undefined} />);
+    view.rerender(<Page open closing onSheetPress={() => undefined} />);
+    const street = screen.getByLabelText('Street');
+    act(() => street.focus());
+    view.rerender(<Page open closing gone onSheetPress={() => undefined} />);
     expect(screen.queryByText('ENTER ADDRESS MANUALLY')).toBeNull();
     expect(document.activeElement).toBe(street);
   });

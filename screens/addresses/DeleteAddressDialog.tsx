@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS, FONTS } from '@/theme';
 
 export interface DeleteAddressDialogProps {
@@ -11,7 +12,7 @@ export interface DeleteAddressDialogProps {
 
 export function DeleteAddressDialog({ visible, onCancel, onDelete }: DeleteAddressDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <SheetModal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" aria-modal testID="delete-dialog">
           <View style={styles.iconCircle}>
@@ -31,7 +32,7 @@ export function DeleteAddressDialog({ visible, onCancel, onDelete }: DeleteAddre
           </View>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

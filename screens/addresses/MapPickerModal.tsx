@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import pinAnimation from '@/assets/animations/map_centre_pin.json';
 import { LottiePlayer } from '@/platform/lottie';
 import { MapView } from '@/platform/MapView';
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS, FONTS } from '@/theme';
 
 import type { MapPicker } from './useMapPicker';
@@ -16,7 +17,7 @@ export function MapPickerModal({ picker }: { picker: MapPicker }) {
   const { open, region, preview, attachMap, closeMap, onRegionChangeComplete, handleLocateMe, handleConfirmLocation } = picker;
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={closeMap}>
+    <SheetModal visible={open} animationType="slide" onRequestClose={closeMap}>
       <View style={[styles.screen, { paddingTop: insets.top }]} testID="map-picker">
         <View style={styles.header}>
           <Pressable onPress={closeMap} accessibilityRole="button" accessibilityLabel="Close map" hitSlop={8}>
@@ -70,7 +71,7 @@ export function MapPickerModal({ picker }: { picker: MapPicker }) {
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

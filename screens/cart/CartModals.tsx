@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 
 import type { Coupon } from '@/api/types';
 import { ScaleButton } from '@/components/ScaleButton';
+import { SheetModal } from '@/platform/sheetModal';
 import { OfferCard } from '@/screens/product/Offers';
 import { COLORS, FONTS } from '@/theme';
 
@@ -32,7 +32,7 @@ export function RemoveConfirmModal({
   onRemove: () => void;
 }) {
   return (
-    <Modal
+    <SheetModal
       visible={visible}
       transparent
       animationType="fade"
@@ -65,7 +65,7 @@ export function RemoveConfirmModal({
           </View>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 
@@ -83,7 +83,7 @@ export function FreeShippingNudge({
   onCheckout: () => void;
 }) {
   return (
-    <Modal
+    <SheetModal
       visible={visible}
       transparent
       animationType="fade"
@@ -132,7 +132,7 @@ export function FreeShippingNudge({
           </View>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 
@@ -149,7 +149,7 @@ export function CouponResultModal({
 }) {
   const success = kind === 'success';
   return (
-    <Modal
+    <SheetModal
       visible={visible}
       transparent
       animationType="fade"
@@ -181,7 +181,7 @@ export function CouponResultModal({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 
@@ -200,7 +200,7 @@ export function CartOffersSheet({
 }) {
   const { height } = useWindowDimensions();
   return (
-    <Modal
+    <SheetModal
       visible={visible}
       transparent
       animationType="slide"
@@ -246,7 +246,7 @@ export function CartOffersSheet({
           )}
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

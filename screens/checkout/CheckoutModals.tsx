@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CartLine } from '@/api/types';
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS, SPACING } from '@/theme';
 
 import { LineFacts, LinePicture, MINT, PrimaryButton, styles as shared } from './CheckoutParts';
@@ -20,7 +21,7 @@ export function CartDetailsSheet({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <SheetModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={[styles.veil, styles.veilHalf, styles.bottom]}>
         <View style={styles.sheet} role="dialog" aria-label="Cart details" accessibilityViewIsModal aria-modal>
           <View style={shared.row}>
@@ -45,7 +46,7 @@ export function CartDetailsSheet({
           </ScrollView>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 
@@ -59,7 +60,7 @@ export function SignInModal({
   onReturn: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onReturn}>
+    <SheetModal visible={visible} transparent animationType="fade" onRequestClose={onReturn}>
       <View style={[styles.veil, styles.veilHalf, styles.centre]}>
         <View style={styles.card} role="dialog" aria-label="Authentication Required" accessibilityViewIsModal aria-modal testID="sign-in-modal">
           <View style={styles.lockTile}>
@@ -75,7 +76,7 @@ export function SignInModal({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 
@@ -89,7 +90,7 @@ export function AddressRequiredModal({
   onClose: () => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <SheetModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.veil, styles.veilLight, styles.centre]}>
         <View style={[styles.card, styles.narrow]} role="dialog" aria-label="Address Required" accessibilityViewIsModal aria-modal testID="address-required">
           <View style={styles.pinBox}>{animation}</View>
@@ -100,7 +101,7 @@ export function AddressRequiredModal({
           <PrimaryButton label="OKAY" onPress={onClose} />
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

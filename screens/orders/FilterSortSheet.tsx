@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS, FONTS } from '@/theme';
 
 import { SORT_OPTIONS, STATUS_FILTERS, getTabIcon, type SortOption, type StatusFilter } from './orderRules';
@@ -30,7 +31,7 @@ export function FilterSortSheet({
 }: FilterSortSheetProps) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
+    <SheetModal visible={visible} transparent animationType="slide" onRequestClose={onDismiss}>
       <View style={styles.root}>
         <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close filters" onPress={onDismiss} />
         <View style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]} testID="orders-filter-sheet">
@@ -84,7 +85,7 @@ export function FilterSortSheet({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -4,7 +4,6 @@ import {
   Animated,
   Keyboard,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS, FONTS } from '@/theme';
 
 import { OrderItemImage } from './OrderItemImage';
@@ -33,7 +33,7 @@ export function ReviewSheet({ sheet, orderNumber }: { sheet: ReviewSheetState; o
   };
 
   return (
-    <Modal visible={sheet.open} transparent animationType="slide" onRequestClose={sheet.close}>
+    <SheetModal visible={sheet.open} transparent animationType="slide" onRequestClose={sheet.close}>
       <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
         <Pressable style={styles.backdrop} accessibilityRole="button" accessibilityLabel="Close review" onPress={closeAll} />
         <View style={[styles.sheet, { height: height * 0.73 }]} testID="review-sheet">
@@ -194,7 +194,7 @@ export function ReviewSheet({ sheet, orderNumber }: { sheet: ReviewSheetState; o
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { authService } from '@/api/authService';
 import { couponService } from '@/api/couponService';
 import type { Coupon } from '@/api/types';
 import { offerCode, offerDescription, offerValueText } from '@/components/offerCardRules';
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS } from '@/theme';
 
 import { PRODUCT_COLORS, TEXT } from './styles';
@@ -125,7 +126,7 @@ export function OffersSheet({ visible, onClose }: OffersSheetProps) {
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <SheetModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={[styles.panel, { maxHeight: height * 0.8 }]}>
           <View style={styles.header}>
@@ -148,7 +149,7 @@ export function OffersSheet({ visible, onClose }: OffersSheetProps) {
           )}
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

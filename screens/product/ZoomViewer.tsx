@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ReactNativeZoomableView, type ZoomableViewEvent } from '@openspacelabs/react-native-zoomable-view';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, useWindowDimensions, View, type PanResponderGestureState } from 'react-native';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View, type PanResponderGestureState } from 'react-native';
 
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS, NATIVE_DRIVER } from '@/theme';
 
 import { PRODUCT_COLORS } from './styles';
@@ -23,10 +24,10 @@ import {
  */
 export function ZoomViewer(props: ZoomViewerProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+    <SheetModal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
       {/* Mounted per opening, so each opening starts at its own page. */}
       {props.visible ? <ZoomPager {...props} /> : null}
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ReactNativeZoomableView } from '@openspacelabs/react-native-zoomable-view';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS } from '@/theme';
 
 import { PRODUCT_COLORS, TEXT } from './styles';
@@ -25,10 +26,10 @@ import {
  */
 export function ZoomViewer(props: ZoomViewerProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
+    <SheetModal visible={props.visible} transparent animationType="fade" onRequestClose={props.onClose}>
       {/* Mounted per opening, so each opening starts at its own page and at 100 %. */}
       {props.visible ? <ZoomStage {...props} /> : null}
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS, FONTS } from '@/theme';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
@@ -27,7 +28,7 @@ export function AuthPopup({ popup, onHide }: { popup: AuthPopupState; onHide: ()
     else onHide();
   };
   return (
-    <Modal
+    <SheetModal
       visible={popup.visible}
       transparent
       animationType="fade"
@@ -51,7 +52,7 @@ export function AuthPopup({ popup, onHide }: { popup: AuthPopupState; onHide: ()
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -5,7 +5,6 @@ import {
   Animated,
   Keyboard,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -18,6 +17,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useFreshPress } from '@/components/useFreshPress';
+import { SheetModal } from '@/platform/sheetModal';
 import { COLORS } from '@/theme';
 
 import type { AuthFieldErrors, AuthMode } from './authRules';
@@ -257,7 +257,7 @@ export function AuthSheet(props: AuthSheetProps) {
   }
 
   return (
-    <Modal
+    <SheetModal
       visible={props.visible}
       transparent
       animationType="slide"
@@ -338,7 +338,7 @@ export function AuthSheet(props: AuthSheetProps) {
           </Animated.View>
         </KeyboardAvoidingView>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

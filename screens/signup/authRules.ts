@@ -136,7 +136,8 @@ const GROUPS: { words: string[]; text: string }[] = [
 // Of the last group, these say nothing about the credentials: the server was not reached,
 // or it answered with a failure of its own (an error status without a message).
 const CONNECTION_WORDS = ['network error', 'timeout'];
-const SERVER_WORDS = ['status code 50'];
+// Any 5xx: gateways answer 520 and up, which no word of the groups catches.
+const SERVER_STATUS = /status code 5\d\d/;
 
 export type AuthFailure =
   | { kind: 'exists' }
@@ -166,13 +167,12 @@ function shownText(match: string, failure: string): string {
   for (const group of GROUPS) {
     const hit = group.words.find((word) => match.includes(word));
     if (!hit) continue;
-    if (group === GROUPS[3] && SERVER_WORDS.some((word) => match.includes(word)))
-      return SERVER_TEXT;
+    if (group === GROUPS[3] && SERVER_STATUS.test(match)) return SERVER_TEXT;
     if (group === GROUPS[3] && CONNECTION_WORDS.some((word) => match.includes(word)))
       return CONNECTION_TEXT;
     return group.text;
   }
-  return failure;
+  return SERVER_STATUS.test(match) ? SERVER_TEXT : failure;
 }
 
 /**

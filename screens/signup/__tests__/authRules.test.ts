@@ -150,6 +150,12 @@ describe('mapAuthFailure', () => {
       { field: 'password', text: SERVER_TEXT, focus: 'password' },
     ],
     [
+      "a gateway's 5xx beyond 509 is a server problem too",
+      'login',
+      api('Request failed with status code 521', 521),
+      { field: 'password', text: SERVER_TEXT, focus: 'password' },
+    ],
+    [
       'a server failure with a message of its own shows that message',
       'signup',
       api('E-mail delivery is not configured on this server.', 503, {
