@@ -57,7 +57,8 @@ function stampScript() {
   new MutationObserver(look).observe(document, { childList: true, subtree: true });
 }
 
-async function coldLoad(browser, url, waitFor) {
+// A new customer's phone: a fresh context past the onboarding, with the page's own stamps.
+async function phonePage(browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -66,7 +67,11 @@ async function coldLoad(browser, url, waitFor) {
   });
   await context.addInitScript(() => window.localStorage.setItem('has_seen_onboarding', 'true'));
   await context.addInitScript(stampScript);
-  const page = await context.newPage();
+  return { context, page: await context.newPage() };
+}
+
+async function coldLoad(browser, url, waitFor) {
+  const { context, page } = await phonePage(browser);
   const requests = [];
   page.on('request', (request) => {
     const { pathname, search } = new URL(request.url());
@@ -144,15 +149,7 @@ async function serveStatic(dist) {
 // One cold load with the CPU slowed: the blocking time (each long task's part beyond 50 ms,
 // summed) of the tasks that began before the mark, the whole of the task that drew it included.
 async function blockingLoad(browser, url, waitFor, markOf) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript(() => window.localStorage.setItem('has_seen_onboarding', 'true'));
-  await context.addInitScript(stampScript);
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
