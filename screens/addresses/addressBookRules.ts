@@ -185,7 +185,8 @@ export function shownEntries(
  */
 export function addressLine(entry: AddressEntry): string {
   const area = areaLine(entry.area, entry.landmark);
-  return [entry.street, ...(area === '' ? [] : [area]), entry.city, entry.state, entry.pincode, 'India'].join(', ');
+  const pieces = [entry.street, ...(area === '' ? [] : [area]), entry.city, entry.state, entry.pincode];
+  return [...pieces, 'India'].join(', ');
 }
 
 /** Six digits, the first 1 to 9: a PIN code worth looking up or saving. */

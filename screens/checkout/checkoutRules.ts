@@ -193,7 +193,8 @@ export function findAddress(list: Address[], id: string | null): Address | null 
 /** Step 1's address line: street, area and landmark, CITY, STATE, COUNTRY, PIN. */
 export function addressCardLine(a: Address): string {
   const p = deliveryParts(a);
-  return joinPresent([p.street, p.area, p.city.toUpperCase(), p.state.toUpperCase(), (p.country || 'India').toUpperCase(), p.postcode]);
+  const country = (p.country || 'India').toUpperCase();
+  return joinPresent([p.street, p.area, p.city.toUpperCase(), p.state.toUpperCase(), country, p.postcode]);
 }
 
 /** The one-line address handed to the payment screen and kept on local orders. */
@@ -206,7 +207,8 @@ export function shippingAddressLine(a: Address | null): string {
 /** The receipt's delivery lines: street, area and landmark (when given), "city, state - PIN", India. */
 export function receiptAddressText(a: Address): string {
   const p = deliveryParts(a);
-  return [p.street, p.area, `${p.city}, ${p.state} - ${p.postcode}`, 'India'].filter((line, i) => i !== 1 || line !== '').join('\n');
+  const area = p.area === '' ? [] : [p.area];
+  return [p.street, ...area, `${p.city}, ${p.state} - ${p.postcode}`, 'India'].join('\n');
 }
 
 export function shippingNameOf(a: Address | null): string {
