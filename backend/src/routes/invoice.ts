@@ -108,8 +108,8 @@ export function addressLines(block: Record<string, unknown>): string[] {
 
 /** The item table's columns: left edge and width, on an A4 page with 40-point margins. */
 export const ITEM_COLUMNS = {
-  index: { x: 40, width: 20 },
-  description: { x: 62, width: 263 },
+  index: { x: 40, width: 24 },
+  description: { x: 66, width: 259 },
   hsn: { x: 335, width: 50 },
   qty: { x: 395, width: 40 },
   amount: { x: 445, width: 110 },
