@@ -7,6 +7,7 @@
 import { Platform } from 'react-native';
 
 import { bundledPictureUri } from '@/platform/bundledPicture';
+import { DEFAULT_PRIVACY_EMAIL, DEFAULT_SUPPORT_EMAIL } from '@/shopDefaults';
 
 function text(value: string | undefined, fallback: string): string {
   const trimmed = (value ?? '').trim();
@@ -98,16 +99,10 @@ export const DEFAULT_BANNER_URL = pictureSetting(process.env.EXPO_PUBLIC_DEFAULT
 );
 
 /** The shop's support address shown in the returns texts. */
-export const SUPPORT_EMAIL = text(
-  process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-  'support@vosticollection.com',
-);
+export const SUPPORT_EMAIL = text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, DEFAULT_SUPPORT_EMAIL);
 
 /** The privacy concierge's address named in the privacy policy. */
-export const PRIVACY_EMAIL = text(
-  process.env.EXPO_PUBLIC_PRIVACY_EMAIL,
-  'privacy@vosticollection.com',
-);
+export const PRIVACY_EMAIL = text(process.env.EXPO_PUBLIC_PRIVACY_EMAIL, DEFAULT_PRIVACY_EMAIL);
 
 /** The shop's phone: as shown (grouped) and as dialled ("+" and digits). */
 export const SHOP_PHONE_DISPLAY = text(

@@ -264,7 +264,7 @@ export interface CheckoutRequest {
   email: string;
   phone: string;
   address: string;
-  /** The area (flat, building, locality) the address book keeps as `apartment`. */
+  /** The address book's Area (`apartment`) and landmark, joined by ", ". */
   address_2?: string;
   city: string;
   state: string;

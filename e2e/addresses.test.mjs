@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { test } from 'node:test';
 
-import { backendPerFile, openApp, signInThroughApi } from './harness.mjs';
+import { apiOk, backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
 const backend = backendPerFile();
 
@@ -309,6 +310,63 @@ test('a refused browser position: the map stays on its start point; only the pan
     const alert = page.getByTestId('alert-dialog');
     await alert.getByText('Permission Denied').waitFor();
     await alert.getByText('Please allow location access to use this feature.').waitFor();
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('the whole address travels: Area and landmark on the card, refilled on edit, at the checkout, on the receipt, the order and both invoices', async () => {
+  await backend.control('POST', '/reset');
+  const { app, token } = await signedIn();
+  const { page } = app;
+  await apiOk(backend, 'POST', '/cart/add', { token, body: { productId: 114, quantity: 1 } });
+  const areaLine = 'Hill Road, Bandra West, Opposite the post office';
+  const oneSpaced = (text) => text.replace(/\s+/g, ' ');
+  try {
+    await page.goto(app.url('/addresses'));
+    await card(page, 'Aarya Sharma').first().waitFor();
+    await addByHand(page, { street: 'Flat 9, Palm Court', area: 'Hill Road, Bandra West', pin: '400050', town: 'Mumbai', state: 'Maharashtra' });
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.getByText('DELIVERY ADDRESSES').waitFor();
+    const saved = card(page, 'Flat 9, Palm Court');
+    await saved.waitFor();
+    assert.match(oneSpaced(await saved.textContent()), new RegExp(`Flat 9, Palm Court, ${areaLine}, Mumbai, Maharashtra, 400050, India`));
+
+    // A fresh screen holds nothing typed: Edit refills Area and landmark from the saved address.
+    // Saving it with the checkout's return path makes it the current one.
+    await page.goto(app.url('/addresses?returnTo=%2Fcheckout'));
+    await saved.getByRole('button', { name: 'Edit Aarya Sharma' }).click();
+    assert.equal(await page.getByLabel('Area, Street, Sector, Village').inputValue(), 'Hill Road, Bandra West');
+    assert.equal(await page.getByLabel('Landmark').inputValue(), 'Opposite the post office');
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await page.waitForURL(/\/checkout$/);
+
+    await page.getByTestId('address-card').getByText(`Flat 9, Palm Court, ${areaLine}, MUMBAI, MAHARASHTRA, IN, 400050`).waitFor();
+    await page.getByRole('button', { name: 'Continue to Payment' }).click();
+    await page.getByRole('radio', { name: 'Cash on Delivery' }).click();
+    await page.getByTestId('place-order').click();
+    await page.getByText('Order Successful!').waitFor();
+    const receipt = page.getByText(/^Flat 9, Palm Court\s/);
+    assert.equal(await receipt.innerText(), `Flat 9, Palm Court\n${areaLine}\nMumbai, Maharashtra - 400050\nIndia`);
+    const [placed] = (await apiOk(backend, 'GET', '/user/orders', { token })).data;
+    assert.deepEqual([placed.shipping.address_1, placed.shipping.address_2], ['Flat 9, Palm Court', areaLine]);
+
+    // The server's invoice, read back from the PDF: both its addresses carry them.
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download Invoice' }).click()]);
+    const text = oneSpaced(execFileSync('pdftotext', [await download.path(), '-'], { encoding: 'utf8' }));
+    for (const heading of ['Billing Address', 'Shipping Address']) assert.ok(text.includes(heading), heading);
+    assert.equal(text.split(`Flat 9, Palm Court ${areaLine} Mumbai, Maharashtra - 400050`).length - 1, 2, text);
+
+    // The order details, and the invoice built on the device when the server gives none.
+    await page.getByRole('button', { name: 'Track Order' }).click();
+    const details = page.getByTestId('order-details');
+    await details.getByText(`Flat 9, Palm Court, ${areaLine}, Mumbai, Maharashtra, 400050`, { exact: false }).waitFor();
+    await backend.control('POST', '/invoice', { mode: 'html' });
+    await details.getByRole('button', { name: 'Download Invoice' }).click();
+    const frame = page.frameLocator('[data-testid="invoice-print-view"]');
+    await frame.getByText('TAX INVOICE').waitFor({ state: 'attached' });
+    assert.equal((await frame.getByText(areaLine, { exact: false }).count()) >= 2, true, 'billing and shipping addresses');
     app.assertClean();
   } finally {
     await app.close();

@@ -1,5 +1,6 @@
 import type { DB } from './db.ts';
 import { hashPassword } from './crypto.ts';
+import { DEFAULT_SUPPORT_EMAIL } from '../../shopDefaults.ts';
 import {
   BANNERS,
   BRAND_BANNER,
@@ -50,7 +51,7 @@ export function defaultSettings(): Record<string, unknown> {
     free_shipping_threshold: 1999,
     default_shipping_cost: 79,
     currency: 'INR',
-    support_email: 'care@vosticollection.com',
+    support_email: DEFAULT_SUPPORT_EMAIL,
     support_phone: '+91 98765 43210',
   };
 }

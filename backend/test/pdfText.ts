@@ -40,8 +40,15 @@ function unicodeMap(cmap: string): Map<number, string> {
   return map;
 }
 
-/** The text of every page, one line per text operator. */
-export function pdfText(pdf: Buffer): string {
+/** One text operator: where its line starts (x from the left edge, y the baseline's height above the page's foot) and its text. */
+export interface PdfRun {
+  x: number;
+  y: number;
+  text: string;
+}
+
+/** The text runs of every page, in the order they were written. */
+export function pdfRuns(pdf: Buffer): PdfRun[] {
   const objects = objectsOf(pdf);
   const fonts = new Map<string, Map<number, string>>();
   for (const obj of objects.values()) {
@@ -52,19 +59,31 @@ export function pdfText(pdf: Buffer): string {
       if (cmap) fonts.set(m[1] as string, unicodeMap(cmap.toString('latin1')));
     }
   }
-  const lines: string[] = [];
+  const runs: PdfRun[] = [];
   for (const obj of objects.values()) {
     const content = obj.stream?.toString('latin1');
     if (!content || !/ Tf\b/.test(content)) continue;
     let font = new Map<number, string>();
-    for (const m of content.matchAll(/\/(F\d+) [\d.]+ Tf|\[([^\]]*)\] TJ/g)) {
+    let at = { x: 0, y: 0 };
+    for (const m of content.matchAll(/\/(F\d+) [\d.]+ Tf|([-\d.]+) ([-\d.]+) Tm|\[([^\]]*)\] TJ/g)) {
       if (m[1]) {
         font = fonts.get(m[1]) ?? new Map();
         continue;
       }
-      const codes = [...(m[2] as string).matchAll(/<([0-9a-f]*)>/gi)].flatMap((h) => (h[1] as string).match(/.{4}/g) ?? []);
-      lines.push(codes.map((c) => font.get(parseInt(c, 16)) ?? '\uFFFD').join(''));
+      if (m[2] !== undefined) {
+        at = { x: Number(m[2]), y: Number(m[3]) };
+        continue;
+      }
+      const codes = [...(m[4] as string).matchAll(/<([0-9a-f]*)>/gi)].flatMap((h) => (h[1] as string).match(/.{4}/g) ?? []);
+      runs.push({ ...at, text: codes.map((c) => font.get(parseInt(c, 16)) ?? '\uFFFD').join('') });
     }
   }
-  return lines.join('\n');
+  return runs;
+}
+
+/** The text of every page, one line per text operator. */
+export function pdfText(pdf: Buffer): string {
+  return pdfRuns(pdf)
+    .map((run) => run.text)
+    .join('\n');
 }

@@ -3,6 +3,7 @@
  * record mapping, the shown list, validation, the bodies sent and the stored snapshot.
  */
 import type { Address, AddressPayload, User } from '@/api/types';
+import { areaLine } from '@/api/addressLines';
 import { isRecord, isSet, textOf } from '@/api/readers';
 import { addAddressPrefill } from '@/screens/profile/profileRules';
 
@@ -18,9 +19,12 @@ export interface AddressEntry {
   city: string;
   state: string;
   pincode: string;
-  /** The Area line ("apartment" on the backend) and the landmark, refilled by Edit. */
-  area: string;
-  landmark: string;
+  /**
+   * The Area line ("apartment" on the backend) and the landmark, refilled by Edit; undefined
+   * when the backend's record has no such field, and then Edit keeps what the form holds.
+   */
+  area?: string;
+  landmark?: string;
   type: 'home';
 }
 
@@ -101,6 +105,12 @@ function text(value: unknown): string {
   return textOf(value) ?? '';
 }
 
+/** A field the record carries, as text; undefined when the record has no such field. */
+function kept(address: Address, field: 'apartment' | 'landmark'): string | undefined {
+  const value = address[field];
+  return value === undefined || value === null ? undefined : text(value);
+}
+
 /** An `Address` as an entry; undefined when it has no id (the caller keeps its old list then). */
 export function toEntry(address: Address): AddressEntry | undefined {
   if (!isRecord(address)) return undefined;
@@ -114,8 +124,8 @@ export function toEntry(address: Address): AddressEntry | undefined {
     city: text(address.city),
     state: text(address.state),
     pincode: text(address.postcode),
-    area: text(address.apartment),
-    landmark: text(address.landmark),
+    area: kept(address, 'apartment'),
+    landmark: kept(address, 'landmark'),
     type: 'home',
   };
 }
@@ -169,9 +179,14 @@ export function shownEntries(
   return { shown: ordered.slice(0, 2), hasMore: true };
 }
 
-/** The card's address line; an empty part keeps its separators. */
+/**
+ * The card's address line: street, Area and landmark, city, state, PIN and "India". An empty
+ * part keeps its separators, except the Area line, which an address saved without one leaves out.
+ */
 export function addressLine(entry: AddressEntry): string {
-  return [entry.street, entry.city, entry.state, entry.pincode, 'India'].join(', ');
+  const area = areaLine(entry.area, entry.landmark);
+  const pieces = [entry.street, ...(area === '' ? [] : [area]), entry.city, entry.state, entry.pincode];
+  return [...pieces, 'India'].join(', ');
 }
 
 /** Six digits, the first 1 to 9: a PIN code worth looking up or saving. */

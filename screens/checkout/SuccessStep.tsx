@@ -6,7 +6,7 @@ import { extractNum } from '@/api/money';
 import { COLORS, SPACING } from '@/theme';
 
 import { CREAM, GREEN, LinePicture, MINT, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
-import { estimatedDelivery, exactlyTwo, inShortDate, itemsWord, plainMoney } from './checkoutRules';
+import { estimatedDelivery, exactlyTwo, inShortDate, itemsWord, plainMoney, receiptAddressText } from './checkoutRules';
 import { earnedPoints, isCashOnDelivery, type PlacedOrder } from './placement';
 
 interface Props {
@@ -105,7 +105,7 @@ export function SuccessStep({ order, saved, onTrack, onContinue, onInvoice, onSh
             <>
               <Text style={shared.bold}>{`${a.first_name ?? ''} ${a.last_name ?? ''}`.trim()}</Text>
               <Text style={styles.addressText}>
-                {`${a.address1 ?? ''}\n${a.city ?? ''}, ${a.state ?? ''} - ${a.postcode ?? ''}\nIndia`}
+                {receiptAddressText(a)}
               </Text>
             </>
           ) : null}

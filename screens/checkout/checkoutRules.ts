@@ -2,6 +2,7 @@
  * The checkout's rules without the screen: route values, discounts, totals, money texts,
  * the address choice and lines, the focus decision and the dates of the receipt.
  */
+import { deliveryParts, joinPresent } from '@/api/addressLines';
 import { extractNum, formatPrice } from '@/api/money';
 import type { Address, Cart, CartLine } from '@/api/types';
 
@@ -189,24 +190,25 @@ export function findAddress(list: Address[], id: string | null): Address | null 
   return list.find((a) => String(a.id) === id) ?? null;
 }
 
-/** Step 1's address line: street, area, CITY, STATE, COUNTRY, PIN. */
+/** Step 1's address line: street, area and landmark, CITY, STATE, COUNTRY, PIN. */
 export function addressCardLine(a: Address): string {
-  return [
-    str(a.address1),
-    str(a.apartment),
-    str(a.city).toUpperCase(),
-    str(a.state).toUpperCase(),
-    (str(a.country) || 'India').toUpperCase(),
-    str(a.postcode),
-  ]
-    .filter((part) => part !== '')
-    .join(', ');
+  const p = deliveryParts(a);
+  const country = (p.country || 'India').toUpperCase();
+  return joinPresent([p.street, p.area, p.city.toUpperCase(), p.state.toUpperCase(), country, p.postcode]);
 }
 
 /** The one-line address handed to the payment screen and kept on local orders. */
 export function shippingAddressLine(a: Address | null): string {
   if (!a) return '';
-  return [a.address1, a.city, a.state, a.postcode, a.country].map(str).filter(Boolean).join(', ');
+  const p = deliveryParts(a);
+  return joinPresent([p.street, p.area, p.city, p.state, p.postcode, p.country]);
+}
+
+/** The receipt's delivery lines: street, area and landmark (when given), "city, state - PIN", India. */
+export function receiptAddressText(a: Address): string {
+  const p = deliveryParts(a);
+  const area = p.area === '' ? [] : [p.area];
+  return [p.street, ...area, `${p.city}, ${p.state} - ${p.postcode}`, 'India'].join('\n');
 }
 
 export function shippingNameOf(a: Address | null): string {

@@ -3,6 +3,7 @@
  * request, the reply's ids, the payment screen's parameters, the local cash order, the
  * placed order behind step 3 and the invoice's order.
  */
+import { areaLine } from '@/api/addressLines';
 import { extractNum } from '@/api/money';
 import { isRecord } from '@/api/readers';
 import type { Address, Cart, CartLine, CheckoutRequest, CheckoutResult, Order, OrderLine, User } from '@/api/types';
@@ -101,7 +102,8 @@ export function buildCheckoutRequest(input: RequestInput): CheckoutRequest {
     last_name: str(a.last_name),
     email: str(a.email) || str(user?.email),
     address: str(a.address1),
-    address_2: str(a.apartment),
+    // The Area and the landmark, as the order's second address line.
+    address_2: areaLine(a.apartment, a.landmark),
     city: str(a.city),
     state: str(a.state),
     pincode: str(a.postcode),

@@ -20,6 +20,7 @@ interface InvoiceOrder {
   cod_charge: number;
   total: number;
   billing: string;
+  shipping: string;
   invoice_number: string;
   created_at: string;
 }
@@ -92,11 +93,34 @@ export function sellerOf(settings: Record<string, unknown>): Seller {
   };
 }
 
+const text = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+/** A customer's address block: name, street, Area and landmark, "city, state - PIN", phone. */
+export function addressLines(block: Record<string, unknown>): string[] {
+  const name = [text(block.first_name), text(block.last_name)].filter(Boolean).join(' ') || 'Customer';
+  const place = [text(block.city), text(block.state)].filter(Boolean).join(', ');
+  const postcode = text(block.postcode);
+  const town = place && postcode ? `${place} - ${postcode}` : place || postcode;
+  const lines = [text(block.address_1), text(block.address_2), town].filter(Boolean);
+  const phone = text(block.phone);
+  return [name, ...(lines.length > 0 ? lines : ['-']), ...(phone ? [`Phone: ${phone}`] : [])];
+}
+
+/** The item table's columns: left edge and width, on an A4 page with 40-point margins. */
+export const ITEM_COLUMNS = {
+  index: { x: 40, width: 24 },
+  description: { x: 66, width: 259 },
+  hsn: { x: 335, width: 50 },
+  qty: { x: 395, width: 40 },
+  amount: { x: 445, width: 110 },
+} as const;
+
 export function invoicePdf(
   order: InvoiceOrder,
   items: InvoiceItem[],
   customer: Record<string, unknown>,
   seller: Seller,
+  shipping: Record<string, unknown> = customer,
 ): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const doc = new PDFDocument({ size: 'A4', margin: 40, info: { Title: `Tax Invoice ${order.invoice_number}`, Author: seller.name } });
@@ -106,6 +130,8 @@ export function invoicePdf(
     doc.on('error', reject);
     doc.registerFont('Body', REGULAR);
     doc.registerFont('Bold', BOLD);
+    const left = doc.page.margins.left;
+    const bottom = () => doc.page.height - doc.page.margins.bottom;
 
     const green = '#0c2d27';
     doc.fillColor(green).font('Bold').fontSize(20).text('VOSTI COLLECTION', { characterSpacing: 2 });
@@ -115,19 +141,67 @@ export function invoicePdf(
     doc.text(`Order ID: ${order.order_key}`);
     doc.text(`Order Date: ${order.created_at.slice(0, 10)}`);
     doc.text(`Status: ${order.status}`);
-    const name = [customer.first_name, customer.last_name].filter((x) => typeof x === 'string' && x).join(' ') || 'Customer';
-    const address = [customer.address_1, customer.city, customer.state, customer.postcode].filter((x) => typeof x === 'string' && x).join(', ');
-    doc.moveDown().font('Bold').text('Billing Address');
-    doc.font('Body').text(name).text(address || '-');
-    if (typeof customer.phone === 'string' && customer.phone) doc.text(`Phone: ${customer.phone}`);
 
-    doc.moveDown().font('Bold').fillColor(green).text('#   Description                                   HSN     Qty    Amount');
-    doc.font('Body').fillColor('#333');
+    // Billing and shipping side by side, each wrapping inside its half.
+    doc.moveDown();
+    const top = doc.y;
+    const half = (doc.page.width - left - doc.page.margins.right - 20) / 2;
+    let lowest = top;
+    for (const [title, block, x] of [
+      ['Billing Address', customer, left],
+      ['Shipping Address', shipping, left + half + 20],
+    ] as const) {
+      doc.font('Bold').fontSize(10).fillColor('#333').text(title, x, top, { width: half });
+      doc.font('Body');
+      for (const line of addressLines(block)) doc.text(line, x, doc.y, { width: half });
+      lowest = Math.max(lowest, doc.y);
+    }
+
+    // The item table: each value stands in its heading's column; a long name wraps inside the
+    // description column and its row grows to fit.
+    const c = ITEM_COLUMNS;
+    const tableRight = c.amount.x + c.amount.width;
+    const headings = (y: number) => {
+      doc.font('Bold').fontSize(10).fillColor(green);
+      doc.text('#', c.index.x, y, { width: c.index.width, lineBreak: false });
+      doc.text('Description', c.description.x, y, { width: c.description.width, lineBreak: false });
+      doc.text('HSN', c.hsn.x, y, { width: c.hsn.width, lineBreak: false });
+      doc.text('Qty', c.qty.x, y, { width: c.qty.width, lineBreak: false });
+      doc.text('Amount', c.amount.x, y, { width: c.amount.width, align: 'right', lineBreak: false });
+      const under = y + doc.currentLineHeight() + 3;
+      doc.moveTo(left, under).lineTo(tableRight, under).lineWidth(0.5).strokeColor('#c9c9c9').stroke();
+      return under + 5;
+    };
+    let y = headings(lowest + doc.currentLineHeight());
     items.forEach((it, i) => {
       const options = [it.color && `Color: ${it.color}`, it.size && `Size: ${it.size}`].filter(Boolean).join(' | ');
-      doc.text(`${i + 1}.  ${it.name}  x${it.quantity}   HSN ${it.hsn}   ${rupees(it.price * it.quantity)}`);
-      doc.fontSize(8).fillColor('#777').text(`     SKU: ${it.sku}${options ? `   ${options}` : ''}`).fontSize(10).fillColor('#333');
+      const detail = `SKU: ${it.sku}${options ? `   ${options}` : ''}`;
+      doc.font('Body').fontSize(10);
+      const nameHeight = doc.heightOfString(it.name, { width: c.description.width });
+      doc.fontSize(8);
+      const detailHeight = doc.heightOfString(detail, { width: c.description.width });
+      const rowHeight = nameHeight + detailHeight + 6;
+      if (y + rowHeight > bottom()) {
+        doc.addPage();
+        y = headings(doc.page.margins.top);
+      }
+      doc.font('Body').fontSize(10).fillColor('#333');
+      doc.text(`${i + 1}.`, c.index.x, y, { width: c.index.width, lineBreak: false });
+      doc.text(it.hsn || '-', c.hsn.x, y, { width: c.hsn.width, lineBreak: false });
+      doc.text(String(it.quantity), c.qty.x, y, { width: c.qty.width, lineBreak: false });
+      doc.text(rupees(it.price * it.quantity), c.amount.x, y, { width: c.amount.width, align: 'right', lineBreak: false });
+      doc.text(it.name, c.description.x, y, { width: c.description.width });
+      doc.fontSize(8).fillColor('#777').text(detail, c.description.x, y + nameHeight, { width: c.description.width });
+      y += rowHeight;
     });
+
+    doc.fontSize(10).fillColor('#333');
+    if (y + 5 * doc.currentLineHeight() > bottom()) {
+      doc.addPage();
+      y = doc.page.margins.top;
+    }
+    doc.x = left;
+    doc.y = y;
     doc.moveDown();
     doc.text(`Subtotal: ${rupees(order.subtotal)}`, { align: 'right' });
     if (order.coupon_discount > 0) doc.text(`Coupon (${order.coupon_code ?? 'APPLIED'}): - ${rupees(order.coupon_discount)}`, { align: 'right' });
@@ -160,7 +234,9 @@ export async function invoiceRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     const items = ctx.db
       .prepare('SELECT name, sku, hsn, price, quantity, color, size FROM order_items WHERE order_id = ? ORDER BY id')
       .all(order.id) as InvoiceItem[];
-    const pdf = await invoicePdf(order, items, parseJsonObject(order.billing), sellerOf(readSettings(ctx.db)));
+    const billing = parseJsonObject(order.billing);
+    const shipping = parseJsonObject(order.shipping);
+    const pdf = await invoicePdf(order, items, billing, sellerOf(readSettings(ctx.db)), Object.keys(shipping).length > 0 ? shipping : billing);
     const fileName = `Invoice_${order.order_key.replace(/[^A-Za-z0-9-]/g, '')}.pdf`;
     return reply
       .code(200)

@@ -157,7 +157,8 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     const email = f.email('email', false) || user.email;
     const phone = f.text('phone', { numeric: true, required: true, max: 20, label: 'Phone', pattern: PHONE_RE, patternMessage: 'Please enter a valid phone number' });
     const address = f.text('address', { required: true, max: 300, label: 'Address' });
-    const area = f.text('address_2', { max: 200, label: 'Area' });
+    // The address book's Area and landmark (up to 200 each) arrive joined by ", ".
+    const area = f.text('address_2', { max: 402, label: 'Area' });
     const city = f.text('city', { required: true, max: 80, label: 'City' });
     const state = f.text('state', { required: true, max: 80, label: 'State' });
     const pincode = f.text('pincode', { numeric: true, required: true, max: 6, label: 'PIN code', pattern: /^\d{6}$/, patternMessage: 'PIN code must be 6 digits' });

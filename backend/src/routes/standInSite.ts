@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context.ts';
+import { DEFAULT_PRIVACY_EMAIL, DEFAULT_SUPPORT_EMAIL } from '../../../shopDefaults.ts';
 
 // Stand-in for the shop website's policy pages (development and test only). The app cuts
 // the policy text out of a page: it starts after the tag that carries this class and ends
 // at "</main>", so each page wraps its text the way the real website does.
 const MARKER_CLASS = 'builder-text__content';
-const SUPPORT = 'support@vosticollection.com';
-const PRIVACY = 'privacy@vosticollection.com';
+const SUPPORT = DEFAULT_SUPPORT_EMAIL;
+const PRIVACY = DEFAULT_PRIVACY_EMAIL;
 
 const PAGES: Record<string, { title: string; body: string }> = {
   '/returns-exchange-policy': {

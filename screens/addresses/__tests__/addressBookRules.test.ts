@@ -45,6 +45,9 @@ describe('entries from backend addresses', () => {
       { id: '7', name: 'Asha Rao', street: '4 Hill Rd', pincode: '411001', area: 'Kothrud', landmark: 'Temple' },
     ],
     ['no last name', { id: '8', first_name: 'Asha' }, { id: '8', name: 'Asha', phone: '', street: '', city: '', pincode: '' }],
+    // A backend whose record has no Area or landmark: nothing to refill, so Edit keeps the form's.
+    ['no Area or landmark fields', { id: 10, address1: '4 Hill Rd' }, { area: undefined, landmark: undefined }],
+    ['empty Area and landmark', { id: 11, apartment: '', landmark: null } as unknown as Address, { area: '', landmark: undefined }],
     ['no first name', { id: 9, last_name: 'Rao' }, { name: 'Rao' }],
     ['an id of 0 is still an id', { id: 0 } as Address, { id: '0' }],
     ['no id', { first_name: 'X' } as unknown as Address, undefined],
@@ -93,8 +96,17 @@ describe('the shown list', () => {
     expect(answer.hasMore).toBe(hasMore);
   });
 
-  it('the address line keeps the separators of empty parts', () => {
-    expect(addressLine(entry('1', { street: '4 Hill Rd', city: '', state: 'Goa', pincode: '' }))).toBe('4 Hill Rd, , Goa, , India');
+  it.each<[string, Partial<AddressEntry>, string]>([
+    ['empty parts keep their separators', { street: '4 Hill Rd', city: '', state: 'Goa', pincode: '' }, '4 Hill Rd, , Goa, , India'],
+    [
+      'the Area and the landmark follow the street',
+      { street: 'Flat 9', area: 'Hill Road, Bandra West', landmark: 'Opposite the post office' },
+      'Flat 9, Hill Road, Bandra West, Opposite the post office, Mumbai, Maharashtra, 400050, India',
+    ],
+    ['the Area alone', { street: 'Flat 9', area: ' Bandra West ', landmark: ' ' }, 'Flat 9, Bandra West, Mumbai, Maharashtra, 400050, India'],
+    ['saved without either: as before', { street: 'Flat 9', area: undefined, landmark: undefined }, 'Flat 9, Mumbai, Maharashtra, 400050, India'],
+  ])('the address line: %s', (_label, more, line) => {
+    expect(addressLine(entry('1', more))).toBe(line);
   });
 });
 

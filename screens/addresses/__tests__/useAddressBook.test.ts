@@ -136,6 +136,18 @@ describe('the two hosts differ where their screens do', () => {
     expect(result.current.form).toMatchObject({ street: 'Flat 4, Sea View', area: 'Bandra West', landmark: 'Church' });
   });
 
+  it('Edit of an address whose backend keeps no Area or landmark leaves what the form holds', async () => {
+    const { apartment: _a, landmark: _l, ...plain } = home;
+    mockService.getAddresses.mockResolvedValue([plain]);
+    const { result } = await mount('screen');
+    await run(() => {
+      result.current.setField('area', 'Typed Area');
+      result.current.setField('landmark', 'Typed landmark');
+    });
+    await run(() => result.current.editEntry(result.current.entries[0]));
+    expect(result.current.form).toMatchObject({ street: 'Flat 4, Sea View', area: 'Typed Area', landmark: 'Typed landmark' });
+  });
+
   it('Edit with another PIN looks it up on both hosts', async () => {
     for (const host of ['screen', 'panel'] as const) {
       mockLookup.mockClear();

@@ -13,6 +13,7 @@ import {
   priceRows,
   readAmount,
   resolveDiscounts,
+  receiptAddressText,
   shippingAddressLine,
   usShortDate,
   type Discounts,
@@ -155,12 +156,38 @@ describe('address texts and phone', () => {
     postcode: '411001',
     phone: '9876543210',
   };
-  it('the card line keeps the area and says INDIA by default', () => {
-    expect(addressCardLine(a)).toBe('12 MG Road, Flat 4, Lotus Court, PUNE, MAHARASHTRA, INDIA, 411001');
-    expect(addressCardLine({ id: 2, city: 'Goa', country: 'in' })).toBe('GOA, IN');
+  const withLandmark: Address = { ...a, landmark: ' Near the Ganpati temple ' };
+  const bare: Address = { ...a, apartment: undefined };
+  it.each([
+    [
+      'area and landmark',
+      withLandmark,
+      '12 MG Road, Flat 4, Lotus Court, Near the Ganpati temple, PUNE, MAHARASHTRA, INDIA, 411001',
+      '12 MG Road, Flat 4, Lotus Court, Near the Ganpati temple, Pune, Maharashtra, 411001',
+      '12 MG Road\nFlat 4, Lotus Court, Near the Ganpati temple\nPune, Maharashtra - 411001\nIndia',
+    ],
+    [
+      'area only',
+      a,
+      '12 MG Road, Flat 4, Lotus Court, PUNE, MAHARASHTRA, INDIA, 411001',
+      '12 MG Road, Flat 4, Lotus Court, Pune, Maharashtra, 411001',
+      '12 MG Road\nFlat 4, Lotus Court\nPune, Maharashtra - 411001\nIndia',
+    ],
+    [
+      'saved without either',
+      bare,
+      '12 MG Road, PUNE, MAHARASHTRA, INDIA, 411001',
+      '12 MG Road, Pune, Maharashtra, 411001',
+      '12 MG Road\nPune, Maharashtra - 411001\nIndia',
+    ],
+  ])('%s: the card line, the shipping line and the receipt', (_c, address, card, shipping, receipt) => {
+    expect(addressCardLine(address)).toBe(card);
+    expect(shippingAddressLine(address)).toBe(shipping);
+    expect(receiptAddressText(address)).toBe(receipt);
   });
-  it('the shipping line leaves out what is missing', () => {
-    expect(shippingAddressLine(a)).toBe('12 MG Road, Pune, Maharashtra, 411001');
+  it('the card line says INDIA by default; the shipping line leaves out what is missing', () => {
+    expect(addressCardLine({ id: 2, city: 'Goa', country: 'in' })).toBe('GOA, IN');
+    expect(addressCardLine({ id: 3, landmark: 'Opposite the fort', city: 'Goa' })).toBe('Opposite the fort, GOA, INDIA');
     expect(shippingAddressLine(null)).toBe('');
   });
   it.each([
