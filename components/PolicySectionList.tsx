@@ -79,7 +79,7 @@ export function PolicySectionList({ sections, tagline, showTagline = false, rend
             </Text>
           ) : null}
           {section.items.map((item, itemIndex) => (
-            <View key={itemIndex} style={styles.item}>
+            <View key={itemIndex} style={styles.item} testID="policy-item">
               <Ionicons name="diamond" size={8} color={COLORS.goldRefined} style={styles.bullet} />
               {renderItem(item)}
             </View>

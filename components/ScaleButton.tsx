@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { innerFocusRing } from '@/platform/fieldFocus';
 import { NATIVE_DRIVER } from '@/theme';
 
 export type ScaleButtonProps = Omit<PressableProps, 'style' | 'children'> & {
@@ -38,7 +39,9 @@ export function ScaleButton({ children, style, activeScale = 0.96, onPressIn, on
   };
 
   return (
-    <Pressable accessibilityRole="button" {...pressable} onPressIn={handlePressIn} onPressOut={handlePressOut}>
+    // The moving box draws the button's shape, so keyboard focus rings it rather than the
+    // square pressable around it.
+    <Pressable accessibilityRole="button" {...innerFocusRing} {...pressable} onPressIn={handlePressIn} onPressOut={handlePressOut}>
       <Animated.View style={[style, { transform: [{ scale }] }]}>{children}</Animated.View>
     </Pressable>
   );

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, FONTS } from '@/theme';
+import { goBackOr } from '@/utils/goBack';
 
 import { AccountDetailsForm } from './AccountDetailsForm';
 
@@ -20,8 +21,7 @@ export default function AccountScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/profile');
+    goBackOr(router, '/(tabs)/profile');
   };
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>

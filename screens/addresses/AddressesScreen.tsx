@@ -9,6 +9,7 @@ import type { User } from '@/api/types';
 import { BrandModal } from '@/components/BrandModal';
 import { isInAppPath, paramText } from '@/screens/profile/profileRules';
 import { COLORS, FONTS } from '@/theme';
+import { goBackOr } from '@/utils/goBack';
 
 import { AddressBookBody, AddressBookOverlays } from './LazyAddressBook';
 import { AddressSearchBar } from './AddressSearchBar';
@@ -39,8 +40,7 @@ function SignedInAddresses({ user }: { user: User }) {
   });
 
   const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/profile');
+    goBackOr(router, '/(tabs)/profile');
   }, [router]);
 
   const scrollTo = useCallback((y: number) => scroll.current?.scrollTo({ y, animated: true }), []);

@@ -113,7 +113,7 @@ export function FreeShippingNudge({
             <View style={styles.halfSlot}>
               <ScaleButton
                 onPress={onAddMore}
-                style={[styles.half, styles.gold]}
+                style={[styles.slotButton, styles.gold]}
                 accessibilityRole="button"
               >
                 <Text style={[styles.goldText, styles.caps]}>Add More</Text>
@@ -122,7 +122,7 @@ export function FreeShippingNudge({
             <View style={styles.halfSlot}>
               <ScaleButton
                 onPress={onCheckout}
-                style={[styles.half, styles.green]}
+                style={[styles.slotButton, styles.green]}
                 accessibilityRole="button"
                 testID="nudge-checkout"
               >
@@ -290,6 +290,9 @@ const styles = StyleSheet.create({
   buttonRow: { flexDirection: 'row', gap: 10, marginTop: 20, alignSelf: 'stretch' },
   halfSlot: { flex: 1 },
   half: { flex: 1, height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  // The nudge's buttons stand in slots that share the row, so they take their height from
+  // here: a flex of their own would let the slot's column squeeze them to their label.
+  slotButton: { height: 46, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   wide: {
     alignSelf: 'stretch',
     height: 46,

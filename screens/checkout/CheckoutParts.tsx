@@ -304,6 +304,8 @@ export const styles = StyleSheet.create({
     gap: SPACING.sm,
     backgroundColor: COLORS.emeraldDeep,
     paddingVertical: 15,
+    // A button sized to its label (in a dialog's centred column) keeps room at its ends.
+    paddingHorizontal: SPACING.lg,
     borderRadius: 10,
     marginHorizontal: SPACING.md,
     marginBottom: SPACING.sm + 4,

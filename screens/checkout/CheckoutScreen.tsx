@@ -15,6 +15,7 @@ import type { Address, Cart, Order } from '@/api/types';
 import { showAlert } from '@/platform/alert';
 import { storage } from '@/platform/storage';
 import { COLORS, NATIVE_DRIVER } from '@/theme';
+import { goBackOr } from '@/utils/goBack';
 
 import { AddressStep } from './AddressStep';
 import { CheckoutHeader, Stepper } from './CheckoutParts';
@@ -385,8 +386,7 @@ export function CheckoutScreen() {
 
   const handleReturnToCart = () => {
     setSignInOpen(false);
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/cart');
+    goBackOr(router, '/(tabs)/cart');
   };
 
   if (loading) {

@@ -38,7 +38,8 @@ export function HomeCategoryCard({ cat, onPress }: HomeCategoryCardProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={`occasion-${String(cat.slug ?? cat.id)}`}
-      style={({ pressed }) => ({ opacity: pressed ? 0.9 : 1 })}
+      // Rounded like its picture, so the keyboard focus ring has the tile's corners.
+      style={({ pressed }) => [styles.pressable, { opacity: pressed ? 0.9 : 1 }]}
     >
       <Animated.View style={[styles.card, { transform: [{ scale }] }]}>
         <View style={styles.picture}>
@@ -66,6 +67,7 @@ export function HomeCategoryCard({ cat, onPress }: HomeCategoryCardProps) {
 export default HomeCategoryCard;
 
 const styles = StyleSheet.create({
+  pressable: { borderRadius: 14 },
   card: { width: 100, alignItems: 'center' },
   picture: { width: 100, height: 100, borderRadius: 14, overflow: 'hidden', backgroundColor: COLORS.lightGray },
   fill: { width: '100%', height: '100%' },

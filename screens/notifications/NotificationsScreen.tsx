@@ -22,6 +22,7 @@ import { errorMessage } from '@/api/readers';
 import type { AppNotification } from '@/api/types';
 import { storage } from '@/platform/storage';
 import { animateNextLayout, COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
+import { goBackOr } from '@/utils/goBack';
 
 import {
   HIDDEN_KEY,
@@ -207,8 +208,7 @@ export default function NotificationsScreen() {
   }, [list, listOffset, listOpacity]);
 
   const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
+    goBackOr(router);
   };
 
   let body;

@@ -3,6 +3,7 @@ import { Stack, useRouter } from 'expo-router';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, FONTS } from '@/theme';
+import { goBackOr } from '@/utils/goBack';
 
 /** Header titles of the information pages, in the stack's order. */
 export const PAGE_TITLES = {
@@ -26,8 +27,7 @@ function PageTitle({ title }: { title: string }) {
 function BackControl() {
   const router = useRouter();
   const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
+    goBackOr(router);
   };
   return (
     <Pressable

@@ -188,13 +188,16 @@ export type ItemRun = { text: string; style?: 'address' | 'updated' };
 
 const LABEL = 'Last Updated:';
 
-function lastUpdatedRuns(text: string): ItemRun[] {
+// `leading`: whether the text opens the item. A label that opens its item (a "Last Updated:"
+// paragraph of its own) starts the item's first line: the line break and empty line before it
+// would leave its bullet beside nothing.
+function lastUpdatedRuns(text: string, leading: boolean): ItemRun[] {
   const at = text.indexOf(LABEL);
   if (at < 0) return [{ text }];
-  return [
-    { text: `${text.slice(0, at)}\n\n` },
-    { text: `Last Updated: ${text.slice(at + LABEL.length)}`, style: 'updated' },
-  ];
+  const before = text.slice(0, at);
+  const label: ItemRun = { text: `Last Updated: ${text.slice(at + LABEL.length)}`, style: 'updated' };
+  if (leading && before.trim() === '') return [label];
+  return [{ text: `${before}\n\n` }, label];
 }
 
 /** An item's text as runs: only the first address and the first label are set apart. */
@@ -208,9 +211,9 @@ export function itemRuns(page: PolicyPageKey, text: string): ItemRun[] {
       ...(before ? [{ text: before }] : []),
       { text: text.slice(at, at + address.length), style: 'address' as const },
     ];
-    if (page === 'privacy') runs.push(...lastUpdatedRuns(rest).filter((r) => r.text !== ''));
+    if (page === 'privacy') runs.push(...lastUpdatedRuns(rest, false).filter((r) => r.text !== ''));
     else if (rest) runs.push({ text: rest });
     return runs;
   }
-  return lastUpdatedRuns(text);
+  return lastUpdatedRuns(text, true);
 }

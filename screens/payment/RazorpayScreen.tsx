@@ -15,6 +15,7 @@ import { PageView } from '@/platform/webview';
 import { clearCheckoutDiscounts } from '@/api/checkoutDiscounts';
 import { markPaymentVerified } from '@/screens/checkout/paymentHandoff';
 import { COLORS, SPACING } from '@/theme';
+import { goBackOr } from '@/utils/goBack';
 
 import { buildPaymentPage, readChargeAmount } from './paymentPage';
 import {
@@ -93,8 +94,7 @@ export function RazorpayScreen() {
   );
 
   const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/checkout');
+    goBackOr(router, '/checkout');
   };
 
   const handleProcessPayment = async (message: { payment_id?: string; order_id?: string; signature?: string }) => {

@@ -33,6 +33,7 @@ import { clearCheckoutDiscounts, rememberCheckoutDiscounts } from '@/api/checkou
 import { atLevels, firstText } from '@/screens/shell/settingsValues';
 import { useSwipeSettle } from '@/platform/swipeSettle';
 import { animateNextLayout, COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
+import { goBackOr } from '@/utils/goBack';
 import { openProduct } from '@/utils/productRoute';
 
 import { DeliveryBlock } from './DeliveryBlock';
@@ -194,8 +195,7 @@ export default function ProductDetailsScreen() {
         console.warn('API error fetching product:', errorMessage(error));
         if (!refresh && alive.current) {
           showAlert('Error', 'Product not found.');
-          if (router.canGoBack()) router.back();
-          else router.replace('/(tabs)/catalog');
+          goBackOr(router, '/(tabs)/catalog');
         }
         finish();
         return;
@@ -483,8 +483,7 @@ export default function ProductDetailsScreen() {
   };
 
   const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/catalog');
+    goBackOr(router, '/(tabs)/catalog');
   };
 
   const purchase: PurchaseState = {

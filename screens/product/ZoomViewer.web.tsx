@@ -188,6 +188,20 @@ const styles = StyleSheet.create({
   gap: { width: 24 },
   round: ZOOM_ROUND_BUTTON,
   dim: { opacity: 0.4 },
-  counter: { ...TEXT.bold, color: COLORS.white, minWidth: 48, textAlign: 'center' },
+  // White on a dark pill of the viewer's own green, with a shadow too: legible over a light picture.
+  counter: {
+    ...TEXT.bold,
+    color: COLORS.white,
+    minWidth: 48,
+    textAlign: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(22, 51, 44, 0.78)',
+    textShadowColor: 'rgba(0, 0, 0, 0.6)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 2,
+  },
   close: { ...ZOOM_CLOSE_POSITION, ...ZOOM_ROUND_BUTTON },
 });

@@ -20,6 +20,7 @@ import walletShimmer from '@/assets/animations/walletShimmer.json';
 import { RewardCouponCard } from '@/components/RewardCouponCard';
 import { LottiePlayer } from '@/platform/lottie';
 import { COLORS, FONTS } from '@/theme';
+import { goBackOr } from '@/utils/goBack';
 
 /** The customer's e-mail for the coupon lookup; none when the user cannot be loaded. */
 async function customerEmail(): Promise<string | undefined> {
@@ -86,8 +87,7 @@ export default function RewardsScreen() {
   }, [fetchPromoData]);
 
   const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)');
+    goBackOr(router);
   };
 
   const wallet = (

@@ -20,6 +20,7 @@ import { displayText } from '@/components/productCardRules';
 import { useToast } from '@/components/ToastProvider';
 import { showAlert } from '@/platform/alert';
 import { animateNextLayout, COLORS, FONTS } from '@/theme';
+import { goBackOr } from '@/utils/goBack';
 import { openProduct } from '@/utils/productRoute';
 
 function errorMessage(error: unknown): string {
@@ -174,7 +175,7 @@ export default function WishlistScreen() {
     <View style={styles.screen}>
       <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
         <Pressable
-          onPress={() => router.back()}
+          onPress={() => goBackOr(router)}
           hitSlop={10}
           accessibilityRole="button"
           accessibilityLabel="Go back"

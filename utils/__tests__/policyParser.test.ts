@@ -92,6 +92,24 @@ describe('parseHtmlPolicy, paragraph form', () => {
     ]);
   });
 
+  // The website's policy pages as served: blank lines between the tags, the wrapper's closing
+  // tags after the text, a "Last Updated:" paragraph of its own at the end.
+  it('gives no empty item for paragraphs left blank once tags and entities are gone', () => {
+    const html = `
+<p>Your privacy matters to us.</p>
+<h2>3. Contact Us</h2>
+<p>&nbsp;</p>
+<p><br></p>
+<p><strong> </strong></p>
+<p>Write to our privacy concierge at:</p>
+<p>Last Updated: 1 December 2026</p>
+</div></section>`;
+    expect(parseHtmlPolicy(html, 'paragraph')).toEqual([
+      { title: '', items: ['Your privacy matters to us.'] },
+      { title: '3. Contact Us', items: ['Write to our privacy concierge at:', 'Last Updated: 1 December 2026'] },
+    ]);
+  });
+
   it('leaves a paragraph over two lines as plain text', () => {
     expect(parseHtmlPolicy('<p>one\ntwo</p><p>three</p>', 'paragraph')).toEqual([
       { title: '', items: ['one\ntwo', 'three'] },

@@ -79,6 +79,46 @@ describe('itemRuns', () => {
     ]);
   });
 
+  // The website's pages end on a "Last Updated:" paragraph of its own (as the stand-in site
+  // serves them): that item's first line is the label, never a blank beside its bullet.
+  it.each([
+    [
+      'privacy',
+      `<p>Your privacy matters to us.</p>
+<h2>3. Contact Us</h2>
+<p>Write to our privacy concierge at:</p>
+<p>${PRIVACY_EMAIL}</p>
+<p>Last Updated: 1 December 2026</p>
+</div></section>`,
+    ],
+    [
+      'terms',
+      `<p>Welcome to Vosti</p>
+<h2>2. Pricing</h2>
+<p>Prices follow the metal markets and may change without notice.</p>
+<p>Last Updated: 1 December 2026</p>
+</div></section>`,
+    ],
+  ] as const)('%s: a "Last Updated:" paragraph of its own draws no empty line', (page, html) => {
+    const items = processPolicyHtml(page, html).sections.flatMap((section) => section.items);
+    expect(items.at(-1)).toBe('Last Updated: 1 December 2026');
+    for (const item of items) {
+      expect(item.trim()).not.toBe('');
+      expect(itemRuns(page, item)[0]!.text.trim()).not.toBe('');
+    }
+    expect(itemRuns(page, items.at(-1)!)).toEqual([
+      { text: 'Last Updated:  1 December 2026', style: 'updated' },
+    ]);
+  });
+
+  it('keeps the break after an address that stands before the label', () => {
+    expect(itemRuns('privacy', `${PRIVACY_EMAIL} Last Updated: Jan`)).toEqual([
+      { text: PRIVACY_EMAIL, style: 'address' },
+      { text: ' \n\n' },
+      { text: 'Last Updated:  Jan', style: 'updated' },
+    ]);
+  });
+
   it('on the privacy page applies the label rule to the text after the address', () => {
     expect(itemRuns('privacy', `Ask ${PRIVACY_EMAIL}. Last Updated: Jan 2026`)).toEqual([
       { text: 'Ask ' },
