@@ -164,7 +164,8 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       ctx.logins.fail(keys);
       throw unauthorized('The password is incorrect. Please try again.', 'incorrect_password');
     }
-    ctx.logins.clear(keys);
+    // Only the account is pardoned: a guesser's own sign-in must not wipe the address's count.
+    ctx.logins.clear(keys.slice(0, 1));
     return signedIn(ctx, request, user, 'Signed in.');
   });
 
