@@ -5,7 +5,7 @@ import { requireUser, mediaUrl, originOf, ownerOf, tokenCutoff, type Ctx, type U
 import { HttpError, badRequest, conflict, notFound, unauthorized } from '../http.ts';
 import { Fields } from '../validate.ts';
 import { mergeCarts } from '../cart.ts';
-import { formRoute, readForm, storePicture } from '../forms.ts';
+import { formRoute, readForm, signedInRoute, storePicture } from '../forms.ts';
 import { waitMessage } from '../loginLimits.ts';
 
 const OTP_TTL_MS = 10 * 60 * 1000;
@@ -233,7 +233,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
 
   app.get('/user', async (request) => userJson(requireUser(request), originOf(request)));
 
-  app.post('/user/change-password', async (request) => {
+  app.post('/user/change-password', signedInRoute, async (request) => {
     const user = requireUser(request);
     const f = new Fields(request.body);
     const current = f.text('current_password', { required: true, max: 200, label: 'Current password' });
