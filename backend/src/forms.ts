@@ -43,10 +43,14 @@ export const signedInRoute = { config: { signedIn: true } };
  */
 export const formRoute = (files: number, bodyLimit?: number) => ({ config: { form: { files }, signedIn: true }, ...(bodyLimit ? { bodyLimit } : {}) });
 
-/** Whether the request declares a length within its route's body limit. */
-export function declaredWithinLimit(request: FastifyRequest): boolean {
+// A refused body up to this size is read and dropped, so the client surely reads the answer;
+// a larger one costs more than it is worth, and its connection is closed instead.
+const DRAIN_LIMIT = 1024 * 1024;
+
+/** Whether the request declares a body small enough to drain: within its route's limit and DRAIN_LIMIT. */
+export function drainable(request: FastifyRequest): boolean {
   const declared = Number(request.headers['content-length']);
-  return request.headers['content-length'] !== undefined && Number.isFinite(declared) && declared <= request.routeOptions.bodyLimit;
+  return request.headers['content-length'] !== undefined && Number.isFinite(declared) && declared <= Math.min(DRAIN_LIMIT, request.routeOptions.bodyLimit);
 }
 
 const formsRead = new WeakSet<FastifyRequest>();

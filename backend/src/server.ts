@@ -10,7 +10,7 @@ import { openDatabase } from './db.ts';
 import { seed, isEmpty } from './seed.ts';
 import { generateMedia, isVersionedMedia } from './media.ts';
 import { HttpError, errorBody } from './http.ts';
-import { FILE_SIZE_LIMIT, declaredWithinLimit, formReadStarted, multipartRefused } from './forms.ts';
+import { FILE_SIZE_LIMIT, drainable, formReadStarted, multipartRefused } from './forms.ts';
 import { LoginLimiter } from './loginLimits.ts';
 import { nowMs } from './clock.ts';
 import { cancelEndedHolds, heldSince } from './stock.ts';
@@ -200,10 +200,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    // The unread rest of a body refused for its size, or of a form read part way, is not waited
-    // for. A body refused unread within its limit is left to drain, so the client still reads
-    // the answer (a close with its bytes unread could reset the connection under it).
-    if (!request.raw.complete && (formReadStarted(request) || !declaredWithinLimit(request))) void reply.header('Connection', 'close');
+    // The unread rest of a large or unmeasured body, or of a form read part way, is not waited
+    // for. A small body refused unread is drained instead: closing with its bytes unread can
+    // reset the connection before the client has read the answer.
+    if (!request.raw.complete && (formReadStarted(request) || !drainable(request))) void reply.header('Connection', 'close');
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message, error.code, error.errors));
     }
