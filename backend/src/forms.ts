@@ -29,11 +29,34 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** Set on the few routes that read multipart forms; every other route refuses them. */
     form?: FormRule;
+    /** The route is a signed-in customer's: a request without a valid token gets 401 before its body is read. */
+    signedIn?: boolean;
   }
 }
 
-/** Route options of a route that takes a multipart form with up to `files` files. */
-export const formRoute = (files: number, bodyLimit?: number) => ({ config: { form: { files } }, ...(bodyLimit ? { bodyLimit } : {}) });
+/** Route options of a route that needs a signed-in customer. */
+export const signedInRoute = { config: { signedIn: true } };
+
+/**
+ * Route options of a route that takes a multipart form with up to `files` files. Every such
+ * route is a signed-in customer's.
+ */
+export const formRoute = (files: number, bodyLimit?: number) => ({ config: { form: { files }, signedIn: true }, ...(bodyLimit ? { bodyLimit } : {}) });
+
+// A refused body up to this size is read and dropped, so the client surely reads the answer;
+// a larger one costs more than it is worth, and its connection is closed instead.
+const DRAIN_LIMIT = 1024 * 1024;
+
+/** Whether the request declares a body small enough to drain: within its route's limit and DRAIN_LIMIT. */
+export function drainable(request: FastifyRequest): boolean {
+  const declared = Number(request.headers['content-length']);
+  return request.headers['content-length'] !== undefined && Number.isFinite(declared) && declared <= Math.min(DRAIN_LIMIT, request.routeOptions.bodyLimit);
+}
+
+const formsRead = new WeakSet<FastifyRequest>();
+
+/** Whether readForm has begun to read this request's form. */
+export const formReadStarted = (request: FastifyRequest) => formsRead.has(request);
 
 export const FILE_SIZE_LIMIT = 5 * 1024 * 1024;
 
@@ -77,6 +100,7 @@ export async function readForm(request: FastifyRequest): Promise<RequestForm> {
     if (request.raw.listenerCount('error') > 0) request.raw.emit('error', tooLarge());
     else request.raw.destroy();
   };
+  formsRead.add(request);
   try {
     const parts = request.parts({ limits: { files: rule.files, fileSize: Math.min(FILE_SIZE_LIMIT, limit) } });
     request.raw.on('data', onData);
@@ -103,11 +127,34 @@ export async function readForm(request: FastifyRequest): Promise<RequestForm> {
   return { body, files, multipart: true };
 }
 
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * Whether the first bytes say JPEG, PNG or WebP. Only those are decoded, whatever type the sender
+ * names: sharp would also draw SVG (slowly, and with whatever it links to) and other formats.
+ */
+export function isRasterPhoto(data: Buffer): boolean {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return true;
+  if (data.length >= 8 && data.subarray(0, 8).equals(PNG_SIGNATURE)) return true;
+  return data.length >= 12 && data.toString('latin1', 0, 4) === 'RIFF' && data.toString('latin1', 8, 12) === 'WEBP';
+}
+
+const unreadablePicture = (field: string) =>
+  badRequest('The picture could not be read. Please send a JPEG, PNG or WebP image.', 'invalid_image', {
+    [field]: ['The picture could not be read'],
+  });
+
+/** Refuses (400 invalid_image) any picture that is not JPEG, PNG or WebP, before anything is decoded. */
+export function assertRasterPhotos(pictures: Buffer[], field: string): void {
+  if (!pictures.every(isRasterPhoto)) throw unreadablePicture(field);
+}
+
 /**
  * Stores an uploaded picture as a JPEG under mediaDir/uploads/<folder>/ after decoding it, so
  * only real pictures are kept; answers its /media path.
  */
 export async function storePicture(mediaDir: string, folder: string, data: Buffer, field: string): Promise<string> {
+  assertRasterPhotos([data], field);
   let out: Buffer;
   try {
     out = await sharp(data, { limitInputPixels: 40_000_000 })
@@ -116,9 +163,7 @@ export async function storePicture(mediaDir: string, folder: string, data: Buffe
       .jpeg({ quality: 82 })
       .toBuffer();
   } catch {
-    throw badRequest('The picture could not be read. Please send a JPEG, PNG or WebP image.', 'invalid_image', {
-      [field]: ['The picture could not be read'],
-    });
+    throw unreadablePicture(field);
   }
   // Named after its content, so the URL can be cached for good.
   const name = `${createHash('sha256').update(out).digest('hex').slice(0, 32)}.jpg`;

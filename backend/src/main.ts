@@ -31,8 +31,10 @@ const host = env.HOST || '127.0.0.1';
 const dbPath = env.DB_PATH || path.join(here, '..', 'data', 'shop.db');
 const mediaDir = env.MEDIA_DIR || path.join(here, '..', 'data', 'media');
 
-if (mode === 'production' && !env.RAZORPAY_KEY_SECRET) {
-  console.error('RAZORPAY_KEY_SECRET must be set in production mode.');
+// The built-in key id is a test key: production hands out only its own.
+const missingKeys = mode === 'production' ? (['RAZORPAY_KEY_ID', 'RAZORPAY_KEY_SECRET'] as const).filter((name) => !env[name]) : [];
+if (missingKeys.length > 0) {
+  console.error(`${missingKeys.join(' and ')} must be set in production mode.`);
   process.exit(2);
 }
 

@@ -10,10 +10,11 @@ import { openDatabase } from './db.ts';
 import { seed, isEmpty } from './seed.ts';
 import { generateMedia, isVersionedMedia } from './media.ts';
 import { HttpError, errorBody } from './http.ts';
-import { FILE_SIZE_LIMIT, multipartRefused } from './forms.ts';
+import { FILE_SIZE_LIMIT, drainable, formReadStarted, multipartRefused } from './forms.ts';
 import { LoginLimiter } from './loginLimits.ts';
 import { nowMs } from './clock.ts';
-import { resolveIdentity, type Ctx } from './context.ts';
+import { cancelEndedHolds, heldSince } from './stock.ts';
+import { requireUser, resolveIdentity, type Ctx } from './context.ts';
 import type { ServerOptions } from './options.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
@@ -181,13 +182,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
   });
 
-  app.addHook('preHandler', async (request, reply) => {
-    if (request.url.startsWith('/api/')) request.identity = resolveIdentity(ctx, request, reply);
+  // Unpaid online orders whose hold ended are cancelled as requests come, at most once a second.
+  let lastSweep = Number.NEGATIVE_INFINITY;
+  app.addHook('onRequest', async (request) => {
+    const now = nowMs(ctx);
+    if (!request.url.startsWith('/api/') || Math.abs(now - lastSweep) < 1000) return;
+    lastSweep = now;
+    cancelEndedHolds(db, heldSince(now, options.paymentHoldMinutes));
+  });
+
+  // The customer is known from the headers alone, so a route that needs one refuses a stranger
+  // before any of the body is read (a body is read only after the onRequest hooks).
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    request.identity = resolveIdentity(ctx, request, reply);
+    if (request.routeOptions.config.signedIn) requireUser(request);
   });
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    // A refused form's unread rest is not waited for.
-    if (request.isMultipart()) void reply.header('Connection', 'close');
+    // The unread rest of a large or unmeasured body, or of a form read part way, is not waited
+    // for. A small body refused unread is drained instead: closing with its bytes unread can
+    // reset the connection before the client has read the answer.
+    if (!request.raw.complete && (formReadStarted(request) || !drainable(request))) void reply.header('Connection', 'close');
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send(errorBody(error.statusCode, error.message, error.code, error.errors));
     }

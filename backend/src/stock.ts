@@ -112,6 +112,21 @@ export function takeStock(db: DB, orderId: number): void {
   }
 }
 
+/**
+ * Cancels the online orders whose hold has ended unpaid: older than the hold time, or replaced by
+ * a later order of the same customer. Their pieces are free again (they were only held); a
+ * payment verified later for one is still recorded. Answers how many were cancelled.
+ */
+export function cancelEndedHolds(db: DB, heldSince: string): number {
+  return db
+    .prepare(
+      `UPDATE orders SET status = 'cancelled'
+       WHERE payment_method = 'razorpay' AND payment_status = 'awaiting_payment' AND status = 'pending'
+         AND (created_at <= @heldSince OR EXISTS (SELECT 1 FROM orders later WHERE later.user_id = orders.user_id AND later.id > orders.id))`,
+    )
+    .run({ heldSince }).changes;
+}
+
 /** The instant before which an unpaid order no longer holds its pieces. */
 export function heldSince(nowMs: number, holdMinutes: number | undefined): string {
   return new Date(nowMs - (holdMinutes ?? DEFAULT_HOLD_MINUTES) * 60_000).toISOString();

@@ -232,9 +232,28 @@ describe('wrong passwords back off', () => {
 
     await advance(61_000);
     assert.equal((await attempt(DEMO.password)).status, 200);
-    // The sign-in cleared the count: five more wrong ones are answered as such.
-    for (let i = 0; i < 5; i++) assert.equal((await attempt('nope-nope')).status, 401);
-    assert.equal((await attempt('nope-nope')).status, 429);
+    // The sign-in cleared the account's count: from a fresh address five more wrong ones are
+    // answered as such.
+    for (let i = 0; i < 5; i++) assert.equal((await attempt('nope-nope', DEMO.email, '10.0.0.9')).status, 401);
+    assert.equal((await attempt('nope-nope', DEMO.email, '10.0.0.9')).status, 429);
+  });
+
+  test("an own sign-in between guesses does not pardon the address", async () => {
+    await call(s.app, 'POST', '/__test/reset');
+    const targets: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      const email = `target${i}@example.com`;
+      await signUp(s.app, email);
+      targets.push(email);
+    }
+    const guesses: number[] = [];
+    const ownSignIns: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      guesses.push((await attempt('guess-guess', targets[i % targets.length], '10.0.4.1')).status);
+      if (i % 4 === 3) ownSignIns.push((await attempt(DEMO.password, DEMO.email, '10.0.4.1')).status);
+    }
+    assert.deepEqual(guesses, [...Array(5).fill(401), ...Array(15).fill(429)]);
+    assert.deepEqual(ownSignIns, [200, 429, 429, 429, 429]);
   });
 
   test('per client address over many accounts, per account over many addresses; failures age out and the control clears them', async () => {

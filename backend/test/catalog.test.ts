@@ -149,12 +149,13 @@ describe('catalogue', () => {
     const pic = await s.app.inject({ method: 'GET', url: up.body.review.images[0].replace(/^http:\/\/[^/]+/, '') });
     assert.equal(pic.statusCode, 200);
 
-    const json = await call(s.app, 'POST', '/api/products/101/reviews', {
+    // A piece of the demo customer's completed order.
+    const json = await call(s.app, 'POST', '/api/products/106/reviews', {
       token,
-      body: { product_id: 101, review: 'Nice', rating: 4, reviewer: 'A', images: [`data:image/png;base64,${png.toString('base64')}`] },
+      body: { product_id: 106, review: 'Nice', rating: 4, reviewer: 'A', images: [`data:image/png;base64,${png.toString('base64')}`] },
     });
     assert.equal(json.status, 201);
-    assert.equal(json.body.review.verified, false);
+    assert.equal(json.body.review.verified, true);
     const reviews = (await call(s.app, 'GET', '/api/products/reviews?product=111')).body;
     assert.ok(reviews.some((r: any) => r.review.includes('DROP TABLE reviews')), 'SQL-looking text stored as text');
 
@@ -166,7 +167,7 @@ describe('catalogue', () => {
       { token, body: { review: 'x', rating: 3, images: 'nope' }, status: 400 },
     ];
     for (const c of bad) {
-      const r = await call(s.app, 'POST', '/api/products/101/reviews', { token: c.token, body: c.body });
+      const r = await call(s.app, 'POST', '/api/products/106/reviews', { token: c.token, body: c.body });
       assert.equal(r.status, c.status, JSON.stringify(c.body));
     }
     assert.equal((await call(s.app, 'POST', '/api/products/424242/reviews', { token, body: { review: 'x', rating: 3 } })).status, 404);

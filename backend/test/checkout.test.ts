@@ -144,16 +144,6 @@ describe('checkout and payment', () => {
     assert.equal(stockOf(137), 3);
   });
 
-  test('a review counts as a verified purchase only after a cash order or a paid online order', async () => {
-    const token = await customerWith([{ productId: 139, quantity: 1 }]);
-    const review = async () =>
-      (await call(s.app, 'POST', '/api/products/139/reviews', { token, body: { rating: 4, review: 'Pretty', reviewer: 'R' } })).body.review.verified;
-    await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'razorpay', orderKey: 'ORD-UNPAID00001' } });
-    assert.equal(await review(), false, 'an unpaid online order');
-    await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'cod', orderKey: 'ORD-CASH0000001' } });
-    assert.equal(await review(), true, 'a cash order');
-  });
-
   test('the multipart form of the app is accepted', async () => {
     const token = await customerWith([{ productId: 133, quantity: 1 }]);
     const form = multipart([

@@ -22,6 +22,22 @@ describe('production', () => {
     }
   });
 
+  test('production mode does not start without the gateway key id or secret, and names what is missing', () => {
+    const base: NodeJS.ProcessEnv = { ...process.env, BACKEND_MODE: 'production', PORT: '0', DB_PATH: ':memory:', DEMO_PASSWORD: 'Production-Test#Pw1' };
+    delete base.RAZORPAY_KEY_ID;
+    delete base.RAZORPAY_KEY_SECRET;
+    for (const [given, missing] of [
+      [{ RAZORPAY_KEY_SECRET: 'live-secret' }, /^RAZORPAY_KEY_ID must be set/m],
+      [{ RAZORPAY_KEY_ID: 'rzp_live_own' }, /^RAZORPAY_KEY_SECRET must be set/m],
+      [{}, /RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET must be set/],
+    ] as const) {
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/main.ts'], { cwd: backendDir, env: { ...base, ...given }, encoding: 'utf8', timeout: 30_000 });
+      assert.equal(run.status, 2, `${JSON.stringify(given)}: ${run.stdout}${run.stderr}`);
+      assert.match(run.stderr, missing);
+      assert.doesNotMatch(run.stdout, /LISTENING/);
+    }
+  });
+
   describe('without a mail server', () => {
     let s: TestServer;
     before(async () => {

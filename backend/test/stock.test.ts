@@ -83,6 +83,8 @@ describe('stock over an order and holds of unpaid online orders', () => {
     await advance(2 * 60_000);
     const later = await checkout(second, 'razorpay');
     assert.equal(later.status, 201, `the lapsed hold frees the pieces: ${later.text}`);
+    const lapsed = (await call(s.app, 'GET', '/api/user/orders', { token: first })).body.data;
+    assert.equal(lapsed[0].status, 'cancelled', 'the lapsed order reads as cancelled');
 
     // The first customer's payment arrives now, while the second order holds the pieces.
     const late = await pay(first, held.body);
@@ -123,6 +125,52 @@ describe('stock over an order and holds of unpaid online orders', () => {
     assert.equal((await pay(token, placed.body)).status, 200);
     assert.equal(statusOf(placed.body.id).status, 'processing');
     assert.equal(variantStock(1037), 1);
+  });
+
+  test('an unpaid online order is cancelled when its hold lapses, without anyone checking out', async () => {
+    const token = await customerWith(110, 3, 1037);
+    const placed = await checkout(token, 'razorpay');
+    assert.equal(placed.status, 201, placed.text);
+    const listed = async () => (await call(s.app, 'GET', '/api/user/orders', { token })).body.data.map((o: { status: string }) => o.status);
+    await advance(59 * 60_000);
+    assert.deepEqual(await listed(), ['pending'], 'still held');
+    await advance(2 * 60_000);
+    // Any request sweeps, not only the customer's own list.
+    await call(s.app, 'GET', '/api/products?first=1');
+    assert.deepEqual({ ...statusOf(placed.body.id) }, { status: 'cancelled', payment_status: 'awaiting_payment' });
+    assert.deepEqual(await listed(), ['cancelled']);
+    // Its pieces are free: another customer takes all three.
+    assert.equal((await checkout(await customerWith(110, 3, 1037), 'cod')).status, 201);
+    assert.equal(variantStock(1037), 0);
+  });
+
+  test('a replaced online order is cancelled; a payment verified for it later is still recorded', async () => {
+    for (const [leftInStock, expected] of [
+      [3, 'processing'],
+      [1, 'on-hold'],
+    ] as const) {
+      await call(s.app, 'POST', '/__test/reset');
+      const token = await customerWith(110, 2, 1037);
+      const dismissed = await checkout(token, 'razorpay');
+      assert.equal(dismissed.status, 201, dismissed.text);
+      const retried = await checkout(token, 'razorpay');
+      assert.equal(retried.status, 201, retried.text);
+      assert.equal(statusOf(dismissed.body.id).status, 'cancelled');
+      const listed = (await call(s.app, 'GET', '/api/user/orders', { token })).body.data;
+      assert.deepEqual(listed.map((o: { id: number; status: string }) => [o.id, o.status]), [
+        [retried.body.id, 'pending'],
+        [dismissed.body.id, 'cancelled'],
+      ]);
+      assert.equal((await pay(token, retried.body)).status, 200);
+      assert.equal(variantStock(1037), 1);
+
+      // The first payment went through after all, and is verified late.
+      s.db.prepare('UPDATE variants SET stock_quantity = ? WHERE id = 1037').run(leftInStock);
+      const late = await pay(token, dismissed.body);
+      assert.equal(late.status, 200, late.text);
+      assert.deepEqual({ ...statusOf(dismissed.body.id) }, { status: expected, payment_status: 'paid' }, `${leftInStock} left`);
+      assert.equal(variantStock(1037), expected === 'processing' ? leftInStock - 2 : leftInStock);
+    }
   });
 
   test("the same customer's next checkout lets go of their earlier unpaid hold", async () => {

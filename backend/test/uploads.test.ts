@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import sharp from 'sharp';
 
-import { call, login, multipart, startServer, type TestServer } from './helpers.ts';
+import { call, login, multipart, signUp, startServer, type TestServer } from './helpers.ts';
 
 /**
  * Sends only the head and the first 64 KB of a body that claims `declared` bytes, and answers
@@ -39,7 +39,13 @@ function answerBeforeBody(port: number, url: string, headers: Record<string, str
  * Streams a form of one endless field without a declared length, and answers the reply's status
  * line with the bytes sent by then; gives up after `most` bytes.
  */
-function answerToEndlessField(port: number, url: string, token: string, most: number): Promise<{ line: string; sent: number }> {
+const ENDLESS_FORM = {
+  type: 'multipart/form-data; boundary=xyz',
+  start: '--xyz\r\ncontent-disposition: form-data; name="address"\r\n\r\n',
+  end: '\r\n--xyz--\r\n',
+};
+
+function answerToEndlessField(port: number, url: string, token: string, most: number, body = ENDLESS_FORM): Promise<{ line: string; sent: number }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect(port, '127.0.0.1');
     let sent = 0;
@@ -59,14 +65,14 @@ function answerToEndlessField(port: number, url: string, token: string, most: nu
     socket.on('error', () => undefined);
     const chunk = (data: Buffer | string) => `${Buffer.byteLength(data).toString(16)}\r\n${data}\r\n`;
     const piece = 'a'.repeat(64 * 1024);
-    const head = [`POST ${url} HTTP/1.1`, 'host: 127.0.0.1', `authorization: Bearer ${token}`, 'content-type: multipart/form-data; boundary=xyz', 'transfer-encoding: chunked'];
+    const head = [`POST ${url} HTTP/1.1`, 'host: 127.0.0.1', `authorization: Bearer ${token}`, `content-type: ${body.type}`, 'transfer-encoding: chunked'];
     socket.write(`${head.join('\r\n')}\r\n\r\n`);
-    socket.write(chunk('--xyz\r\ncontent-disposition: form-data; name="address"\r\n\r\n'));
+    socket.write(chunk(body.start));
     // One piece a turn, so the reply is read as soon as it comes: a server that stops reading
     // closes the connection, and a reply left unread then is lost with it.
     const pump = () => {
       if (done) return;
-      if (sent >= most) return void socket.write(chunk('\r\n--xyz--\r\n') + '0\r\n\r\n');
+      if (sent >= most) return void socket.write(chunk(body.end) + '0\r\n\r\n');
       sent += piece.length;
       if (socket.write(chunk(piece))) setImmediate(pump);
       else socket.once('drain', pump);
@@ -158,5 +164,65 @@ describe('multipart forms', () => {
       assert.equal(r.body.code, 'invalid_image');
     }
     assert.equal((s.db.prepare('SELECT COUNT(*) AS n FROM reviews').get() as { n: number }).n, before);
+  });
+});
+
+describe('JSON bodies are judged before they are read', () => {
+  let s: TestServer;
+  let token: string;
+  let stranger: string;
+  let port: number;
+  before(async () => {
+    s = await startServer();
+    token = await login(s.app);
+    stranger = await signUp(s.app, 'never.bought@example.com');
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    port = (s.app.server.address() as net.AddressInfo).port;
+  });
+  after(() => s.close());
+
+  test("a signed-in route refuses a stranger, and every route a body over its limit, before the body arrives", async () => {
+    const json = { 'content-type': 'application/json' };
+    const as = (t: string) => ({ ...json, authorization: `Bearer ${t}` });
+    const MB = 1024 * 1024;
+    const cases = [
+      // Within the review route's limit, so only the missing sign-in can answer this early.
+      { url: '/api/products/111/reviews', headers: json, declared: 24 * MB, status: 401 },
+      { url: '/api/products/111/reviews', headers: { ...json, authorization: 'Bearer not-a-real-token-at-all' }, declared: 24 * MB, status: 401 },
+      { url: '/api/checkout', headers: json, declared: 4 * MB, status: 401 },
+      { url: '/api/payment/verify', headers: json, declared: 4 * MB, status: 401 },
+      { url: '/api/user/addresses', headers: json, declared: 4 * MB, status: 401 },
+      { url: '/api/user/change-password', headers: json, declared: 4 * MB, status: 401 },
+      { url: '/api/user/fcm-token', headers: json, declared: 4 * MB, status: 401 },
+      { url: '/api/products/111/reviews', headers: as(stranger), declared: 24 * MB, status: 403 },
+      { url: '/api/products/424242/reviews', headers: as(token), declared: 24 * MB, status: 404 },
+      { url: '/api/products/111/reviews', headers: as(token), declared: 40 * MB, status: 413 },
+      { url: '/api/checkout', headers: as(token), declared: 9 * MB, status: 413 },
+      { url: '/api/cart/add', headers: json, declared: 9 * MB, status: 413 },
+      { url: '/api/login', headers: json, declared: 9 * MB, status: 413 },
+    ];
+    for (const c of cases) {
+      const line = await answerBeforeBody(port, c.url, c.headers, c.declared);
+      assert.match(line, new RegExp(`^HTTP/1.1 ${c.status} `), `${c.url} ${c.status}`);
+    }
+    assert.equal((await call(s.app, 'GET', '/api/products?first=1')).status, 200);
+  });
+
+  test('a JSON body without a declared length is refused once it passes the limit', async () => {
+    const { line, sent } = await answerToEndlessField(port, '/api/cart/add', token, 40 * 1024 * 1024, { type: 'application/json', start: '{"note":"', end: '"}' });
+    assert.match(line, /^HTTP\/1.1 413 /);
+    assert.ok(sent < 24 * 1024 * 1024, `answered after ${sent} bytes`);
+  });
+
+  test('a refusal within the limit reaches the client whole, and the connection serves the next request', async () => {
+    // What the app meets: a small review from someone who may not post it.
+    const res = await fetch(`http://127.0.0.1:${port}/api/products/111/reviews`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${stranger}` },
+      body: JSON.stringify({ rating: 5, review: 'x'.repeat(512 * 1024) }),
+    });
+    assert.equal(res.status, 403);
+    assert.equal(((await res.json()) as { message: string }).message, 'Only customers who received this piece can review it.');
+    assert.equal((await fetch(`http://127.0.0.1:${port}/api/products?first=1`)).status, 200);
   });
 });

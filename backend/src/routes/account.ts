@@ -4,6 +4,7 @@ import { originOf, ownerOf, requireUser, type Ctx } from '../context.ts';
 import { notFound } from '../http.ts';
 import { Fields, parseId } from '../validate.ts';
 import { getProductRow, productsJson, type ProductRow } from '../products.ts';
+import { signedInRoute } from '../forms.ts';
 
 interface AddressRow {
   id: number;
@@ -105,7 +106,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     return { data: rows.map(addressJson) };
   });
 
-  app.post('/user/addresses', async (request, reply) => {
+  app.post('/user/addresses', signedInRoute, async (request, reply) => {
     const user = requireUser(request);
     const a = readAddress(request.body);
     const id = db.transaction(() => {
@@ -131,7 +132,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     return { success: true, data: addressJson(db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow) };
   });
 
-  app.put<{ Params: { id: string } }>('/user/addresses/:id', async (request) => {
+  app.put<{ Params: { id: string } }>('/user/addresses/:id', signedInRoute, async (request) => {
     const user = requireUser(request);
     const row = ownAddress(user.id, request.params.id);
     const a = readAddress(request.body);
@@ -145,7 +146,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     return { success: true, data: addressJson(db.prepare('SELECT * FROM addresses WHERE id = ?').get(row.id) as AddressRow) };
   });
 
-  app.delete<{ Params: { id: string } }>('/user/addresses/:id', async (request) => {
+  app.delete<{ Params: { id: string } }>('/user/addresses/:id', signedInRoute, async (request) => {
     const user = requireUser(request);
     const row = ownAddress(user.id, request.params.id);
     db.transaction(() => {
@@ -157,7 +158,7 @@ export async function accountRoutes(app: FastifyInstance, ctx: Ctx): Promise<voi
     return { success: true, message: 'Address deleted.' };
   });
 
-  app.post('/user/fcm-token', async (request) => {
+  app.post('/user/fcm-token', signedInRoute, async (request) => {
     const user = requireUser(request);
     const f = new Fields(request.body);
     const token = f.text('fcm_token', { required: true, max: 4096, label: 'fcm_token' });

@@ -5,7 +5,7 @@ import { requireUser, mediaUrl, originOf, ownerOf, tokenCutoff, type Ctx, type U
 import { HttpError, badRequest, conflict, notFound, unauthorized } from '../http.ts';
 import { Fields } from '../validate.ts';
 import { mergeCarts } from '../cart.ts';
-import { formRoute, readForm, storePicture } from '../forms.ts';
+import { formRoute, readForm, signedInRoute, storePicture } from '../forms.ts';
 import { waitMessage } from '../loginLimits.ts';
 
 const OTP_TTL_MS = 10 * 60 * 1000;
@@ -164,7 +164,8 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
       ctx.logins.fail(keys);
       throw unauthorized('The password is incorrect. Please try again.', 'incorrect_password');
     }
-    ctx.logins.clear(keys);
+    // Only the account is pardoned: a guesser's own sign-in must not wipe the address's count.
+    ctx.logins.clear(keys.slice(0, 1));
     return signedIn(ctx, request, user, 'Signed in.');
   });
 
@@ -232,7 +233,7 @@ export async function authRoutes(app: FastifyInstance, ctx: Ctx): Promise<void> 
 
   app.get('/user', async (request) => userJson(requireUser(request), originOf(request)));
 
-  app.post('/user/change-password', async (request) => {
+  app.post('/user/change-password', signedInRoute, async (request) => {
     const user = requireUser(request);
     const f = new Fields(request.body);
     const current = f.text('current_password', { required: true, max: 200, label: 'Current password' });

@@ -7,9 +7,9 @@ import { cartTotals, pricedCart } from '../cart.ts';
 import { applyCoupon } from '../coupons.ts';
 import { shopValues } from '../settings.ts';
 import { hmacHex, randomAlnum, randomHexUpper, safeEqual } from '../crypto.ts';
-import { formRoute, readForm } from '../forms.ts';
+import { formRoute, readForm, signedInRoute } from '../forms.ts';
 import { nowMs } from '../clock.ts';
-import { assertAvailable, heldSince, orderFillable, orderNeeds, takeStock } from '../stock.ts';
+import { assertAvailable, cancelEndedHolds, heldSince, orderFillable, orderNeeds, takeStock } from '../stock.ts';
 import { assertCartAsSent, readSentLines } from '../sentLines.ts';
 
 interface OrderRow {
@@ -250,6 +250,8 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
         takeStock(db, orderId);
         db.prepare('DELETE FROM cart_items WHERE owner = ?').run(owner);
       }
+      // The customer's earlier unpaid online order is replaced by this one.
+      cancelEndedHolds(db, heldSince(clock, ctx.opts.paymentHoldMinutes));
       db.prepare("INSERT INTO notifications (user_id, title, message, icon, category, created_at) VALUES (?, 'Order placed', ?, 'bag-check-outline', 'shopping', ?)").run(
         user.id,
         `We have received your order ${key}.`,
@@ -264,7 +266,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
     return checkoutReply(ctx, order, false);
   });
 
-  app.post('/payment/verify', async (request) => {
+  app.post('/payment/verify', signedInRoute, async (request) => {
     const user = requireUser(request);
     const f = new Fields(request.body);
     // The checkout reply gives `id` as a number; it may come back unchanged.
@@ -298,6 +300,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
 
   app.get('/user/orders', async (request) => {
     const user = requireUser(request);
+    cancelEndedHolds(db, heldSince(nowMs(ctx), ctx.opts.paymentHoldMinutes));
     const rows = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id) as OrderRow[];
     const origin = originOf(request);
     return { data: rows.map((o) => orderJson(ctx, o, origin)) };
