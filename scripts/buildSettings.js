@@ -138,8 +138,9 @@ function checkBakedSettings({ projectRoot, outDir, env, label, cleared = false }
       `${missing.join(', ')} set for this build: no bundle file holds ${many ? 'their values' : 'its value'}, ` +
       'as written or escaped. ' +
       (cleared
-        ? 'Every transform was rebuilt for this export, so exporting again will not help: the value is ' +
-          'lost between config.ts and the bundle (is what config.ts reads from it still used by the app?).'
+        ? 'Every transform was rebuilt for this export, so exporting again will not help: ' +
+          `${many ? 'the values are' : 'the value is'} lost between config.ts and the bundle ` +
+          `(is what config.ts reads from ${many ? 'them' : 'it'} still used by the app?).`
         : 'If it was built from transforms made with other settings, export again with --clear to rebuild ' +
           'every transform.'),
   );
