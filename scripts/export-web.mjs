@@ -29,7 +29,8 @@ export function exportWeb(extraArgs = []) {
   const outAt = extraArgs.findIndex((arg) => arg === '--output-dir' || arg === '-o');
   const outDir = outAt >= 0 && extraArgs[outAt + 1] ? extraArgs[outAt + 1] : 'dist';
   // A bundle without the settings it was built for is never served or tested.
-  if (checkBakedSettings({ projectRoot, outDir, env, label: 'web' }) !== 0) return 1;
+  const cleared = extraArgs.includes('--clear') || extraArgs.includes('-c');
+  if (checkBakedSettings({ projectRoot, outDir, env, label: 'web', cleared }) !== 0) return 1;
   writeRouteChunks(outDir);
   return 0;
 }

@@ -3,7 +3,7 @@
  * guest fills a cart, signs in (the cart becomes the customer's), signs out, and is then a
  * guest again with an empty cart, an empty wishlist and no orders.
  */
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -19,6 +19,7 @@ import { startTestBackend, type TestBackend } from '@/test/kit/backendProcess';
 import { nodeHttpTransport } from '@/test/kit/nodeHttp';
 import { setUpServiceTests } from '@/test/kit/services';
 import { memoryStorage } from '@/test/kit/storage';
+import { flush } from '@/test/kit/timers';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/storage', () => require('@/test/kit/storage').storageModule);
@@ -59,7 +60,23 @@ beforeEach(() => {
   setTransport(backend!.transport);
 });
 
-afterEach(() => {
+/**
+ * Lets the app run until it waits on nothing: every request it sent has its reply and the
+ * promise jobs those replies start (one may send the next request) have run. It waits for the
+ * replies themselves, so a slow backend on a busy machine only makes it take longer.
+ */
+async function settle(): Promise<void> {
+  do {
+    await act(async () => {
+      await backend!.answered();
+      await flush();
+    });
+  } while (backend!.pending() > 0);
+}
+
+afterEach(async () => {
+  // A reply still on its way must not land in the next test's fresh stores.
+  await settle();
   jest.clearAllTimers();
   jest.useRealTimers();
   jest.restoreAllMocks();
@@ -81,7 +98,8 @@ it('a guest cart becomes the customer\'s at sign-in; sign-out leaves an empty gu
       <Probe />
     </AuthProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent('guest'));
+  await settle();
+  expect(screen.getByTestId('who')).toHaveTextContent('guest');
 
   // A fresh guest fills a cart on the backend.
   const product = await firstProduct();
@@ -141,7 +159,9 @@ it('a token the backend pruned: the next start is a guest, the cart copy kept', 
       <Probe />
     </AuthProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId('who')).toHaveTextContent('guest'));
+  // The start-up check asks the backend who holds the token; its 401 ends the session.
+  await settle();
+  expect(screen.getByTestId('who')).toHaveTextContent('guest');
   expect(await getAuthToken()).toBeNull();
   expect(memoryStorage.values.get('current_cart_user')).toBe('guest');
   expect(memoryStorage.values.get(`cart_${DEMO_EMAIL}`)).toBe(copy);

@@ -1,10 +1,10 @@
-/* global afterAll, describe, expect, it */
+/* global afterAll, describe, expect, it, jest */
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 const { Buffer } = require('node:buffer');
 
-const { settingsCacheVersion, settingsReadBy, missingBakedSettings } = require('../buildSettings');
+const { settingsCacheVersion, settingsReadBy, missingBakedSettings, checkBakedSettings } = require('../buildSettings');
 
 describe('the cache version of the build settings', () => {
   const base = { EXPO_PUBLIC_PINCODE_URL: '/stand-in/pincode', EXPO_PUBLIC_SITE_ORIGIN: '/stand-in/site' };
@@ -49,6 +49,7 @@ describe('the check of what an export baked in', () => {
         'export const A = text(process.env.EXPO_PUBLIC_PINCODE_URL, "x");',
         'export const B = text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, "y");',
         'export const C = text(process.env.EXPO_PUBLIC_PINCODE_URL, "z");',
+        'export const D = text(process.env.EXPO_PUBLIC_SELLER_LEGAL_NAME, "v");',
       ].join('\n'),
     );
     const out = path.join(root, 'dist', '_expo', 'static', 'js', 'web');
@@ -77,5 +78,59 @@ describe('the check of what an export baked in', () => {
     const root = project({ 'entry.hbc': Buffer.from('só@x.example', 'utf16le') });
     const env = { EXPO_PUBLIC_PINCODE_URL: '', EXPO_PUBLIC_SUPPORT_EMAIL: 'só@x.example', EXPO_PUBLIC_UNREAD: 'q' };
     expect(missingBakedSettings({ projectRoot: root, outDir: path.join(root, 'dist'), env })).toEqual([]);
+  });
+
+  describe('with text outside ASCII', () => {
+    const NAME = 'Vosti – Collection é ₹ हिन्दी 💎';
+    const ADDRESS = `Shop "12" \\ Marg </script> <!-- x --> it's\tnew`;
+    const MISSING = ['EXPO_PUBLIC_SELLER_LEGAL_NAME'];
+
+    // Chunks spelt as the minifier, Babel without it and JSON write them.
+    it.each([
+      ['in the minifier\'s escapes is found', String.raw`n("Vosti \u2013 Collection \xe9 \u20b9 \u0939\u093f\u0928\u094d\u0926\u0940 \ud83d\udc8e",'v')`, []],
+      ['in upper-case hex is found', String.raw`text("Vosti \u2013 Collection \xE9 \u20B9 \u0939\u093F\u0928\u094D\u0926\u0940 \uD83D\uDC8E", 'v')`, []],
+      ['with a code point escape is found', String.raw`n('Vosti – Collection é ₹ हिन्दी \u{1F48E}')`, []],
+      ['as written is found', `n("${NAME}")`, []],
+      ['with another dash is missing', String.raw`n("Vosti \u2014 Collection \xe9 \u20b9 \u0939\u093f\u0928\u094d\u0926\u0940 \ud83d\udc8e")`, MISSING],
+      ['with another character beyond the BMP is missing', String.raw`n("Vosti \u2013 Collection \xe9 \u20b9 \u0939\u093f\u0928\u094d\u0926\u0940 \ud83d\udc8d")`, MISSING],
+      ['cut before its last character is missing', String.raw`n("Vosti \u2013 Collection \xe9 \u20b9 \u0939\u093f\u0928\u094d\u0926\u0940 ")`, MISSING],
+    ])('a seller name %s', (_, chunk, missing) => {
+      const root = project({ 'a.js': chunk });
+      const env = { EXPO_PUBLIC_SELLER_LEGAL_NAME: NAME };
+      expect(missingBakedSettings({ projectRoot: root, outDir: path.join(root, 'dist'), env })).toEqual(missing);
+    });
+
+    it.each([
+      ['with the minifier\'s escapes', String.raw`S=n("Shop \"12\" \\ Marg <\/script> \x3c!-- x --\x3e it's\tnew",'v')`],
+      ['as a JSON string', JSON.stringify({ a: ADDRESS })],
+    ])('finds quotes, backslashes, controls and markup %s', (_, chunk) => {
+      const root = project({ 'a.js': chunk });
+      const env = { EXPO_PUBLIC_SUPPORT_EMAIL: ADDRESS };
+      expect(missingBakedSettings({ projectRoot: root, outDir: path.join(root, 'dist'), env })).toEqual([]);
+      const other = { EXPO_PUBLIC_SUPPORT_EMAIL: ADDRESS.replace('12', '13') };
+      expect(missingBakedSettings({ projectRoot: root, outDir: path.join(root, 'dist'), env: other })).toEqual([
+        'EXPO_PUBLIC_SUPPORT_EMAIL',
+      ]);
+    });
+  });
+
+  describe('its report', () => {
+    it.each([
+      [false, true],
+      [true, false],
+    ])('names the setting, never its value, and offers --clear only when it could help (cleared: %s)', (cleared, offersClear) => {
+      const root = project({ 'a.js': 'x("/stand-in/other")' });
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      try {
+        const env = { EXPO_PUBLIC_PINCODE_URL: '/stand-in/secret-path' };
+        expect(checkBakedSettings({ projectRoot: root, outDir: path.join(root, 'dist'), env, label: 'web', cleared })).toBe(1);
+        const text = error.mock.calls.map((call) => call.join(' ')).join('\n');
+        expect(text).toContain('EXPO_PUBLIC_PINCODE_URL');
+        expect(text).not.toContain('secret-path');
+        expect(text.includes('--clear')).toBe(offersClear);
+      } finally {
+        error.mockRestore();
+      }
+    });
   });
 });

@@ -23,6 +23,10 @@ export interface TestBackend {
   origin: string;
   /** The app's requests, pointed at this backend. */
   transport: Transport;
+  /** Resolves once every request sent through `transport` so far has its reply (or failed). */
+  answered(): Promise<void>;
+  /** How many requests sent through `transport` still wait for their reply. */
+  pending(): number;
   /** Ends the process and removes its data; safe to call twice. */
   stop(): Promise<void>;
 }
@@ -82,7 +86,23 @@ export async function startTestBackend(name = 'api'): Promise<TestBackend> {
     throw error;
   }
 
-  const transport: Transport = (request) =>
-    nodeHttpTransport({ ...request, url: request.url.replace(API_BASE_URL, `${origin}/api`) });
-  return { origin, transport, stop };
+  // Requests still on the wire, so a test can wait for their replies instead of for time.
+  const open = new Set<Promise<void>>();
+  const transport: Transport = (request) => {
+    const reply = nodeHttpTransport({
+      ...request,
+      url: request.url.replace(API_BASE_URL, `${origin}/api`),
+    });
+    const done = reply.then(
+      () => undefined,
+      () => undefined,
+    );
+    open.add(done);
+    void done.then(() => open.delete(done));
+    return reply;
+  };
+  const answered = async () => {
+    await Promise.all([...open]);
+  };
+  return { origin, transport, answered, pending: () => open.size, stop };
 }
