@@ -112,19 +112,23 @@ describe('services against the substitute backend', () => {
       message: 'Push token saved.',
     });
 
-    const [product] = await productService.getProducts({ first: 1 });
-    const answer = await productService.createProductReview({
-      productId: product.id,
+    const review = {
       review: 'Beautiful finish, true to the pictures.',
       reviewer: 'Demo',
       reviewerEmail: 'demo@vosticollection.com',
       rating: 5,
-    });
-    // The seed holds 34 reviews; the demo customer never bought this piece.
+    };
+    // The demo customer never bought the first piece: the refusal's own text reaches the caller.
+    const [product] = await productService.getProducts({ first: 1 });
+    await expect(productService.createProductReview({ ...review, productId: product.id })).rejects.toThrow(
+      'Only customers who received this piece can review it.',
+    );
+    // Piece 106 is in the demo customer's completed order. The seed holds 34 reviews.
+    const answer = await productService.createProductReview({ ...review, productId: 106 });
     expect(answer).toEqual(
       expect.objectContaining({
         success: true,
-        review: expect.objectContaining({ id: 35, product_id: product.id, rating: 5, verified: false }),
+        review: expect.objectContaining({ id: 35, product_id: 106, rating: 5, verified: true }),
       }),
     );
     await clearAuthToken();
