@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
+import { pdfText } from '../backend/test/pdfText.ts';
 import { apiOk, backendPerFile, openApp, signInThroughApi } from './harness.mjs';
 
 const backend = backendPerFile();
@@ -354,7 +355,7 @@ test('the whole address travels: Area and landmark on the card, refilled on edit
 
     // The server's invoice, read back from the PDF: both its addresses carry them.
     const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: 'Download Invoice' }).click()]);
-    const text = oneSpaced(execFileSync('pdftotext', [await download.path(), '-'], { encoding: 'utf8' }));
+    const text = oneSpaced(pdfText(readFileSync(await download.path())));
     for (const heading of ['Billing Address', 'Shipping Address']) assert.ok(text.includes(heading), heading);
     assert.equal(text.split(`Flat 9, Palm Court ${areaLine} Mumbai, Maharashtra - 400050`).length - 1, 2, text);
 

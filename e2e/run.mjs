@@ -1,4 +1,5 @@
-// Runs every browser journey (e2e/*.test.mjs) with node's test runner.
+// Runs every browser journey (e2e/*.test.mjs) with node's test runner; tsx lets a journey read
+// a PDF with the backend tests' own reader instead of a program the machine may lack.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
@@ -10,7 +11,7 @@ const files = readdirSync(dir)
   .map((f) => path.join(dir, f));
 const result = spawnSync(
   process.execPath,
-  ['--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
+  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...files],
   { stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);
