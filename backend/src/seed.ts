@@ -40,9 +40,9 @@ export function defaultSettings(): Record<string, unknown> {
     promo_banner_subtitle: 'Up to 50% off on kundan and temple sets',
     promo_banner_button_text: 'EXPLORE',
     app_promo_banners: [
-      { image_url: BANNERS[0], title: 'Bridal Season', subtitle: 'Complete sets from 3499', button_text: 'SHOP BRIDAL', button_url: '/(tabs)/catalog' },
+      { image_url: BANNERS[0], title: 'Bridal Season', subtitle: 'Complete sets from ₹3499', button_text: 'SHOP BRIDAL', button_url: '/(tabs)/catalog' },
       { image_url: BANNERS[1], title: 'Everyday Gold', subtitle: 'Light pieces for daily wear', button_text: 'DISCOVER', button_url: '/(tabs)/catalog' },
-      { image_url: BANNERS[2], title: 'Gifts She Will Love', subtitle: 'Under 999', button_text: 'GIFT NOW', button_url: '/(tabs)/catalog' },
+      { image_url: BANNERS[2], title: 'Gifts She Will Love', subtitle: 'Under ₹999', button_text: 'GIFT NOW', button_url: '/(tabs)/catalog' },
     ],
     warranty_details_html: WARRANTY_HTML,
     shipping_returns_html: RETURNS_HTML,
@@ -214,7 +214,7 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
 
     const insCoupon = db.prepare(`INSERT INTO coupons (code, discount_type, amount, description, minimum_amount, expires_at, active)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
-    insCoupon.run('WELCOME10', 'percent', 10, 'Get 10% off on your first order.', 0, null, 1);
+    insCoupon.run('WELCOME10', 'percent', 10, 'Get 10% off your order.', 0, null, 1);
     insCoupon.run('VOSTI15', 'percent', 15, '15% off on orders of 1499 and above.', 1499, null, 1);
     insCoupon.run('FLAT200', 'fixed_cart', 200, 'Flat 200 off on orders of 999 and above.', 999, null, 1);
     insCoupon.run('SHAADI1000', 'fixed_cart', 1000, 'Flat 1000 off bridal orders of 4999 and above.', 4999, null, 1);
