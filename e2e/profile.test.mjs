@@ -48,7 +48,10 @@ test('the signed-in dashboard, the orders and returns panels, its shortcuts and 
     await page.goto(app.url('/(tabs)/profile?tab=dashReturns'));
     await page.getByText('Return Window').waitFor();
     await page.getByText('Easy Returns', { exact: true }).waitFor();
-    await page.getByText('support@vosticollection.com', { exact: true }).waitFor();
+    // The address stands out in both rules that name it: how to ask for a return, and where to get help.
+    const address = page.getByText('support@vosticollection.com', { exact: true });
+    await address.first().waitFor();
+    assert.equal(await address.count(), 2);
     assert.deepEqual(await profileProblems(page), []);
 
     // With the website down the shop settings' returns text shows instead.

@@ -228,6 +228,12 @@ const MIGRATIONS: string[] = [
   UPDATE order_items SET hsn = (SELECT p.hsn FROM products p WHERE p.id = order_items.product_id)
     WHERE EXISTS (SELECT 1 FROM products p WHERE p.id = order_items.product_id);
   `,
+  // When an order's money came in (NULL until then). Orders paid before this was kept are taken
+  // as paid when they were placed, the best time known for them.
+  `
+  ALTER TABLE orders ADD COLUMN date_paid TEXT;
+  UPDATE orders SET date_paid = created_at WHERE payment_status IN ('paid', 'refunded');
+  `,
 ];
 
 /** Opens (and creates) the database file and brings its schema up to date. */

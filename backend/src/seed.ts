@@ -1,6 +1,7 @@
 import type { DB } from './db.ts';
 import { hashPassword } from './crypto.ts';
 import { DEFAULT_SUPPORT_EMAIL } from '../../shopDefaults.ts';
+import { indiaDate } from './dates.ts';
 import {
   BANNERS,
   BRAND_BANNER,
@@ -40,9 +41,9 @@ export function defaultSettings(): Record<string, unknown> {
     promo_banner_subtitle: 'Up to 50% off on kundan and temple sets',
     promo_banner_button_text: 'EXPLORE',
     app_promo_banners: [
-      { image_url: BANNERS[0], title: 'Bridal Season', subtitle: 'Complete sets from 3499', button_text: 'SHOP BRIDAL', button_url: '/(tabs)/catalog' },
+      { image_url: BANNERS[0], title: 'Bridal Season', subtitle: 'Complete sets from ₹3499', button_text: 'SHOP BRIDAL', button_url: '/(tabs)/catalog' },
       { image_url: BANNERS[1], title: 'Everyday Gold', subtitle: 'Light pieces for daily wear', button_text: 'DISCOVER', button_url: '/(tabs)/catalog' },
-      { image_url: BANNERS[2], title: 'Gifts She Will Love', subtitle: 'Under 999', button_text: 'GIFT NOW', button_url: '/(tabs)/catalog' },
+      { image_url: BANNERS[2], title: 'Gifts She Will Love', subtitle: 'Under ₹999', button_text: 'GIFT NOW', button_url: '/(tabs)/catalog' },
     ],
     warranty_details_html: WARRANTY_HTML,
     shipping_returns_html: RETURNS_HTML,
@@ -214,7 +215,7 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
 
     const insCoupon = db.prepare(`INSERT INTO coupons (code, discount_type, amount, description, minimum_amount, expires_at, active)
       VALUES (?, ?, ?, ?, ?, ?, ?)`);
-    insCoupon.run('WELCOME10', 'percent', 10, 'Get 10% off on your first order.', 0, null, 1);
+    insCoupon.run('WELCOME10', 'percent', 10, 'Get 10% off your order.', 0, null, 1);
     insCoupon.run('VOSTI15', 'percent', 15, '15% off on orders of 1499 and above.', 1499, null, 1);
     insCoupon.run('FLAT200', 'fixed_cart', 200, 'Flat 200 off on orders of 999 and above.', 999, null, 1);
     insCoupon.run('SHAADI1000', 'fixed_cart', 1000, 'Flat 1000 off bridal orders of 4999 and above.', 4999, null, 1);
@@ -223,8 +224,8 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
     // Past orders of the demo customer.
     const insOrder = db.prepare(`INSERT INTO orders (order_key, user_id, status, payment_method, payment_status, razorpay_order_id, razorpay_payment_id,
       mrp_total, subtotal, product_discount, coupon_code, coupon_discount, shipping_charge, cod_charge, total, billing, shipping, invoice_number,
-      delivery_estimate, created_at) VALUES (@order_key, @user_id, @status, @payment_method, @payment_status, NULL, NULL, @mrp_total, @subtotal,
-      @product_discount, @coupon_code, @coupon_discount, @shipping_charge, @cod_charge, @total, @billing, @shipping, @invoice_number, @delivery_estimate, @created_at)`);
+      delivery_estimate, created_at, date_paid) VALUES (@order_key, @user_id, @status, @payment_method, @payment_status, NULL, NULL, @mrp_total, @subtotal,
+      @product_discount, @coupon_code, @coupon_discount, @shipping_charge, @cod_charge, @total, @billing, @shipping, @invoice_number, @delivery_estimate, @created_at, @date_paid)`);
     const insItem = db.prepare(`INSERT INTO order_items (order_id, product_id, variant_id, name, slug, sku, hsn, price, regular_price, quantity, color, size, image)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     // One order in each status the orders tab names.
@@ -251,12 +252,15 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
       const cod = o.method === 'cod' ? 49 : 0;
       const total = subtotal - couponDiscount + shipping + cod;
       const created = isoDaysAgo(o.days, now);
+      const paymentStatus = o.payment ?? (o.method === 'razorpay' || o.status !== 'processing' ? 'paid' : 'pending');
+      // Online money comes in minutes after placing; cash when the order is delivered.
+      const paidAt = new Date(Date.parse(created) + (o.method === 'cod' ? 4 * 86_400_000 : 3 * 60_000)).toISOString();
       const r = insOrder.run({
         order_key: o.key,
         user_id: demoId,
         status: o.status,
         payment_method: o.method,
-        payment_status: o.payment ?? (o.method === 'razorpay' || o.status !== 'processing' ? 'paid' : 'pending'),
+        payment_status: paymentStatus,
         mrp_total: mrp,
         subtotal,
         product_discount: mrp - subtotal,
@@ -267,9 +271,10 @@ export function seed(db: DB, opts: { demoEmail: string; demoPassword: string; pr
         total,
         billing: JSON.stringify(address),
         shipping: JSON.stringify({ ...address, email: undefined }),
-        invoice_number: `VC/INV/${new Date(created).getUTCFullYear()}/${String(1001 + i)}`,
+        invoice_number: `VC/INV/${indiaDate(created).slice(6)}/${String(1001 + i)}`,
         delivery_estimate: o.status === 'processing' || o.status === 'shipped' ? 'Arrives in 3-5 days' : o.status === 'delivered' || o.status === 'completed' ? 'Delivered' : '',
         created_at: created,
+        date_paid: paymentStatus === 'paid' || paymentStatus === 'refunded' ? paidAt : null,
       });
       const orderId = Number(r.lastInsertRowid);
       for (const { pid, qty, def } of items) {

@@ -1,6 +1,7 @@
 import type { DB } from './db.ts';
 import { assertStock } from './cart.ts';
 import { getProductRow, type ProductRow, type VariantRow } from './products.ts';
+import { noticeUnpaidOrderCancelled } from './orderNotices.ts';
 
 export const DEFAULT_HOLD_MINUTES = 60;
 
@@ -115,16 +116,23 @@ export function takeStock(db: DB, orderId: number): void {
 /**
  * Cancels the online orders whose hold has ended unpaid: older than the hold time, or replaced by
  * a later order of the same customer. Their pieces are free again (they were only held); a
- * payment verified later for one is still recorded. Answers how many were cancelled.
+ * payment verified later for one is still recorded. Each customer is told, in the same
+ * transaction, so an order is never cancelled without its notice nor noticed twice.
+ * `at` stamps the notices (the server's clock). Answers how many were cancelled.
  */
-export function cancelEndedHolds(db: DB, heldSince: string): number {
-  return db
-    .prepare(
-      `UPDATE orders SET status = 'cancelled'
-       WHERE payment_method = 'razorpay' AND payment_status = 'awaiting_payment' AND status = 'pending'
-         AND (created_at <= @heldSince OR EXISTS (SELECT 1 FROM orders later WHERE later.user_id = orders.user_id AND later.id > orders.id))`,
-    )
-    .run({ heldSince }).changes;
+export function cancelEndedHolds(db: DB, heldSince: string, at: string = new Date().toISOString()): number {
+  return db.transaction(() => {
+    const cancelled = db
+      .prepare(
+        `UPDATE orders SET status = 'cancelled'
+         WHERE payment_method = 'razorpay' AND payment_status = 'awaiting_payment' AND status = 'pending'
+           AND (created_at <= @heldSince OR EXISTS (SELECT 1 FROM orders later WHERE later.user_id = orders.user_id AND later.id > orders.id))
+         RETURNING id, user_id, order_key`,
+      )
+      .all({ heldSince }) as { id: number; user_id: number; order_key: string }[];
+    for (const o of cancelled.sort((a, b) => a.id - b.id)) noticeUnpaidOrderCancelled(db, o.user_id, o.order_key, at);
+    return cancelled.length;
+  })();
 }
 
 /** The instant before which an unpaid order no longer holds its pieces. */

@@ -270,3 +270,81 @@ describe('checkout and payment', () => {
     assert.equal(orders.find((o: any) => o.order_key === 'ORD-PAY0000001').status, 'processing');
   });
 });
+
+describe('invoice reference, payment time and order notices', () => {
+  let s: TestServer;
+  let n = 0;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  async function buyer() {
+    const token = await signUp(s.app, `newyear${++n}@example.com`);
+    assert.equal((await call(s.app, 'POST', '/api/cart/add', { token, body: { productId: 104, quantity: 1 } })).status, 200);
+    return token;
+  }
+  const listed = async (token: string, key: string) =>
+    ((await call(s.app, 'GET', '/api/user/orders', { token })).body.data as Record<string, any>[]).find((o) => o.order_key === key)!;
+  /** The customer's notices about one order, oldest first. */
+  const notices = async (token: string, key: string) =>
+    ((await call(s.app, 'GET', '/api/notifications', { token })).body.data as { title: string; message: string }[])
+      .filter((x) => x.message.includes(key))
+      .map((x) => x.title)
+      .reverse();
+  const invoice = (o: Record<string, unknown>) => [o.invoice_number, o.invoice_date];
+
+  // 19:00 UTC on New Year's Eve is already half past midnight on 1 January in India.
+  const now = Date.now();
+  const year = new Date(now).getUTCFullYear() + (Date.UTC(new Date(now).getUTCFullYear(), 11, 31, 19) - now < 60_000 ? 1 : 0);
+  const newYearsEve = Date.UTC(year, 11, 31, 19);
+  const atNewYearsEve = () => call(s.app, 'POST', '/__test/clock', { body: { offsetMs: newYearsEve - Date.now() } });
+  const INDIA_NEW_YEAR = `01/01/${year + 1}`;
+
+  test("a cash order placed on New Year's night in India: its invoice day and year are India's, the same in the reply and the list; not paid yet", async () => {
+    const token = await buyer();
+    await atNewYearsEve();
+    const r = await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'cod', orderKey: 'ORD-NEWYEAR0001' } });
+    assert.equal(r.status, 201, r.text);
+    assert.equal(r.body.invoice_date, INDIA_NEW_YEAR);
+    assert.match(r.body.invoice_number, new RegExp(`^VC/INV/${year + 1}/\\d+$`));
+    const o = await listed(token, 'ORD-NEWYEAR0001');
+    assert.deepEqual(invoice(o), invoice(r.body));
+    assert.match(o.created_at, new RegExp(`^${year}-12-31T19:0`), 'the record keeps its instant');
+    assert.equal(o.date_paid, null, 'cash is paid at the door');
+    assert.deepEqual(await notices(token, 'ORD-NEWYEAR0001'), ['Order placed']);
+    // The same order answered again for the same key still names it so.
+    const again = await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'cod', orderKey: 'ORD-NEWYEAR0001' } });
+    assert.deepEqual(invoice(again.body), invoice(r.body));
+  });
+
+  test('an online order is placed when its payment is verified: paid time, one notice, the invoice reference in each reply', async () => {
+    const token = await buyer();
+    await atNewYearsEve();
+    const placed = await call(s.app, 'POST', '/api/checkout', { token, body: { ...ADDRESS, payment_method: 'razorpay', orderKey: 'ORD-NEWYEAR0002' } });
+    assert.equal(placed.status, 201, placed.text);
+    assert.equal((await listed(token, 'ORD-NEWYEAR0002')).date_paid, null);
+    assert.deepEqual(await notices(token, 'ORD-NEWYEAR0002'), [], 'nothing is placed before the money');
+
+    await call(s.app, 'POST', '/__test/clock', { body: { advanceMs: 10 * 60_000 } });
+    const pay = 'pay_NewYearPay001';
+    const body = { order_id: String(placed.body.id), razorpay_order_id: placed.body.razorpay_order_id, razorpay_payment_id: pay, razorpay_signature: sign(placed.body.razorpay_order_id, pay) };
+    const verified = await call(s.app, 'POST', '/api/payment/verify', { token, body });
+    assert.equal(verified.status, 200, verified.text);
+    const paid = await listed(token, 'ORD-NEWYEAR0002');
+    assert.deepEqual(invoice(verified.body), invoice(paid));
+    assert.deepEqual(invoice(placed.body), invoice(paid));
+    assert.equal(paid.invoice_date, INDIA_NEW_YEAR, 'the day it was placed, not paid');
+    assert.equal(paid.date_paid, new Date(paid.date_paid).toISOString());
+    assert.ok(Date.parse(paid.date_paid) - Date.parse(paid.created_at) >= 10 * 60_000, 'paid when verified');
+    assert.deepEqual(await notices(token, 'ORD-NEWYEAR0002'), ['Order placed']);
+
+    // The app verifies again (a retry): nothing more happens.
+    await call(s.app, 'POST', '/__test/clock', { body: { advanceMs: 5 * 60_000 } });
+    const retried = await call(s.app, 'POST', '/api/payment/verify', { token, body });
+    assert.equal(retried.status, 200, retried.text);
+    assert.deepEqual(invoice(retried.body), invoice(paid));
+    assert.equal((await listed(token, 'ORD-NEWYEAR0002')).date_paid, paid.date_paid);
+    assert.deepEqual(await notices(token, 'ORD-NEWYEAR0002'), ['Order placed']);
+  });
+});

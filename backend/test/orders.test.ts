@@ -33,6 +33,32 @@ describe("the demo customer's orders", () => {
     assert.ok(lines.some((l) => l.hsn === '7117'));
   });
 
+  test('each order says when it was paid: online ones and delivered cash ones, never those still owed or cancelled unpaid', async () => {
+    const orders = (await call(s.app, 'GET', '/api/user/orders', { token })).body.data as Record<string, any>[];
+    const cases: [string, string, boolean][] = [
+      ['ORD-7F3A9C21D4', 'delivered online', true],
+      ['ORD-2B8E41F07A', 'completed, cash', true],
+      ['ORD-9D1C6E5B33', 'processing, cash', false],
+      ['ORD-4C7B2A9E61', 'shipped online', true],
+      ['ORD-5E2D8F3B90', 'cancelled, cash', false],
+      ['ORD-8A6F1C4D27', 'returned and refunded', true],
+    ];
+    for (const [key, name, paid] of cases) {
+      const o = orders.find((x) => x.order_key === key)!;
+      if (!paid) {
+        assert.equal(o.date_paid, null, name);
+        continue;
+      }
+      assert.equal(o.date_paid, new Date(o.date_paid).toISOString(), name);
+      assert.ok(o.date_paid > o.created_at && Date.parse(o.date_paid) <= Date.now(), name);
+    }
+    // The invoice names the day, and its number the year, of placing in India.
+    for (const o of orders) {
+      assert.match(o.invoice_date, /^\d{2}\/\d{2}\/\d{4}$/, o.order_key);
+      assert.equal(o.invoice_number.split('/')[2], o.invoice_date.slice(6), o.order_key);
+    }
+  });
+
   test("the status control sets an order's status by key or id", async () => {
     const row = s.db.prepare("SELECT id, order_key FROM orders WHERE status = 'processing' LIMIT 1").get() as { id: number; order_key: string };
     assert.equal((await call(s.app, 'POST', '/__test/order-status', { body: { order: row.order_key.toLowerCase(), status: 'shipped' } })).status, 200);

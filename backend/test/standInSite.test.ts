@@ -34,7 +34,11 @@ describe('stand-in website', () => {
     }
     const returns = policyText((await call(s.app, 'GET', '/stand-in/site/returns-exchange-policy')).text) ?? '';
     assert.match(returns, /Easy Returns\. Hassle-Free Experience/);
-    assert.match(returns, /support@vosticollection\.com/);
+    // Its first rule says how a return is asked for.
+    assert.equal(
+      /<h2>Return Window<\/h2>\s*<ul><li>(.*?)<\/li>/.exec(returns)?.[1],
+      'Start a return or exchange within 7 days of delivery: write to support@vosticollection.com with your order ID.',
+    );
   });
 
   test('answers its home page, with or without the closing slash, linking to every policy page', async () => {

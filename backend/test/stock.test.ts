@@ -173,6 +173,44 @@ describe('stock over an order and holds of unpaid online orders', () => {
     }
   });
 
+  test('an online order that ends unpaid tells its customer once; paid late after all, it is placed then and the cancellation stays', async () => {
+    const notices = async (token: string, key: string) =>
+      ((await call(s.app, 'GET', '/api/notifications', { token })).body.data as { title: string; message: string }[])
+        .filter((x) => x.message.includes(key))
+        .map((x) => [x.title, x.message])
+        .reverse();
+    const list = (token: string) => call(s.app, 'GET', '/api/user/orders', { token });
+    const ends: [string, (token: string) => Promise<unknown>][] = [
+      ['replaced by an online checkout', (token) => checkout(token, 'razorpay')],
+      ['replaced by a cash checkout', (token) => checkout(token, 'cod')],
+      ['lapsed, swept by any request', async () => (await advance(61 * 60_000), call(s.app, 'GET', '/api/products?first=1'))],
+      ['lapsed, seen in the orders list', async (token) => (await advance(61 * 60_000), list(token))],
+    ];
+    for (const [name, end] of ends) {
+      await call(s.app, 'POST', '/__test/reset');
+      const token = await customerWith(110, 1, 1037);
+      const placed = await checkout(token, 'razorpay');
+      assert.equal(placed.status, 201, placed.text);
+      const key = placed.body.order_id as string;
+      const cancelled = ['Order cancelled', `Your order ${key} was cancelled because its payment was not completed. No payment was received for it.`];
+      await end(token);
+      // Every path that cancels looks again; the order is told of once.
+      await list(token);
+      await advance(2_000);
+      await call(s.app, 'GET', '/api/products?first=1');
+      await list(token);
+      assert.equal(statusOf(placed.body.id).status, 'cancelled', name);
+      assert.deepEqual(await notices(token, key), [cancelled], name);
+
+      const late = await pay(token, placed.body);
+      assert.equal(late.status, 200, `${name}: ${late.text}`);
+      const record = (await list(token)).body.data.find((o: { id: number }) => o.id === placed.body.id);
+      assert.equal(record.payment_status, 'paid', name);
+      assert.ok(record.date_paid > record.created_at, name);
+      assert.deepEqual(await notices(token, key), [cancelled, ['Order placed', `We have received your order ${key}.`]], name);
+    }
+  });
+
   test("the same customer's next checkout lets go of their earlier unpaid hold", async () => {
     const token = await customerWith(110, 3, 1037);
     const firstTry = await checkout(token, 'razorpay');

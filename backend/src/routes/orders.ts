@@ -11,6 +11,8 @@ import { formRoute, readForm, signedInRoute } from '../forms.ts';
 import { nowMs } from '../clock.ts';
 import { assertAvailable, cancelEndedHolds, heldSince, orderFillable, orderNeeds, takeStock } from '../stock.ts';
 import { assertCartAsSent, readSentLines } from '../sentLines.ts';
+import { indiaDate } from '../dates.ts';
+import { noticeOrderPlaced } from '../orderNotices.ts';
 
 interface OrderRow {
   id: number;
@@ -34,6 +36,8 @@ interface OrderRow {
   invoice_number: string;
   delivery_estimate: string;
   created_at: string;
+  /** When the money came in; null until then. */
+  date_paid: string | null;
 }
 
 interface OrderItemRow {
@@ -84,8 +88,8 @@ function orderJson(ctx: Ctx, o: OrderRow, origin: string) {
     total: money(o.total),
     billing: parseJsonObject(o.billing),
     shipping: parseJsonObject(o.shipping),
-    invoice_number: o.invoice_number,
-    invoice_date: o.created_at,
+    ...invoiceOf(o),
+    date_paid: o.date_paid ?? null,
     items: items.map((it) => {
       const image = mediaUrl(it.image, origin, it.product_id % 2 === 0);
       return {
@@ -104,6 +108,12 @@ function orderJson(ctx: Ctx, o: OrderRow, origin: string) {
       };
     }),
   };
+}
+
+/** The invoice reference, as every reply that names the order gives it. */
+function invoiceOf(o: OrderRow) {
+  // The day the order was placed, as the shop's customers read it.
+  return { invoice_number: o.invoice_number, invoice_date: indiaDate(o.created_at) };
 }
 
 function checkoutReply(ctx: Ctx, o: OrderRow, duplicate: boolean) {
@@ -128,6 +138,7 @@ function checkoutReply(ctx: Ctx, o: OrderRow, duplicate: boolean) {
     total_savings: money(o.product_discount + o.coupon_discount),
     total: money(o.total),
     currency: 'INR',
+    ...invoiceOf(o),
   };
   if (o.payment_method === 'razorpay' && o.razorpay_order_id) {
     reply.razorpay_order_id = o.razorpay_order_id;
@@ -208,6 +219,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       const billing = { first_name: firstName, last_name: lastName, email, phone, ...place };
       const shipping = { first_name: firstName, last_name: lastName, phone, ...place };
       const now = new Date(clock);
+      const at = now.toISOString();
       const seq = (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n + 1001;
       const r = db
         .prepare(
@@ -232,9 +244,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
           total,
           JSON.stringify(billing),
           JSON.stringify(shipping),
-          `VC/INV/${now.getUTCFullYear()}/${seq}`,
+          // The year of the invoice date: India's, so an order of New Year's night agrees with it.
+          `VC/INV/${indiaDate(at).slice(6)}/${seq}`,
           'Arrives in 3-5 days',
-          now.toISOString(),
+          at,
         );
       const orderId = Number(r.lastInsertRowid);
       const insItem = db.prepare(
@@ -251,12 +264,9 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
         db.prepare('DELETE FROM cart_items WHERE owner = ?').run(owner);
       }
       // The customer's earlier unpaid online order is replaced by this one.
-      cancelEndedHolds(db, heldSince(clock, ctx.opts.paymentHoldMinutes));
-      db.prepare("INSERT INTO notifications (user_id, title, message, icon, category, created_at) VALUES (?, 'Order placed', ?, 'bag-check-outline', 'shopping', ?)").run(
-        user.id,
-        `We have received your order ${key}.`,
-        now.toISOString(),
-      );
+      cancelEndedHolds(db, heldSince(clock, ctx.opts.paymentHoldMinutes), at);
+      // An online order is only placed once its payment is verified.
+      if (method === 'cod') noticeOrderPlaced(db, user.id, key, at);
       return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
     })();
     if (claimedTotal !== undefined && Math.abs(claimedTotal - order.total) > 0.5) {
@@ -286,21 +296,29 @@ export async function orderRoutes(app: FastifyInstance, ctx: Ctx): Promise<void>
       if (order.razorpay_payment_id !== paymentId) throw conflict('This order has already been paid.', 'already_paid');
     } else {
       db.transaction(() => {
+        const clock = nowMs(ctx);
+        const at = new Date(clock).toISOString();
         // Others may have bought the pieces after this order's hold lapsed or was let go: the money
         // is in, but the order waits for the shop instead of going out as if filled.
         const needs = orderNeeds(db, order.id);
-        const fillable = needs !== undefined && orderFillable(db, needs, { heldSince: heldSince(nowMs(ctx), ctx.opts.paymentHoldMinutes), exceptOrder: order.id });
-        db.prepare("UPDATE orders SET payment_status = 'paid', status = ?, razorpay_payment_id = ? WHERE id = ?").run(fillable ? 'processing' : 'on-hold', paymentId, order.id);
+        const fillable = needs !== undefined && orderFillable(db, needs, { heldSince: heldSince(clock, ctx.opts.paymentHoldMinutes), exceptOrder: order.id });
+        const first = db
+          .prepare("UPDATE orders SET payment_status = 'paid', status = ?, razorpay_payment_id = ?, date_paid = COALESCE(date_paid, ?) WHERE id = ? AND payment_status <> 'paid'")
+          .run(fillable ? 'processing' : 'on-hold', paymentId, at, order.id).changes > 0;
+        if (!first) return;
         if (fillable) takeStock(db, order.id);
         db.prepare('DELETE FROM cart_items WHERE owner = ?').run(ownerOf(request.identity));
+        // Also for an order cancelled unpaid before the money came: it is placed now.
+        noticeOrderPlaced(db, user.id, order.order_key, at);
       })();
     }
-    return { success: true, status: 'success', message: 'Payment verified.', order_id: order.order_key, id: order.id };
+    return { success: true, status: 'success', message: 'Payment verified.', order_id: order.order_key, id: order.id, ...invoiceOf(order) };
   });
 
   app.get('/user/orders', async (request) => {
     const user = requireUser(request);
-    cancelEndedHolds(db, heldSince(nowMs(ctx), ctx.opts.paymentHoldMinutes));
+    const clock = nowMs(ctx);
+    cancelEndedHolds(db, heldSince(clock, ctx.opts.paymentHoldMinutes), new Date(clock).toISOString());
     const rows = db.prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(user.id) as OrderRow[];
     const origin = originOf(request);
     return { data: rows.map((o) => orderJson(ctx, o, origin)) };

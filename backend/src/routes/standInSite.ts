@@ -15,7 +15,7 @@ const PAGES: Record<string, { title: string; body: string }> = {
     title: 'Returns &amp; Exchange Policy',
     body: `<ul><li>Easy Returns. Hassle-Free Experience</li></ul>
 <h2>Return Window</h2>
-<ul><li>Start a return or exchange within 7 days of delivery from the My Orders tab.</li>
+<ul><li>Start a return or exchange within 7 days of delivery: write to ${SUPPORT} with your order ID.</li>
 <li>Pieces must be unworn, in their original packaging and with the receipt.</li></ul>
 <h2>Refunds</h2>
 <ul><li>Refunds reach the original payment method within 5&ndash;7 working days of the pick-up.</li>
