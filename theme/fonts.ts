@@ -20,3 +20,18 @@ export const FONT_FACES = {
 } as const;
 
 export type FontFamily = keyof typeof FONT_FACES;
+
+/**
+ * The family each kind of text takes. Each family is a single face with its own weight, so a
+ * style that names one sets no fontWeight: on the web the faces are registered without a
+ * weight, and any bold on top of one is drawn as a synthetic, smeared bold.
+ */
+export const FAMILY = {
+  /** Headings, modal and page titles. */
+  heading: FONTS.serif,
+  body: FONTS.sans,
+  /** Buttons, labels, prices and badges: the lighter of the two. */
+  medium: 'HankenGroteskMedium',
+  /** Buttons, labels, prices and badges: the semibold face. */
+  bold: 'HankenGroteskBold',
+} as const satisfies Record<string, FontFamily>;

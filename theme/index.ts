@@ -1,5 +1,5 @@
 export { COLORS, SPACING } from './colors';
 export type { ColorName } from './colors';
-export { FONTS, FONT_FACES } from './fonts';
+export { FAMILY, FONTS, FONT_FACES } from './fonts';
 export type { FontFamily } from './fonts';
 export { animateNextLayout, NATIVE_DRIVER, tabTranslateY, TAB_BAR_SHOWN, TAB_BAR_HIDDEN } from './motion';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Address, CartLine } from '@/api/types';
-import { COLORS, SPACING } from '@/theme';
+import { COLORS, FAMILY, SPACING } from '@/theme';
 
 import { CREAM, LineFacts, LinePicture, OrderTotal, PriceRows, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
 import { addressCardLine, lineTotal, type CheckoutTotals, type PriceRow } from './checkoutRules';
@@ -105,8 +105,8 @@ export function AddressStep({ address, lines, rows, totals, onAddAddress, onChan
 }
 
 const styles = StyleSheet.create({
-  deliveringTo: { fontSize: 14, color: COLORS.charcoalText, marginBottom: SPACING.xs },
-  addressLine: { fontSize: 13, color: COLORS.mutedText, lineHeight: 19 },
+  deliveringTo: { fontFamily: FAMILY.body, fontSize: 14, color: COLORS.charcoalText, marginBottom: SPACING.xs },
+  addressLine: { fontFamily: FAMILY.body, fontSize: 13, color: COLORS.mutedText, lineHeight: 19 },
   currentTag: {
     alignSelf: 'flex-end',
     backgroundColor: CREAM,
@@ -115,9 +115,9 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginTop: SPACING.sm,
   },
-  currentTagText: { fontSize: 11, color: COLORS.goldText, fontWeight: '600' },
+  currentTagText: { fontFamily: FAMILY.bold, fontSize: 11, color: COLORS.goldText },
   addCard: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, justifyContent: 'center', paddingVertical: SPACING.lg },
-  addText: { fontSize: 15, fontWeight: '600', color: COLORS.emeraldDeep },
+  addText: { fontFamily: FAMILY.bold, fontSize: 15, color: COLORS.emeraldDeep },
   addressButtons: { flexDirection: 'row', gap: SPACING.sm, marginHorizontal: SPACING.md, marginBottom: SPACING.lg },
   outlined: {
     flex: 1,
@@ -127,14 +127,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     alignItems: 'center',
   },
-  outlinedText: { color: COLORS.emeraldDeep, fontWeight: '600' },
+  outlinedText: { fontFamily: FAMILY.bold, color: COLORS.emeraldDeep },
   filled: { flex: 1, backgroundColor: COLORS.emeraldDeep, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
-  filledText: { color: COLORS.white, fontWeight: '600' },
+  filledText: { fontFamily: FAMILY.bold, color: COLORS.white },
   line: { flexDirection: 'row', gap: SPACING.sm + 4, alignItems: 'center' },
   lineText: { flex: 1 },
-  lineName: { fontSize: 14, fontWeight: '600', color: COLORS.charcoalText },
-  lineMeta: { fontSize: 12, color: COLORS.mutedText },
-  linePrice: { fontSize: 14, fontWeight: '700', color: COLORS.emeraldDeep },
+  lineName: { fontFamily: FAMILY.bold, fontSize: 14, color: COLORS.charcoalText },
+  lineMeta: { fontFamily: FAMILY.body, fontSize: 12, color: COLORS.mutedText },
+  linePrice: { fontFamily: FAMILY.bold, fontSize: 14, color: COLORS.emeraldDeep },
   moreTag: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -146,8 +146,8 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginTop: SPACING.sm,
   },
-  moreText: { color: COLORS.white, fontSize: 11, fontWeight: '600' },
+  moreText: { fontFamily: FAMILY.bold, color: COLORS.white, fontSize: 11 },
   rewards: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: SPACING.md },
-  rewardsText: { flex: 1, fontSize: 13, color: COLORS.charcoalText },
-  rewardsPoints: { fontSize: 13, fontWeight: '700', color: COLORS.goldText },
+  rewardsText: { flex: 1, fontFamily: FAMILY.medium, fontSize: 13, color: COLORS.charcoalText },
+  rewardsPoints: { fontFamily: FAMILY.bold, fontSize: 13, color: COLORS.goldText },
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { CartLine } from '@/api/types';
 import { SheetModal } from '@/platform/sheetModal';
-import { COLORS, SPACING } from '@/theme';
+import { COLORS, FAMILY, SPACING } from '@/theme';
 
 import { LineFacts, LinePicture, MINT, PrimaryButton, styles as shared } from './CheckoutParts';
 import { lineTotal } from './checkoutRules';
@@ -121,9 +121,9 @@ const styles = StyleSheet.create({
   sheetList: { marginTop: SPACING.sm },
   sheetLine: { flexDirection: 'row', gap: SPACING.sm + 4, paddingVertical: SPACING.sm },
   sheetText: { flex: 1 },
-  sheetName: { fontSize: 14, fontWeight: '600', color: COLORS.charcoalText },
-  meta: { fontSize: 12, color: COLORS.mutedText },
-  sheetPrice: { marginTop: 4, fontSize: 14, fontWeight: '700', color: COLORS.emeraldDeep },
+  sheetName: { fontFamily: FAMILY.bold, fontSize: 14, color: COLORS.charcoalText },
+  meta: { fontFamily: FAMILY.body, fontSize: 12, color: COLORS.mutedText },
+  sheetPrice: { marginTop: 4, fontFamily: FAMILY.bold, fontSize: 14, color: COLORS.emeraldDeep },
   card: {
     width: '100%',
     maxWidth: 340,
@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pinBox: { width: 75, height: 75, overflow: 'hidden' },
-  title: { fontSize: 18, fontWeight: '700', color: COLORS.emeraldDeep },
-  text: { fontSize: 13, color: COLORS.mutedText, textAlign: 'center', paddingHorizontal: SPACING.md, marginBottom: SPACING.sm },
+  title: { fontFamily: FAMILY.heading, fontSize: 18, color: COLORS.emeraldDeep },
+  text: { fontFamily: FAMILY.body, fontSize: 13, color: COLORS.mutedText, textAlign: 'center', paddingHorizontal: SPACING.md, marginBottom: SPACING.sm },
 });

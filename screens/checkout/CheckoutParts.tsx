@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { CartLine } from '@/api/types';
-import { COLORS, FONTS, SPACING } from '@/theme';
+import { COLORS, FAMILY, SPACING } from '@/theme';
 
 import { exactlyTwo, upToTwo, type CheckoutTotals, type PriceRow } from './checkoutRules';
 
@@ -214,13 +214,13 @@ export const styles = StyleSheet.create({
   headerTitle: {
     flex: 1,
     textAlign: 'center',
-    fontFamily: FONTS.serif,
+    fontFamily: FAMILY.heading,
     fontSize: 18,
     letterSpacing: 2,
     color: COLORS.emeraldDeep,
   },
   secure: { justifyContent: 'flex-end', gap: 4 },
-  secureText: { fontSize: 12, color: COLORS.mutedText },
+  secureText: { fontFamily: FAMILY.medium, fontSize: 12, color: COLORS.mutedText },
   stepper: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -249,10 +249,10 @@ export const styles = StyleSheet.create({
   },
   stepNodeDone: { backgroundColor: COLORS.emeraldDeep, borderColor: COLORS.emeraldDeep },
   stepNodeCurrent: { backgroundColor: '#DDEFE7', borderColor: COLORS.emeraldDeep },
-  stepNumber: { fontSize: 13, color: COLORS.mutedText },
-  stepNumberCurrent: { color: COLORS.emeraldDeep, fontWeight: '700' },
-  stepLabel: { marginTop: 6, fontSize: 12, color: COLORS.mutedText },
-  stepLabelCurrent: { color: COLORS.emeraldDeep, fontWeight: '700' },
+  stepNumber: { fontFamily: FAMILY.medium, fontSize: 13, color: COLORS.mutedText },
+  stepNumberCurrent: { color: COLORS.emeraldDeep, fontFamily: FAMILY.bold },
+  stepLabel: { marginTop: 6, fontFamily: FAMILY.medium, fontSize: 12, color: COLORS.mutedText },
+  stepLabelCurrent: { color: COLORS.emeraldDeep, fontFamily: FAMILY.bold },
   card: {
     backgroundColor: COLORS.white,
     borderRadius: 10,
@@ -263,7 +263,7 @@ export const styles = StyleSheet.create({
     borderColor: COLORS.lightGray,
   },
   sectionTitle: {
-    fontFamily: FONTS.serif,
+    fontFamily: FAMILY.heading,
     fontSize: 16,
     color: COLORS.emeraldDeep,
   },
@@ -274,16 +274,16 @@ export const styles = StyleSheet.create({
     marginHorizontal: SPACING.md,
     marginBottom: SPACING.sm,
   },
-  link: { color: COLORS.emeraldDeep, textDecorationLine: 'underline', fontSize: 13, fontWeight: '600' },
+  link: { fontFamily: FAMILY.bold, color: COLORS.emeraldDeep, textDecorationLine: 'underline', fontSize: 13 },
   rows: { gap: SPACING.sm, marginTop: SPACING.sm },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  rowLabel: { fontSize: 14, color: COLORS.charcoalText },
-  rowAmount: { fontSize: 14, color: COLORS.charcoalText },
+  rowLabel: { fontFamily: FAMILY.body, fontSize: 14, color: COLORS.charcoalText },
+  rowAmount: { fontFamily: FAMILY.medium, fontSize: 14, color: COLORS.charcoalText },
   green: { color: GREEN },
-  bold: { fontWeight: '700' },
+  bold: { fontFamily: FAMILY.bold },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: COLORS.lightGray, marginVertical: SPACING.sm + 2 },
-  totalLabel: { fontSize: 16, fontWeight: '700', color: COLORS.emeraldDeep },
-  totalAmount: { fontSize: 18, fontWeight: '700', color: COLORS.emeraldDeep },
+  totalLabel: { fontFamily: FAMILY.bold, fontSize: 16, color: COLORS.emeraldDeep },
+  totalAmount: { fontFamily: FAMILY.bold, fontSize: 18, color: COLORS.emeraldDeep },
   savings: {
     marginTop: SPACING.sm,
     padding: SPACING.sm + 2,
@@ -292,11 +292,11 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  savingsText: { color: GREEN, fontWeight: '600', fontSize: 13 },
+  savingsText: { fontFamily: FAMILY.bold, color: GREEN, fontSize: 13 },
   noPicture: { backgroundColor: COLORS.lightGray, borderRadius: 6 },
   marks: { flexDirection: 'row', justifyContent: 'space-around', marginHorizontal: SPACING.md, marginVertical: SPACING.md },
   mark: { alignItems: 'center', gap: 4, flex: 1 },
-  markText: { fontSize: 11, color: COLORS.mutedText, textAlign: 'center' },
+  markText: { fontFamily: FAMILY.medium, fontSize: 11, color: COLORS.mutedText, textAlign: 'center' },
   primary: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -311,7 +311,7 @@ export const styles = StyleSheet.create({
     marginBottom: SPACING.sm + 4,
   },
   primaryGold: { backgroundColor: '#8A6A2F' },
-  primaryText: { color: COLORS.white, fontWeight: '700', fontSize: 15, letterSpacing: 1 },
+  primaryText: { fontFamily: FAMILY.bold, color: COLORS.white, fontSize: 15, letterSpacing: 1 },
   caps: { textTransform: 'uppercase' },
   pressed: { opacity: 0.7 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SPACING } from '@/theme';
+import { COLORS, FAMILY, SPACING } from '@/theme';
 
 import { MINT, OrderTotal, PriceRows, PrimaryButton, styles as shared } from './CheckoutParts';
 import { itemsWord, upToTwo, type CheckoutTotals, type PaymentMethod, type PriceRow } from './checkoutRules';
@@ -144,11 +144,11 @@ const styles = StyleSheet.create({
   methodChosen: { backgroundColor: MINT, borderColor: COLORS.emeraldDeep },
   methodTop: { flexDirection: 'row', gap: SPACING.sm + 4, alignItems: 'flex-start' },
   methodText: { flex: 1 },
-  methodTitle: { fontSize: 15, color: COLORS.charcoalText },
-  methodDescription: { fontSize: 12, color: COLORS.mutedText, marginTop: 2 },
+  methodTitle: { fontFamily: FAMILY.medium, fontSize: 15, color: COLORS.charcoalText },
+  methodDescription: { fontFamily: FAMILY.body, fontSize: 12, color: COLORS.mutedText, marginTop: 2 },
   logo: { height: 42, width: '100%', marginTop: SPACING.sm },
   logoSpace: { height: 42 },
-  detailsTitle: { fontSize: 13, fontWeight: '700', color: COLORS.emeraldDeep, letterSpacing: 1 },
+  detailsTitle: { fontFamily: FAMILY.bold, fontSize: 13, color: COLORS.emeraldDeep, letterSpacing: 1 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: MINT,
   },
-  bannerText: { fontSize: 12, color: COLORS.emeraldDeep, flex: 1 },
+  bannerText: { fontFamily: FAMILY.body, fontSize: 12, color: COLORS.emeraldDeep, flex: 1 },
   payable: { marginHorizontal: SPACING.md, marginBottom: SPACING.md },
   notice: {
     marginHorizontal: SPACING.md,
@@ -170,10 +170,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.error,
   },
-  noticeTitle: { color: COLORS.error, fontWeight: '700', letterSpacing: 1, marginBottom: 2 },
-  noticeText: { color: COLORS.onErrorContainer, fontSize: 13 },
+  noticeTitle: { fontFamily: FAMILY.bold, color: COLORS.error, letterSpacing: 1, marginBottom: 2 },
+  noticeText: { fontFamily: FAMILY.body, color: COLORS.onErrorContainer, fontSize: 13 },
   securedBy: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginBottom: SPACING.xl },
-  securedText: { fontSize: 11, color: COLORS.mutedText },
-  razorpay: { fontSize: 11, fontWeight: '700', color: '#1F6FD1' },
+  securedText: { fontFamily: FAMILY.body, fontSize: 11, color: COLORS.mutedText },
+  razorpay: { fontFamily: FAMILY.bold, fontSize: 11, color: '#1F6FD1' },
   shield: { marginHorizontal: 4 },
 });

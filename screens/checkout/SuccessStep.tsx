@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { extractNum } from '@/api/money';
-import { COLORS, SPACING } from '@/theme';
+import { COLORS, FAMILY, SPACING } from '@/theme';
 
 import { CREAM, GREEN, LinePicture, MINT, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
 import { estimatedDelivery, exactlyTwo, inShortDate, itemsWord, plainMoney, receiptAddressText } from './checkoutRules';
@@ -60,24 +60,24 @@ export function SuccessStep({ order, saved, onTrack, onContinue, onInvoice, onSh
         </Row>
         <Row label="Order Status">
           <View style={[styles.dot, { backgroundColor: GREEN }]} />
-          <Text style={shared.green}>Confirmed</Text>
+          <Text style={[styles.value, shared.green]}>Confirmed</Text>
         </Row>
         <Row label="Order Date">
-          <Text>{inShortDate(date)}</Text>
+          <Text style={styles.value}>{inShortDate(date)}</Text>
         </Row>
         <Row label="Estimated Delivery">
           <View style={styles.right}>
-            <Text>{inShortDate(estimatedDelivery(date))}</Text>
+            <Text style={styles.value}>{inShortDate(estimatedDelivery(date))}</Text>
             <Text style={styles.small}>(3-5 Business Days)</Text>
           </View>
         </Row>
         <View style={shared.divider} />
         <Row label="Payment Method">
-          <Text>{order.payment_method || 'Online'}</Text>
+          <Text style={styles.value}>{order.payment_method || 'Online'}</Text>
         </Row>
         <Row label="Payment Status">
           <View style={[styles.dot, { backgroundColor: cod ? '#F59E0B' : '#16A34A' }]} />
-          <Text style={{ color: cod ? '#B45309' : GREEN, fontWeight: '600' }}>{cod ? 'Pending' : 'Completed'}</Text>
+          <Text style={[shared.bold, { color: cod ? '#B45309' : GREEN }]}>{cod ? 'Pending' : 'Completed'}</Text>
         </Row>
         <View style={shared.divider} />
         <View style={shared.row}>
@@ -137,7 +137,7 @@ export function SuccessStep({ order, saved, onTrack, onContinue, onInvoice, onSh
                   </View>
                 )}
                 <View style={styles.deliveryText}>
-                  <Text numberOfLines={2}>{line.name}</Text>
+                  <Text numberOfLines={2} style={shared.bold}>{line.name}</Text>
                   <Text style={styles.small}>{`Qty: ${line.quantity}`}</Text>
                 </View>
                 <Text style={shared.bold}>{plainMoney(extractNum(line.price) * (line.quantity || 1))}</Text>
@@ -200,15 +200,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sparkle: { position: 'absolute' },
-  heroTitle: { marginTop: SPACING.md, fontSize: 22, fontWeight: '700', color: COLORS.emeraldDeep },
-  heroText: { marginTop: 4, fontSize: 13, color: COLORS.mutedText },
+  heroTitle: { marginTop: SPACING.md, fontFamily: FAMILY.heading, fontSize: 22, color: COLORS.emeraldDeep },
+  heroText: { marginTop: 4, fontFamily: FAMILY.body, fontSize: 13, color: COLORS.mutedText },
   receiptRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 5 },
-  receiptLabel: { fontSize: 13, color: COLORS.mutedText },
+  receiptLabel: { fontFamily: FAMILY.body, fontSize: 13, color: COLORS.mutedText },
   receiptValue: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  value: { fontFamily: FAMILY.medium },
   right: { alignItems: 'flex-end', flex: 1, marginRight: SPACING.sm },
-  small: { fontSize: 11, color: COLORS.mutedText },
+  small: { fontFamily: FAMILY.body, fontSize: 11, color: COLORS.mutedText },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  amount: { fontSize: 18, fontWeight: '700' },
+  amount: { fontFamily: FAMILY.bold, fontSize: 18 },
   delivery: {
     flexDirection: 'row',
     gap: SPACING.sm,
@@ -217,8 +218,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.goldRefined,
   },
   deliveryText: { flex: 1 },
-  deliveryTitle: { fontSize: 11, color: COLORS.goldText, fontWeight: '700', letterSpacing: 1, marginBottom: 4 },
-  addressText: { fontSize: 13, color: COLORS.charcoalText, lineHeight: 19 },
+  deliveryTitle: { fontFamily: FAMILY.bold, fontSize: 11, color: COLORS.goldText, letterSpacing: 1, marginBottom: 4 },
+  addressText: { fontFamily: FAMILY.body, fontSize: 13, color: COLORS.charcoalText, lineHeight: 19 },
   summaryLine: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.sm + 4 },
   noImage: {
     width: 60,
@@ -236,8 +237,8 @@ const styles = StyleSheet.create({
     backgroundColor: MINT,
     gap: 6,
   },
-  pointsLabel: { flex: 1, marginLeft: 6, fontSize: 14, color: COLORS.charcoalText, fontWeight: '600' },
-  pointsValue: { fontSize: 14, fontWeight: '700', color: COLORS.goldText },
+  pointsLabel: { flex: 1, marginLeft: 6, fontFamily: FAMILY.bold, fontSize: 14, color: COLORS.charcoalText },
+  pointsValue: { fontFamily: FAMILY.bold, fontSize: 14, color: COLORS.goldText },
   links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginBottom: SPACING.xl, gap: SPACING.md },
   linkItem: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   linkBar: { width: 1, height: 14, backgroundColor: COLORS.mutedText },

@@ -14,7 +14,7 @@ import { BACKEND_URL, RAZORPAY_CHECKOUT_URL, SELLER, SHOP_LOGO_URL } from '@/con
 import { PageView } from '@/platform/webview';
 import { clearCheckoutDiscounts } from '@/api/checkoutDiscounts';
 import { markPaymentVerified } from '@/screens/checkout/paymentHandoff';
-import { COLORS, SPACING } from '@/theme';
+import { COLORS, FAMILY, SPACING } from '@/theme';
 import { goBackOr } from '@/utils/goBack';
 
 import { buildPaymentPage, readChargeAmount } from './paymentPage';
@@ -218,14 +218,14 @@ const styles = StyleSheet.create({
   },
   card: { width: '100%', maxWidth: 340, backgroundColor: COLORS.white, borderRadius: 16, padding: SPACING.lg, alignItems: 'center' },
   icon: { marginBottom: SPACING.sm },
-  title: { fontSize: 18, fontWeight: '700', color: COLORS.emeraldDeep },
-  subtitle: { marginTop: 4, fontSize: 13, color: COLORS.mutedText, textAlign: 'center' },
+  title: { fontFamily: FAMILY.heading, fontSize: 18, color: COLORS.emeraldDeep },
+  subtitle: { marginTop: 4, fontFamily: FAMILY.body, fontSize: 13, color: COLORS.mutedText, textAlign: 'center' },
   reason: { marginTop: SPACING.md, padding: SPACING.sm + 4, borderRadius: 8, backgroundColor: COLORS.errorContainer, alignSelf: 'stretch' },
-  reasonText: { color: COLORS.onErrorContainer, fontSize: 13, textAlign: 'center' },
+  reasonText: { fontFamily: FAMILY.body, color: COLORS.onErrorContainer, fontSize: 13, textAlign: 'center' },
   actions: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md, alignSelf: 'stretch' },
   action: { flex: 1, paddingVertical: 12, borderRadius: 8, alignItems: 'center' },
   primary: { backgroundColor: COLORS.emeraldDeep },
-  primaryText: { color: COLORS.white, fontWeight: '700' },
+  primaryText: { fontFamily: FAMILY.bold, color: COLORS.white },
   secondary: { borderWidth: 1, borderColor: COLORS.emeraldDeep },
-  secondaryText: { color: COLORS.emeraldDeep, fontWeight: '700' },
+  secondaryText: { fontFamily: FAMILY.bold, color: COLORS.emeraldDeep },
 });
