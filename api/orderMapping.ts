@@ -226,6 +226,40 @@ function firstEntry(list: unknown): Rec {
   return Array.isArray(list) && isRecord(list[0]) ? list[0] : {};
 }
 
+export type InvoiceFields = Pick<Order, 'invoice_number' | 'invoice_date'>;
+
+/**
+ * The invoice reference of an order record, or of a reply that speaks for one order (the
+ * checkout's, the payment verification's); each field absent when none is given.
+ */
+export function invoiceFieldsOf(record: unknown): InvoiceFields {
+  const fields: InvoiceFields = {};
+  if (!isRecord(record)) return fields;
+  const invoiceNumber = firstCounting(record.invoice_number, record.invoice_no, record.invoiceNumber, record.invoiceNo);
+  if (invoiceNumber !== undefined) fields.invoice_number = invoiceNumber as Order['invoice_number'];
+  const invoiceDate = firstCounting(record.invoice_date, record.invoiceDate);
+  if (invoiceDate !== undefined) fields.invoice_date = invoiceDate as Order['invoice_date'];
+  return fields;
+}
+
+/**
+ * The time the money came: the first of `date_paid`, `datePaid` that gives one; "" when one
+ * of them is sent as null, false, 0 or blank (not paid); undefined when neither says anything.
+ */
+function paidTimeOf(raw: Rec): string | undefined {
+  let blank = false;
+  for (const value of [raw.date_paid, raw.datePaid]) {
+    if (value === null || value === false || value === 0) {
+      blank = true;
+      continue;
+    }
+    const time = textOf(value)?.trim();
+    if (time === '') blank = true;
+    else if (time !== undefined) return time;
+  }
+  return blank ? '' : undefined;
+}
+
 /** One backend order record, whatever its shape, as an `Order`. */
 export function mapBackendOrder(rawOrder: unknown): Order {
   if (!isRecord(rawOrder)) throw new Error('order is not a record');
@@ -278,10 +312,9 @@ export function mapBackendOrder(rawOrder: unknown): Order {
 
   const couponCode = firstText(raw.coupon_code, raw.couponCode, couponLine.code);
   if (couponCode !== undefined) order.coupon_code = couponCode;
-  const invoiceNumber = firstCounting(raw.invoice_number, raw.invoice_no, raw.invoiceNumber, raw.invoiceNo);
-  if (invoiceNumber !== undefined) order.invoice_number = invoiceNumber as Order['invoice_number'];
-  const invoiceDate = firstCounting(raw.invoice_date, raw.invoiceDate);
-  if (invoiceDate !== undefined) order.invoice_date = invoiceDate as Order['invoice_date'];
+  Object.assign(order, invoiceFieldsOf(raw));
+  const datePaid = paidTimeOf(raw);
+  if (datePaid !== undefined) order.date_paid = datePaid;
 
   const rawItems = firstCounting(raw.items, raw.lineItems, raw.line_items);
   order.items = Array.isArray(rawItems) ? rawItems.map(mapOrderLine) : [];

@@ -254,6 +254,8 @@ export interface Order {
   cod_charge?: number;
   invoice_number?: string | number;
   invoice_date?: string;
+  /** When the money came; "" when the backend says it has not, absent when it does not say. */
+  date_paid?: string;
   items: OrderLine[];
   [key: string]: unknown;
 }

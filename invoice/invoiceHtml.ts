@@ -7,6 +7,9 @@ import type { SellerIdentity } from '@/config';
 import type { ComputedInvoice, InvoiceLine } from './invoiceRules';
 
 const GREEN = '#0c2d27';
+const RED = '#B91C1C';
+
+export const NOT_PAID_LINE = 'NOT PAID \u2013 payment not completed';
 
 /**
  * The page holds order texts: should one ever slip through unescaped, nothing in it may run or
@@ -98,6 +101,7 @@ h1, h2, .h, th { color: ${GREEN}; }
 .brand { font-size: 22px; font-weight: bold; letter-spacing: 3px; color: ${GREEN}; margin: 0 0 4px; }
 .right { text-align: right; }
 .title { font-size: 20px; font-weight: bold; color: ${GREEN}; margin: 0 0 6px; }
+.unpaid { font-size: 12px; font-weight: bold; color: ${RED}; margin: 0 0 6px; }
 .band { display: flex; gap: 12px; margin: 14px 0; }
 .box { flex: 1; border: 1px solid #ddd; padding: 8px; }
 .h { text-transform: uppercase; font-weight: bold; margin-bottom: 4px; }
@@ -125,7 +129,7 @@ ${e(seller.locality)}, ${e(seller.city)}-${e(seller.pincode)} (${e(seller.homeSt
 </div>
 <div class="right">
 <p class="title">TAX INVOICE</p>
-<strong>Invoice No:</strong> ${e(inv.invoiceNumber)}<br/>
+${inv.notPaid ? `<p class="unpaid">${NOT_PAID_LINE}</p>\n` : ''}<strong>Invoice No:</strong> ${e(inv.invoiceNumber)}<br/>
 <strong>Invoice Date:</strong> ${e(inv.invoiceDate)}<br/>
 <strong>Order ID:</strong> ${e(inv.orderId)}<br/>
 <strong>Order Date:</strong> ${e(inv.orderDate)}<br/>

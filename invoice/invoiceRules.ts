@@ -3,7 +3,10 @@
  * IGST split, the summary amounts and the invoice number. Pure, so tests read numbers.
  */
 import type { SellerIdentity } from '@/config';
+import { isCashOrder, isUnpaidOnline } from '@/api/orderPayment';
 import type { Order, OrderLine } from '@/api/types';
+
+export { isCashOrder };
 
 /** Rates, HSN codes and the words that mark a piece as precious metal. */
 export const GST_TABLE = {
@@ -65,6 +68,8 @@ export interface ComputedInvoice {
   couponCode: string;
   grandTotal: number;
   isCod: boolean;
+  /** An online order whose payment never came: the invoice says so under its title. */
+  notPaid: boolean;
   paymentStatus: 'PAID' | 'PENDING';
   paymentMode: string;
 }
@@ -95,11 +100,6 @@ export function invoiceNumberOf(order: Pick<Order, 'invoice_number' | 'created_a
   const digits = text(order.id).replace(/\D/g, '');
   const serial = digits ? (digits.replace(/^0+/, '') || '0').padStart(5, '0') : GST_TABLE.fallbackSerial;
   return `INV/${year}/${serial}`;
-}
-
-export function isCashOrder(order: Pick<Order, 'payment_method'>): boolean {
-  const method = text(order.payment_method).toLowerCase();
-  return method.includes('cash') || method.includes('cod');
 }
 
 export function gstRateOf(name: string): number {
@@ -241,6 +241,7 @@ export function computeInvoice(order: Order, seller: SellerIdentity, now: Date =
     couponCode,
     grandTotal,
     isCod,
+    notPaid: isUnpaidOnline(order),
     paymentStatus,
     paymentMode,
   };

@@ -1,8 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { splitOrderIds } from '@/utils/orderIds';
+
 import { TopLayer } from './topLayer';
 import type { AlertButton, ShowAlert } from './types';
+import { unbrokenTextStyle } from './unbrokenText';
 
 export type { AlertButton } from './types';
 
@@ -76,7 +79,20 @@ export function AlertHost() {
         />
         <View style={styles.dialog} accessibilityRole="alert" aria-modal testID="alert-dialog">
           <Text style={styles.title}>{alert.title}</Text>
-          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          {alert.message ? (
+            <Text style={styles.message}>
+              {/* An order id in the message stays on one line. */}
+              {splitOrderIds(alert.message).map((piece, index) =>
+                piece.orderId ? (
+                  <Text key={index} style={unbrokenTextStyle}>
+                    {piece.text}
+                  </Text>
+                ) : (
+                  piece.text
+                ),
+              )}
+            </Text>
+          ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((button, index) => (
               <Pressable

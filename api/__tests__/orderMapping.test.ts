@@ -119,6 +119,20 @@ describe('mapBackendOrder', () => {
     expect((mapBackendOrder({ id: 1, ...extra }) as Record<string, unknown>)[field]).toBe(expected);
   });
 
+  it.each([
+    ['a time', { date_paid: '2027-01-05T10:20:30Z' }, '2027-01-05T10:20:30Z'],
+    ['the GraphQL name', { datePaid: '2027-01-05T10:20:30Z' }, '2027-01-05T10:20:30Z'],
+    ['null: not paid', { date_paid: null }, ''],
+    ['blank: not paid', { datePaid: '  ' }, ''],
+    ['null beside a time in the other name: the time', { date_paid: null, datePaid: '2027-01-05' }, '2027-01-05'],
+    ['neither sent', {}, undefined],
+    ['a record is no answer', { date_paid: { when: 'soon' } }, undefined],
+  ])('payment time: %s', (_name, extra, expected) => {
+    const order = mapBackendOrder({ id: 1, ...extra });
+    expect(order.date_paid).toBe(expected);
+    expect('date_paid' in order).toBe(expected !== undefined);
+  });
+
   it('defaults for a bare order', () => {
     expect(mapBackendOrder({ id: 5 })).toMatchObject({
       id: '5',

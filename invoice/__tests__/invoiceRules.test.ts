@@ -329,6 +329,38 @@ describe('renderInvoiceHtml', () => {
     expect(html).not.toMatch(/<script|<link|\b(src|href)="(?!data:)/i);
   });
 
+  describe('an online order whose payment never came', () => {
+    const NOT_PAID = 'NOT PAID – payment not completed';
+    const online = 'Online Payment (Razorpay)';
+    const paidAt = '2027-01-05T10:20:30Z';
+    const htmlOf = (fields: Partial<Order>) =>
+      renderInvoiceHtml(computeInvoice(order({ total: '728', items: [line('Pearl Drop Tika', 728)], ...fields }), SELLER, NOW), SELLER);
+
+    it.each([
+      ['cancelled with no payment time', { payment_method: online, status: 'cancelled', date_paid: '' }],
+      ['pending', { payment_method: online, status: 'pending' }],
+      ['failed', { payment_method: online, status: 'Failed', date_paid: paidAt }],
+    ])('says so in bold red right under the title: %s', (_name, fields) => {
+      const html = htmlOf(fields);
+      const title = html.indexOf('<p class="title">TAX INVOICE</p>');
+      expect(title).toBeGreaterThan(-1);
+      const next = /^\s*<p class="(\w+)">([^<]*)<\/p>/.exec(html.slice(title + '<p class="title">TAX INVOICE</p>'.length));
+      expect(next?.[2]).toBe(NOT_PAID);
+      const rule = new RegExp(`\\.${next?.[1]} \\{([^}]*)\\}`).exec(html)?.[1] ?? '';
+      expect(rule).toMatch(/font-weight: bold/);
+      expect(rule).toMatch(/color: #B91C1C/);
+    });
+
+    it.each([
+      ['a cash order not yet paid', { payment_method: 'Cash on Delivery', status: 'pending', date_paid: '' }],
+      ['paid online', { payment_method: online, status: 'processing', date_paid: paidAt }],
+      ['on hold after payment', { payment_method: online, status: 'on-hold', date_paid: paidAt }],
+      ['cancelled, from a backend that sends no payment time', { payment_method: online, status: 'cancelled' }],
+    ])('prints no such line otherwise: %s', (_name, fields) => {
+      expect(htmlOf(fields)).not.toContain('NOT PAID');
+    });
+  });
+
   it('shows both address boxes with the fallback line when the order has no address, and the COD row', () => {
     const html = renderInvoiceHtml(
       computeInvoice(order({ payment_method: 'Cash on Delivery', total: '143', items: [line('Cotton Pouch', 118)] }), SELLER, NOW),

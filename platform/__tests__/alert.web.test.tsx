@@ -30,6 +30,14 @@ describe('web alert dialog', () => {
     expect(screen.queryByText('Product not found.')).toBeNull();
   });
 
+  it('keeps an order id in the message on one line, the message reading as written', () => {
+    render(<AlertHost />);
+    act(() => showAlert('Share Order', 'Sharing order ORD-515745CB1EE...'));
+    const id = screen.getByText('ORD-515745CB1EE');
+    expect(id.parentElement?.textContent).toBe('Sharing order ORD-515745CB1EE...');
+    expect(getComputedStyle(id).whiteSpace).toBe('nowrap');
+  });
+
   it('shows queued dialogs one after another', () => {
     render(<AlertHost />);
     act(() => {

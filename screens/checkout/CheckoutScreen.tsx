@@ -8,6 +8,7 @@ import { useAuth } from '@/api/auth';
 import { cartService } from '@/api/cartService';
 import { clearCheckoutDiscounts, keepCheckoutDiscountsForSignIn, readCheckoutDiscounts } from '@/api/checkoutDiscounts';
 import { checkoutService } from '@/api/checkoutService';
+import { invoiceFieldsOf } from '@/api/orderMapping';
 import { injectLocalOrder, orderService } from '@/api/orderService';
 import { errorMessage, isRecord } from '@/api/readers';
 import { settingsService } from '@/api/settingsService';
@@ -185,6 +186,7 @@ export function CheckoutScreen() {
         address: handoff.address,
         totals: handoff.totals,
         couponCode: handoff.couponCode,
+        ...handoff.invoice,
       });
       pendingKeyRef.current = null;
       setSignInOpen(false);
@@ -356,6 +358,7 @@ export function CheckoutScreen() {
         address,
         totals: charged,
         couponCode: placedCode,
+        ...invoiceFieldsOf(reply),
       });
       setStep(3);
     } catch (error) {

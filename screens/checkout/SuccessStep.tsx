@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { extractNum } from '@/api/money';
+import { WholeOrderIds } from '@/components/WholeOrderIds';
 import { COLORS, FAMILY, SPACING } from '@/theme';
 
 import { CREAM, GREEN, LinePicture, MINT, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';
@@ -54,7 +55,7 @@ export function SuccessStep({ order, saved, onTrack, onContinue, onInvoice, onSh
       <View style={shared.card} testID="receipt">
         <Row label="Order ID">
           <Text style={shared.bold} testID="placed-order-id">
-            {order.order_id}
+            <WholeOrderIds text={order.order_id} />
           </Text>
           <Ionicons name="copy-outline" size={14} color={COLORS.mutedText} accessibilityLabel="Copy order id" />
         </Row>

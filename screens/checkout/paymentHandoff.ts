@@ -4,6 +4,7 @@
  * payment; the checkout's next focus takes a verified hand-off for its own key. A link with
  * `paymentCompleted=true` alone proves nothing and is never read as a payment.
  */
+import type { InvoiceFields } from '@/api/orderMapping';
 import type { Address, CartLine } from '@/api/types';
 
 import type { CheckoutTotals } from './checkoutRules';
@@ -19,6 +20,8 @@ export interface PaymentHandoff {
   /** The coupon code those totals go with. */
   couponCode?: string;
   verified: boolean;
+  /** The invoice reference the verification gave the order, for the receipt's invoice. */
+  invoice?: InvoiceFields;
 }
 
 let current: PaymentHandoff | null = null;
@@ -45,9 +48,9 @@ export function peekPaymentHandoff(orderKey: string): PaymentHandoff | null {
 }
 
 /** Marks the payment of this key verified; false when no checkout is waiting for it. */
-export function markPaymentVerified(orderKey: string): boolean {
+export function markPaymentVerified(orderKey: string, invoice: InvoiceFields = {}): boolean {
   if (!current || current.orderKey !== orderKey) return false;
-  current = { ...current, verified: true };
+  current = { ...current, verified: true, invoice };
   for (const listener of [...listeners]) listener();
   return true;
 }

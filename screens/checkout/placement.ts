@@ -5,6 +5,8 @@
  */
 import { areaLine } from '@/api/addressLines';
 import { extractNum } from '@/api/money';
+import { invoiceFieldsOf, type InvoiceFields } from '@/api/orderMapping';
+import { isCashOrder } from '@/api/orderPayment';
 import { isRecord } from '@/api/readers';
 import type { Address, Cart, CartLine, CheckoutRequest, CheckoutResult, Order, OrderLine, User } from '@/api/types';
 
@@ -281,12 +283,14 @@ export function buildLocalCodOrder(input: {
     cod_charge: totals.cod_charge,
     total_savings: totals.total_savings,
     coupon_code: couponCode,
+    // The backend's invoice reference, so this copy and the backend's show one number.
+    ...invoiceFieldsOf(reply),
     items: lines.map(orderLineOf),
   };
 }
 
-/** The order behind step 3. */
-export interface PlacedOrder {
+/** The order behind step 3, with the invoice reference the backend gave it, if any. */
+export interface PlacedOrder extends InvoiceFields {
   id: string;
   order_id: string;
   payment_method: string;
@@ -299,8 +303,7 @@ export interface PlacedOrder {
 }
 
 export function isCashOnDelivery(order: PlacedOrder): boolean {
-  const method = order.payment_method.toLowerCase();
-  return method.includes('cash') || method.includes('cod');
+  return isCashOrder(order);
 }
 
 export const earnedPoints = (total: number) => Math.floor(Math.max(0, total) / 100);
@@ -330,6 +333,7 @@ export function buildInvoiceOrder(order: PlacedOrder, totals: CheckoutTotals, co
     cod_charge: totals.cod_charge,
     total_savings: totals.total_savings,
     coupon_code: couponCode,
+    ...invoiceFieldsOf(order),
     items: order.items.map((line) => ({
       product_id: typeof line.product_id === 'number' ? line.product_id : 0,
       slug: str(line.slug),

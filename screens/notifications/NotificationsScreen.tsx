@@ -20,6 +20,7 @@ import { notificationService } from '@/api/notificationService';
 import { orderService } from '@/api/orderService';
 import { errorMessage } from '@/api/readers';
 import type { AppNotification } from '@/api/types';
+import { WholeOrderIds } from '@/components/WholeOrderIds';
 import { storage } from '@/platform/storage';
 import { animateNextLayout, COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 import { goBackOr } from '@/utils/goBack';
@@ -288,9 +289,11 @@ export default function NotificationsScreen() {
                         <View style={styles.unreadDot} testID="notification-unread" />
                       ) : null}
                     </View>
-                    <Text style={styles.title}>{item.title ?? ''}</Text>
+                    <Text style={styles.title}>
+                      <WholeOrderIds text={item.title ?? ''} />
+                    </Text>
                     <Text style={styles.message} numberOfLines={open ? undefined : 1}>
-                      {item.message ?? ''}
+                      <WholeOrderIds text={item.message ?? ''} />
                     </Text>
                   </View>
                 </Pressable>

@@ -1,5 +1,6 @@
 /** The notifications screen's rules: relative times, the list it shows, hidden ids, swipe thresholds. */
 import { orderDisplayDate } from '@/api/authService';
+import { isUnpaidOnline } from '@/api/orderPayment';
 import { isRecord } from '@/api/readers';
 import type { AppNotification, Order } from '@/api/types';
 
@@ -45,7 +46,11 @@ const STATUS_NOTICES: Record<string, { title: string; icon: string }> = {
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-/** For each order a "placed" notice and, for five statuses, a status notice right behind it. */
+/**
+ * For each order a "placed" notice and, for five statuses, a status notice right behind it.
+ * An online order whose payment never came was not placed: it gets no placed notice, though
+ * its cancellation still shows.
+ */
 export function notificationsFromOrders(
   orders: Order[],
   now: number = Date.now(),
@@ -56,15 +61,17 @@ export function notificationsFromOrders(
     const id = text(order.id);
     const shownId = text(order.order_id) || id || `ORD-${index}`;
     const time = relativeTime(order.created_at, now);
-    out.push({
-      id: `order-placed-${id}`,
-      title: 'Order Placed Successfully',
-      message: `Your order #${shownId} for a total of ₹${text(order.total)} has been received and is being processed.`,
-      time,
-      icon: 'cube-outline',
-      read: index !== 0,
-      category: 'shopping',
-    });
+    if (!isUnpaidOnline(order)) {
+      out.push({
+        id: `order-placed-${id}`,
+        title: 'Order Placed Successfully',
+        message: `Your order #${shownId} for a total of ₹${text(order.total)} has been received and is being processed.`,
+        time,
+        icon: 'cube-outline',
+        read: index !== 0,
+        category: 'shopping',
+      });
+    }
     const status = text(order.status).toLowerCase();
     const notice = STATUS_NOTICES[status];
     if (!notice) return;

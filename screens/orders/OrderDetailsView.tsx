@@ -12,6 +12,7 @@ import {
   deliveryName,
   invoiceNumberOf,
   orderNumber,
+  paymentLine,
   phoneLine,
   priceBreakdown,
   productSlugOf,
@@ -65,11 +66,7 @@ export function OrderDetailsView({
   const b = priceBreakdown(order, threshold, flatFee);
   const tracker = trackerOf(order);
   const canReview = reviewOffered(order);
-  const payLine = b.isCod
-    ? 'Payment Pending (COD)'
-    : typeof order.payment_method === 'string' && order.payment_method
-      ? `Paid via ${order.payment_method}`
-      : '';
+  const payLine = paymentLine(order);
 
   return (
     <View style={[styles.root, { paddingTop: topInset }]} testID="order-details">

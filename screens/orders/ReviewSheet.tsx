@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { WholeOrderIds } from '@/components/WholeOrderIds';
 import { SheetModal } from '@/platform/sheetModal';
 import { COLORS, FONTS } from '@/theme';
 
@@ -64,7 +65,9 @@ export function ReviewSheet({ sheet, orderNumber }: { sheet: ReviewSheetState; o
                 <View style={styles.delivered}>
                   <Text style={styles.deliveredText}>Delivered</Text>
                 </View>
-                <Text style={styles.meta}>Order ID: {orderNumber}</Text>
+                <Text style={styles.meta}>
+                  Order ID: <WholeOrderIds text={orderNumber} />
+                </Text>
               </View>
             </View>
 

@@ -5,8 +5,9 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
+import { isCashOrder, isUnpaidOnline } from '@/api/orderPayment';
 import type { Order, OrderLine } from '@/api/types';
-import { invoiceNumberOf, isCashOrder } from '@/invoice/invoiceRules';
+import { invoiceNumberOf } from '@/invoice/invoiceRules';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -197,6 +198,13 @@ export { invoiceNumberOf };
 export function reviewOffered(order: Order): boolean {
   const s = String(order.status ?? '').toLowerCase();
   return s.includes('deliver') || s.includes('complete');
+}
+
+/** The line under "Order Total": how the order is paid, or that its payment never came. */
+export function paymentLine(order: Order): string {
+  if (isCashOrder(order)) return 'Payment Pending (COD)';
+  if (isUnpaidOnline(order)) return 'Payment not completed';
+  return typeof order.payment_method === 'string' && order.payment_method ? `Paid via ${order.payment_method}` : '';
 }
 
 export interface PriceBreakdown {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/api/auth';
 import { cartService } from '@/api/cartService';
 import { checkoutService } from '@/api/checkoutService';
+import { invoiceFieldsOf } from '@/api/orderMapping';
 import { injectLocalOrder } from '@/api/orderService';
 import { errorMessage } from '@/api/readers';
 import { settingsService } from '@/api/settingsService';
@@ -120,9 +121,9 @@ export function RazorpayScreen() {
         return;
       }
       await cartService.clearCart();
-      injectLocalOrder(buildLocalPaidOrder(route, amount, new Date(), SELLER.shortFallbackAddress));
+      injectLocalOrder(buildLocalPaidOrder(route, amount, new Date(), SELLER.shortFallbackAddress, reply));
       clearCheckoutDiscounts();
-      const waiting = markPaymentVerified(route.orderId);
+      const waiting = markPaymentVerified(route.orderId, invoiceFieldsOf(reply));
       // The customer left while the backend was verifying: the checkout they went back to takes
       // the receipt itself, and this screen, gone, navigates nowhere.
       if (!alive.current) return;

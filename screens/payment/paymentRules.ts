@@ -2,6 +2,7 @@
  * The payment screen's rules without the screen: its parameters, the page's messages, the
  * verification request and decision, and the order recorded on the device after a payment.
  */
+import { invoiceFieldsOf } from '@/api/orderMapping';
 import { isRecord } from '@/api/readers';
 import type { Order, PaymentVerificationRequest } from '@/api/types';
 import { usShortDate } from '@/screens/checkout/checkoutRules';
@@ -107,8 +108,17 @@ export function failedCallText(error: unknown): string {
   return message.trim() !== '' ? message : CALL_FAILED;
 }
 
-/** The order shown in the orders list at once after a verified payment. */
-export function buildLocalPaidOrder(route: PaymentRoute, amount: number, now: Date, fallbackAddress: string): Order {
+/**
+ * The order shown in the orders list at once after a verified payment, with the invoice
+ * reference of the verification's reply when it gives one.
+ */
+export function buildLocalPaidOrder(
+  route: PaymentRoute,
+  amount: number,
+  now: Date,
+  fallbackAddress: string,
+  reply?: unknown,
+): Order {
   return {
     id: route.orderId,
     order_id: route.orderId,
@@ -123,6 +133,7 @@ export function buildLocalPaidOrder(route: PaymentRoute, amount: number, now: Da
     subtotal: amount,
     shipping_charge: 0,
     cod_charge: 0,
+    ...invoiceFieldsOf(reply),
     items: [],
   };
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/api/types';
 import { AppLoader } from '@/components/AppLoader';
+import { WholeOrderIds } from '@/components/WholeOrderIds';
 import { COLORS, FONTS } from '@/theme';
 
 import { isCompletedStatus, orderAmount, orderHeading } from './profileRules';
@@ -20,7 +21,9 @@ function OrderCard({ order }: { order: Order }) {
   return (
     <View style={styles.card} testID="profile-order-card">
       <View style={styles.head}>
-        <Text style={styles.orderId}>{orderHeading(order)}</Text>
+        <Text style={styles.orderId}>
+          <WholeOrderIds text={orderHeading(order)} />
+        </Text>
         <View style={[styles.badge, completed ? styles.badgeDone : styles.badgeOpen]}>
           <Text style={[styles.badgeText, { color: completed ? COLORS.success : COLORS.goldText }]}>
             {String(order.status ?? '').toUpperCase()}

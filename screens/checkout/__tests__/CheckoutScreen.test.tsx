@@ -195,6 +195,21 @@ describe('placing', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(tabs)/orders', params: { order_id: 'ORD-SERVER0001' } });
   });
 
+  it.each([
+    ['with the reply\'s invoice reference', { invoice_number: 'VC/INV/2027/1011', invoice_date: '05/01/2027' }],
+    ['from a reply without one', {}],
+  ])('cash on delivery: the local order and the receipt\'s invoice carry one invoice reference, %s', async (_name, reference) => {
+    mockCheckout.submitCheckout.mockResolvedValue({ success: true, order_id: 'ORD-SERVER0001', id: 31, ...reference });
+    await toPayment();
+    fireEvent.press(screen.getByTestId('place-order'));
+    await screen.findByText('Order Successful!');
+    fireEvent.press(screen.getByLabelText('Download Invoice'));
+    const pick = (o: Record<string, unknown>) => ({ invoice_number: o.invoice_number, invoice_date: o.invoice_date });
+    const expected = { invoice_number: undefined, invoice_date: undefined, ...reference };
+    expect(pick(mockInject.mock.calls[0][0])).toEqual(expected);
+    expect(pick(mockOpenInvoice.mock.calls[0][0] as Record<string, unknown>)).toEqual(expected);
+  });
+
   it('online payment: a double press opens one payment; back unpaid, the next press opens a new one', async () => {
     mockCheckout.submitCheckout
       .mockResolvedValueOnce({ order_id: 'ORD-SERVER0011', razorpay_order_id: 'order_A' })
@@ -428,6 +443,20 @@ describe('payment result', () => {
     await screen.findByText('Order Successful!');
     fireEvent.press(screen.getByLabelText('Download Invoice'));
     expect(mockOpenInvoice).toHaveBeenCalledWith(expect.objectContaining({ coupon_code: '', coupon_discount: 0, total: '1500' }));
+  });
+
+  it("the paid order's invoice carries the invoice reference the verification gave", async () => {
+    mockCheckout.submitCheckout.mockResolvedValue({ order_id: 'ORD-SERVER0007', razorpay_order_id: 'order_V' });
+    await toPayment('Online Payment');
+    fireEvent.press(screen.getByTestId('place-order'));
+    await waitFor(() => expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/razorpay' })));
+    markPaymentVerified('ORD-SERVER0007', { invoice_number: 'VC/INV/2027/1015', invoice_date: '05/01/2027' });
+    await refocus();
+    await screen.findByText('Order Successful!');
+    fireEvent.press(screen.getByLabelText('Download Invoice'));
+    expect(mockOpenInvoice).toHaveBeenCalledWith(
+      expect.objectContaining({ order_id: 'ORD-SERVER0007', invoice_number: 'VC/INV/2027/1015', invoice_date: '05/01/2027' }),
+    );
   });
 
   it('route values alone never show a paid receipt or clear the cart', async () => {

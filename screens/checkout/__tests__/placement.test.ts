@@ -1,5 +1,6 @@
 import { ApiError } from '@/api/client';
 import type { Address, CartLine, CheckoutResult, Order } from '@/api/types';
+import { invoiceNumberOf } from '@/invoice/invoiceRules';
 
 import { computeTotals, DEFAULT_TERMS } from '../checkoutRules';
 import {
@@ -201,6 +202,21 @@ describe('local cash order', () => {
   it('takes the key as id when the reply has no id', () => {
     expect(buildLocalCodOrder({ orderKey: 'ORD-K', reply: {}, totals, address, lines: [], couponCode: '', now }).id).toBe('ORD-K');
   });
+
+  it.each([
+    [
+      "the reply's invoice number and date",
+      { invoice_number: 'VC/INV/2027/1011', invoice_date: '05/01/2027' },
+      { invoice_number: 'VC/INV/2027/1011', invoice_date: '05/01/2027' },
+      'VC/INV/2027/1011',
+    ],
+    ['their other spellings', { invoiceNo: 'VC/INV/2027/1012', invoiceDate: '06/01/2027' }, { invoice_number: 'VC/INV/2027/1012', invoice_date: '06/01/2027' }, 'VC/INV/2027/1012'],
+    ['none: the number made from the id', { invoice_number: '' }, {}, 'INV/2026/01234'],
+  ])('invoice reference: %s', (_name, extra, fields, shown) => {
+    const order = buildLocalCodOrder({ orderKey: 'ORD-K', reply: { order_id: 1234, ...extra }, totals, address, lines, couponCode: '', now });
+    expect({ invoice_number: order.invoice_number, invoice_date: order.invoice_date }).toEqual({ invoice_number: undefined, invoice_date: undefined, ...fields });
+    expect(invoiceNumberOf(order)).toBe(shown);
+  });
 });
 
 describe('placed order and invoice', () => {
@@ -233,6 +249,14 @@ describe('placed order and invoice', () => {
     expect(invoice).toMatchObject({ id: 'ORD-K', order_id: 'ORD-K', total: '1410', created_at: 'Feb 28, 2026', shipping_name: 'Asha Rao' });
     expect(invoice.items.map((i) => i.price)).toEqual(['600', '0']);
     expect(invoice.shipping_charge).toBeUndefined();
+  });
+
+  it("the invoice order carries the placed order's invoice reference, and none when it has none", () => {
+    const reference = { invoice_number: 'VC/INV/2027/1011', invoice_date: '05/01/2027' };
+    expect(buildInvoiceOrder(placed(reference), totals, 'FEST')).toMatchObject(reference);
+    const bare = buildInvoiceOrder(placed(), totals, 'FEST');
+    expect('invoice_number' in bare || 'invoice_date' in bare).toBe(false);
+    expect(invoiceNumberOf(bare)).toBe('INV/2026/01001');
   });
 });
 

@@ -55,7 +55,7 @@ describe('notificationsFromOrders', () => {
     const list = notificationsFromOrders(
       [
         order({}),
-        order({ id: '40', order_id: '', status: 'pending' }),
+        order({ id: '40', order_id: '', status: 'pending', payment_method: 'Cash on Delivery' }),
         order({ id: '', order_id: '', status: 'refunded' }),
       ],
       NOW,
@@ -90,6 +90,24 @@ describe('notificationsFromOrders', () => {
   ])('status %s', (status, title, icon) => {
     const [, notice] = notificationsFromOrders([order({ status })], NOW);
     expect([notice.title, notice.icon]).toEqual([title, icon]);
+  });
+
+  it('an online order whose payment never came was not placed; its cancellation still shows', () => {
+    const online = 'Online Payment (Razorpay)';
+    const list = notificationsFromOrders(
+      [
+        order({ id: '44', status: 'pending', payment_method: online }),
+        order({ id: '43', status: 'cancelled', payment_method: online, date_paid: '' }),
+        order({ id: '42', status: 'Failed', payment_method: online }),
+        order({ id: '41', status: 'processing', payment_method: online, date_paid: '2027-01-05T10:00:00Z' }),
+      ],
+      NOW,
+    );
+    expect(list.map((n) => [n.id, n.title])).toEqual([
+      ['order-status-43-cancelled', 'Order Cancelled'],
+      ['order-placed-41', 'Order Placed Successfully'],
+      ['order-status-41-processing', 'Order Processing'],
+    ]);
   });
 });
 

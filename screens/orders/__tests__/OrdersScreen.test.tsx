@@ -125,6 +125,16 @@ describe('OrdersScreen', () => {
     await waitFor(() => expect(screen.getByText('ORDER HISTORY')).toBeTruthy());
   });
 
+  it('an online order cancelled before its payment came says so under its total', async () => {
+    mockParams = { order_id: 'ORD-33333' };
+    const unpaid = { ...order('3', 'ORD-33333', 'cancelled', 'Pearl Tika'), payment_method: 'Online Payment (Razorpay)', date_paid: '' };
+    mockGetOrders.mockResolvedValue([unpaid]);
+    render(<OrdersScreen />);
+    await screen.findByText('ORDER DETAILS');
+    expect(screen.getByText('Payment not completed')).toBeTruthy();
+    expect(screen.queryByText(/Paid via/)).toBeNull();
+  });
+
   it('an order_id that matches nothing leaves the list; an empty answer shows the empty state', async () => {
     mockParams = { order_id: 'ORD-404' };
     mockGetOrders.mockResolvedValue([order('1', 'ORD-11111', 'processing', 'Gold Ring')]);

@@ -8,6 +8,7 @@ import {
   getStatusColor,
   invoiceNumberOf,
   itemCount,
+  paymentLine,
   phoneLine,
   priceBreakdown,
   productSlugOf,
@@ -154,6 +155,24 @@ describe('details values', () => {
     [{ id: '42', invoice_number: 'VC/INV/2026/1001' }, 'VC/INV/2026/1001'],
   ])('invoice number of %j', (fields, expected) => {
     expect(invoiceNumberOf(order(fields as Partial<Order>))).toBe(expected);
+  });
+});
+
+describe('the line under the order total', () => {
+  const online = 'Online Payment (Razorpay)';
+  const paidAt = '2027-01-05T10:20:30Z';
+  it.each([
+    ['cash, not yet delivered', { payment_method: 'Cash on Delivery', status: 'pending', date_paid: '' }, 'Payment Pending (COD)'],
+    ['paid online', { payment_method: online, status: 'processing', date_paid: paidAt }, `Paid via ${online}`],
+    ['pending online', { payment_method: online, status: 'Pending' }, 'Payment not completed'],
+    ['a failed payment', { payment_method: online, status: 'failed', date_paid: '' }, 'Payment not completed'],
+    ['cancelled, never paid', { payment_method: online, status: 'cancelled', date_paid: '' }, 'Payment not completed'],
+    ['on hold after payment', { payment_method: online, status: 'on-hold', date_paid: paidAt }, `Paid via ${online}`],
+    ['cancelled, from a backend that sends no payment time', { payment_method: online, status: 'cancelled' }, `Paid via ${online}`],
+    ['online without a method name, unpaid', { payment_method: '', status: 'pending' }, 'Payment not completed'],
+    ['online without a method name, paid', { payment_method: '', status: 'processing' }, ''],
+  ])('%s', (_name, fields, expected) => {
+    expect(paymentLine(order(fields))).toBe(expected);
   });
 });
 

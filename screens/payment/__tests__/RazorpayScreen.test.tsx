@@ -88,6 +88,16 @@ describe('payment screen', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
+  it("the verification's invoice reference goes on the recorded order and to the waiting checkout", async () => {
+    const reference = { invoice_number: 'VC/INV/2027/1014', invoice_date: '05/01/2027' };
+    mockVerify.mockResolvedValue({ success: true, ...reference });
+    render(<RazorpayScreen />);
+    await send({ status: 'success', payment_id: 'pay_1', signature: 'sig_real' });
+    await waitFor(() => expect(mockRouter.back).toHaveBeenCalled());
+    expect(mockInject).toHaveBeenCalledWith(expect.objectContaining(reference));
+    expect(takeVerifiedPayment('ORD-ABC1234567')?.invoice).toEqual(reference);
+  });
+
   it('a verification that ends after the customer left records the payment and navigates nowhere', async () => {
     let answer: (value: unknown) => void = () => undefined;
     mockVerify.mockReturnValue(new Promise((resolve) => (answer = resolve)));

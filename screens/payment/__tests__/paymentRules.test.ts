@@ -98,4 +98,13 @@ describe('route and local order', () => {
       items: [],
     });
   });
+
+  it.each([
+    ['the reply gives it', { success: true, invoice_number: 'VC/INV/2027/1013', invoice_date: '05/01/2027' }, { invoice_number: 'VC/INV/2027/1013', invoice_date: '05/01/2027' }],
+    ['a reply without it', { success: true }, {}],
+    ['no reply body', null, {}],
+  ])("the local order's invoice reference: %s", (_name, reply, fields) => {
+    const order = buildLocalPaidOrder(route, 1500, new Date(2026, 0, 5), 'x', reply);
+    expect({ invoice_number: order.invoice_number, invoice_date: order.invoice_date }).toEqual({ invoice_number: undefined, invoice_date: undefined, ...fields });
+  });
 });
