@@ -15,7 +15,7 @@ import { LoginLimiter } from './loginLimits.ts';
 import { nowMs } from './clock.ts';
 import { cancelEndedHolds, heldSince } from './stock.ts';
 import { requireUser, resolveIdentity, type Ctx } from './context.ts';
-import type { ServerOptions } from './options.ts';
+import { checkHoldOption, type ServerOptions } from './options.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { cartRoutes } from './routes/cart.ts';
@@ -27,7 +27,7 @@ import { testRoutes } from './routes/testControls.ts';
 import { razorpayStandInRoutes } from './routes/razorpayStandIn.ts';
 import { standInLookupRoutes } from './routes/standInLookups.ts';
 import { standInSiteRoutes } from './routes/standInSite.ts';
-import { checkDemoPasswordOption, checkStoredDemoCustomers } from './demoSafety.ts';
+import { checkDemoPasswordOption, checkGatewayKeyOptions, checkStoredDemoCustomers } from './demoSafety.ts';
 
 export type { ServerOptions } from './options.ts';
 
@@ -52,6 +52,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   checkDemoPasswordOption(options);
+  checkGatewayKeyOptions(options);
+  checkHoldOption(options);
   const db = openDatabase(options.dbPath);
   try {
     if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword, products: options.seedProducts });
