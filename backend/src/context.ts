@@ -89,7 +89,9 @@ export function resolveIdentity(ctx: Ctx, request: FastifyRequest, reply: Fastif
 }
 
 export function requireUser(request: FastifyRequest): UserRow {
-  const user = request.identity.user;
+  // A request no hook resolved a customer for (a route outside the API scope) is a stranger too.
+  const identity = request.identity as Identity | null | undefined;
+  const user = identity?.user;
   if (!user) throw unauthorized();
   return user;
 }

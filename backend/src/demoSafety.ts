@@ -1,14 +1,30 @@
-// Production must never run with a publicly known password: the built-in demo password is
-// printed in the README and the source.
+// Production must never run with a publicly known password or gateway key: the built-in ones
+// are printed in the README and the source.
 import type { DB } from './db.ts';
 import { verifyPassword } from './crypto.ts';
-import { DEFAULTS, type ServerOptions } from './options.ts';
+import { DEFAULTS, RefusedSetting, type ServerOptions } from './options.ts';
 
-export class UnsafeDemoPassword extends Error {
+export class UnsafeDemoPassword extends RefusedSetting {
   constructor(message: string) {
     super(message);
     this.name = 'UnsafeDemoPassword';
   }
+}
+
+/**
+ * Before anything is seeded: production takes no built-in gateway value. With the public secret
+ * anyone could sign a payment that never happened, and the test key id takes no real payment.
+ */
+export function checkGatewayKeyOptions(opts: Pick<ServerOptions, 'mode' | 'razorpayKeyId' | 'razorpayKeySecret'>): void {
+  if (opts.mode !== 'production') return;
+  const refused: string[] = [];
+  if (opts.razorpayKeyId === DEFAULTS.razorpayKeyId) {
+    refused.push('RAZORPAY_KEY_ID must be a key id of your own in production mode: the built-in test key id is public.');
+  }
+  if (opts.razorpayKeySecret === DEFAULTS.razorpayKeySecret) {
+    refused.push('RAZORPAY_KEY_SECRET must be a secret of your own in production mode: the built-in development secret is public.');
+  }
+  if (refused.length > 0) throw new RefusedSetting(refused.join('\n'));
 }
 
 /** Before anything is seeded: production needs its own demo password. */

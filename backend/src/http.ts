@@ -33,3 +33,24 @@ export function money(n: number): string {
 export function round2(n: number): number {
   return Math.round(n * 100) / 100;
 }
+
+/**
+ * The path of a request target as the router reads it: an absolute-form target ("http://host/api/x")
+ * by its path, without the query, percent-escapes decoded (but for those of "/", "?" and the other
+ * delimiters). Whatever keys on a path must key on this, or "/%61pi/cart" passes as another path.
+ */
+export function routePath(url: string): string {
+  let target = url;
+  if (!target.startsWith('/')) {
+    const origin = /^https?:\/\/[^/?#]*/i.exec(target);
+    if (origin) target = target.slice(origin[0].length);
+    if (!target.startsWith('/')) target = `/${target}`;
+  }
+  const end = target.search(/[?#]/);
+  const path = end === -1 ? target : target.slice(0, end);
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}

@@ -3,8 +3,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildServer } from './server.ts';
-import { UnsafeDemoPassword } from './demoSafety.ts';
-import { DEFAULTS, type BackendMode } from './options.ts';
+import { DEFAULTS, RefusedSetting, type BackendMode } from './options.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const env = process.env;
@@ -45,8 +44,9 @@ if (seedText !== '' && !/^\d{1,4}$/.test(seedText)) {
 }
 
 const holdText = env.PAYMENT_HOLD_MINUTES ?? '';
-if (holdText !== '' && !/^\d{1,5}$/.test(holdText)) {
-  console.error('PAYMENT_HOLD_MINUTES must be a whole number of minutes.');
+// A hold of 0 would end as the order is placed: checkout would answer every online order cancelled.
+if (holdText !== '' && (!/^\d{1,5}$/.test(holdText) || Number(holdText) < 1)) {
+  console.error('PAYMENT_HOLD_MINUTES must be a whole number of minutes, at least 1.');
   process.exit(2);
 }
 
@@ -72,7 +72,8 @@ try {
     quiet: false,
   });
 } catch (error) {
-  if (!(error instanceof UnsafeDemoPassword)) throw error;
+  // A public demo password or gateway key in production, or a setting out of range.
+  if (!(error instanceof RefusedSetting)) throw error;
   console.error(error.message);
   process.exit(2);
 }

@@ -31,3 +31,19 @@ export const DEFAULTS = {
   razorpayKeySecret: 'vosti-dev-only-secret',
   googleTestIdToken: 'test-google-id-token',
 } as const;
+
+/** A setting the server will not start with; its message names the setting. */
+export class RefusedSetting extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RefusedSetting';
+  }
+}
+
+/** Under a minute, an online order's hold would end as it is placed: checkout would answer it cancelled. */
+export function checkHoldOption(opts: Pick<ServerOptions, 'paymentHoldMinutes'>): void {
+  const minutes = opts.paymentHoldMinutes;
+  if (minutes !== undefined && !(Number.isFinite(minutes) && minutes >= 1)) {
+    throw new RefusedSetting(`PAYMENT_HOLD_MINUTES must be at least 1 (got ${minutes}): a shorter hold cancels every online order as it is placed.`);
+  }
+}

@@ -9,13 +9,13 @@ import path from 'node:path';
 import { openDatabase } from './db.ts';
 import { seed, isEmpty } from './seed.ts';
 import { generateMedia, isVersionedMedia } from './media.ts';
-import { HttpError, errorBody } from './http.ts';
+import { HttpError, errorBody, routePath } from './http.ts';
 import { FILE_SIZE_LIMIT, drainable, formReadStarted, multipartRefused } from './forms.ts';
 import { LoginLimiter } from './loginLimits.ts';
 import { nowMs } from './clock.ts';
 import { cancelEndedHolds, heldSince } from './stock.ts';
 import { requireUser, resolveIdentity, type Ctx } from './context.ts';
-import type { ServerOptions } from './options.ts';
+import { checkHoldOption, type ServerOptions } from './options.ts';
 import { authRoutes } from './routes/auth.ts';
 import { catalogRoutes } from './routes/catalog.ts';
 import { cartRoutes } from './routes/cart.ts';
@@ -27,11 +27,12 @@ import { testRoutes } from './routes/testControls.ts';
 import { razorpayStandInRoutes } from './routes/razorpayStandIn.ts';
 import { standInLookupRoutes } from './routes/standInLookups.ts';
 import { standInSiteRoutes } from './routes/standInSite.ts';
-import { checkDemoPasswordOption, checkStoredDemoCustomers } from './demoSafety.ts';
+import { checkDemoPasswordOption, checkGatewayKeyOptions, checkStoredDemoCustomers } from './demoSafety.ts';
 
 export type { ServerOptions } from './options.ts';
 
 const BODY_LIMIT = 8 * 1024 * 1024;
+const SWEEP_PACE_MS = 1000;
 
 // Build files carry their content hash in the name ("entry-<hash>.js", "Font.<hash>.ttf"):
 // such a file never changes, so browsers may keep it for good (code fetched ahead then still
@@ -51,6 +52,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   checkDemoPasswordOption(options);
+  checkGatewayKeyOptions(options);
+  checkHoldOption(options);
   const db = openDatabase(options.dbPath);
   try {
     if (isEmpty(db)) seed(db, { demoEmail: options.demoEmail, demoPassword: options.demoPassword, products: options.seedProducts });
@@ -159,7 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Test mode: count requests and play back the faults a test asked for.
   app.addHook('onRequest', async (request, reply) => {
-    const pathname = request.url.split('?')[0] ?? request.url;
+    const pathname = routePath(request.url);
     if (options.mode !== 'test' || !(pathname.startsWith('/api/') || pathname.startsWith('/stand-in/'))) return;
     ctx.test.requestCounts.set(pathname, (ctx.test.requestCounts.get(pathname) ?? 0) + 1);
     if (request.method === 'OPTIONS') return;
@@ -184,20 +187,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Unpaid online orders whose hold ended are cancelled as requests come, at most once a second.
   let lastSweep = Number.NEGATIVE_INFINITY;
-  app.addHook('onRequest', async (request) => {
-    const now = nowMs(ctx);
-    if (!request.url.startsWith('/api/') || Math.abs(now - lastSweep) < 1000) return;
-    lastSweep = now;
-    cancelEndedHolds(db, heldSince(now, options.paymentHoldMinutes));
-  });
+  const apiHooks = (api: FastifyInstance) => {
+    api.addHook('onRequest', async () => {
+      const now = nowMs(ctx);
+      if (Math.abs(now - lastSweep) < SWEEP_PACE_MS) return;
+      lastSweep = now;
+      cancelEndedHolds(db, heldSince(now, options.paymentHoldMinutes));
+    });
 
-  // The customer is known from the headers alone, so a route that needs one refuses a stranger
-  // before any of the body is read (a body is read only after the onRequest hooks).
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/')) return;
-    request.identity = resolveIdentity(ctx, request, reply);
-    if (request.routeOptions.config.signedIn) requireUser(request);
-  });
+    // The customer is known from the headers alone, so a route that needs one refuses a stranger
+    // before any of the body is read (a body is read only after the onRequest hooks).
+    api.addHook('onRequest', async (request, reply) => {
+      request.identity = resolveIdentity(ctx, request, reply);
+      if (request.routeOptions.config.signedIn) requireUser(request);
+    });
+  };
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     // The unread rest of a large or unmeasured body, or of a form read part way, is not waited
@@ -231,9 +235,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '';
-    const isApi = pathname === '/api' || pathname.startsWith('/api/') || pathname.startsWith('/__test') || pathname.startsWith('/media/');
+    const routed = routePath(request.url);
+    const isApi = routed === '/api' || routed.startsWith('/api/') || routed.startsWith('/__test') || routed.startsWith('/media/');
     // An app route answers the page (the router draws it); a missing file never does.
-    if (staticDir && !isApi && !FILE_PATH.test(pathname) && (request.method === 'GET' || request.method === 'HEAD')) {
+    if (staticDir && !isApi && !FILE_PATH.test(routed) && (request.method === 'GET' || request.method === 'HEAD')) {
       void reply.header('Cache-Control', 'no-cache').sendFile('index.html', staticDir, { cacheControl: false });
       return;
     }
@@ -242,6 +247,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
+      // Hooks of this scope run for exactly the requests its routes answer, however the request
+      // spells the path ("/%61pi/cart", "http://host/api/cart"); added before the routes.
+      apiHooks(api);
       await authRoutes(api, ctx);
       await catalogRoutes(api, ctx);
       await cartRoutes(api, ctx);

@@ -26,11 +26,13 @@ describe('test controls', () => {
   });
 
   test('faults: a status and body for n requests, then normal answers again', async () => {
-    await call(s.app, 'POST', '/__test/faults', { body: { method: 'GET', path: '/api/cart', status: 503, body: { message: 'Down for a bit' }, times: 2 } });
+    await call(s.app, 'POST', '/__test/faults', { body: { method: 'GET', path: '/api/cart', status: 503, body: { message: 'Down for a bit' }, times: 3 } });
     const a = await call(s.app, 'GET', '/api/cart?x=1');
+    // The same request, its path spelled another way.
+    const spelled = await call(s.app, 'GET', '/%61pi/cart');
     const b = await call(s.app, 'GET', '/api/cart');
     const c = await call(s.app, 'GET', '/api/cart');
-    assert.deepEqual([a.status, b.status, c.status], [503, 503, 200]);
+    assert.deepEqual([a.status, spelled.status, b.status, c.status], [503, 503, 503, 200]);
     assert.deepEqual(a.body, { message: 'Down for a bit' });
     // Other methods and paths are untouched.
     await call(s.app, 'POST', '/__test/faults', { body: { method: 'POST', path: '/api/cart/add', status: 500 } });
@@ -75,7 +77,8 @@ describe('test controls', () => {
     assert.equal((await call(s.app, 'GET', '/__test/requests?path=/api/cart')).body.count, 0);
     await call(s.app, 'GET', '/api/cart');
     await call(s.app, 'GET', '/api/cart?again=1');
-    assert.equal((await call(s.app, 'GET', '/__test/requests?path=/api/cart')).body.count, 2);
+    await call(s.app, 'GET', '/%61pi/%63art');
+    assert.equal((await call(s.app, 'GET', '/__test/requests?path=/api/cart')).body.count, 3);
     assert.equal((await call(s.app, 'GET', '/__test/otp?email=nobody@example.com')).status, 404);
 
     const token = await login(s.app);
@@ -165,7 +168,7 @@ describe('serving the web build', () => {
       assert.equal(r.statusCode, 200, url);
       assert.match(r.body, /<title>Vosti/, url);
     }
-    for (const url of ['/api/unknown/thing', '/__test/nothing', '/media/nope.png']) {
+    for (const url of ['/api/unknown/thing', '/%61pi/unknown/thing', '/__test/nothing', '/media/nope.png']) {
       const r = await page(url);
       assert.equal(r.statusCode, 404, url);
       assert.doesNotMatch(r.body, /<title>/);
@@ -174,7 +177,7 @@ describe('serving the web build', () => {
   });
 
   test('a missing file with an extension is a 404, never the page', async () => {
-    for (const url of [`/_expo/static/js/web/entry-${'f'.repeat(32)}.js`, '/assets/gone.png', '/favicon.svg']) {
+    for (const url of [`/_expo/static/js/web/entry-${'f'.repeat(32)}.js`, '/assets/gone.png', '/assets/gone%2Epng', '/favicon.svg']) {
       const r = await s.app.inject({ method: 'GET', url });
       assert.equal(r.statusCode, 404, url);
       assert.doesNotMatch(r.body, /<title>/, url);

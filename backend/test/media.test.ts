@@ -6,7 +6,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { generateMedia } from '../src/media.ts';
-import { storePicture } from '../src/forms.ts';
+import { isRasterPhoto, storePicture } from '../src/forms.ts';
 import { MEDIA_DIR, call, startServer, type TestServer } from './helpers.ts';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -134,4 +134,32 @@ test('pictures drawn before their version changed are drawn again, once', async 
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+test('a picture is taken as JPEG, PNG or WebP only by its whole signature', async () => {
+  const drawn = sharp({ create: { width: 4, height: 4, channels: 3, background: '#C19A5B' } });
+  const real = {
+    jpeg: await drawn.clone().jpeg().toBuffer(),
+    png: await drawn.clone().png().toBuffer(),
+    webp: await drawn.clone().webp().toBuffer(),
+  };
+  /** The picture with the byte at `at` replaced. */
+  const changed = (data: Buffer, at: number, byte: number | string) => {
+    const copy = Buffer.from(data);
+    copy[at] = typeof byte === 'string' ? byte.charCodeAt(0) : byte;
+    return copy;
+  };
+  for (const [name, data] of Object.entries(real)) assert.equal(isRasterPhoto(data), true, name);
+  const refused: [string, Buffer][] = [
+    ['JPEG, second byte', changed(real.jpeg, 1, 0x00)],
+    ['JPEG, third byte', changed(real.jpeg, 2, 0xd8)],
+    ['JPEG, cut to its signature less a byte', real.jpeg.subarray(0, 2)],
+    ['PNG, last signature byte', changed(real.png, 7, 0x00)],
+    ['PNG, first byte', changed(real.png, 0, 0x88)],
+    ['WebP, "RIFX"', changed(real.webp, 3, 'X')],
+    ['WebP, another RIFF file (WAVE)', Buffer.concat([real.webp.subarray(0, 8), Buffer.from('WAVE'), real.webp.subarray(12)])],
+    ['WebP, "WEBX"', changed(real.webp, 11, 'X')],
+    ['WebP, cut before its type', real.webp.subarray(0, 11)],
+  ];
+  for (const [name, data] of refused) assert.equal(isRasterPhoto(data), false, name);
 });

@@ -4,6 +4,7 @@ import net from 'node:net';
 import sharp from 'sharp';
 
 import { call, login, multipart, signUp, startServer, type TestServer } from './helpers.ts';
+import { RawConnection } from './rawHttp.ts';
 
 /**
  * Sends only the head and the first 64 KB of a body that claims `declared` bytes, and answers
@@ -120,6 +121,8 @@ describe('multipart forms', () => {
       { url: '/api/login', headers: type, status: 415 },
       { url: '/api/cart/add', headers: { ...type, ...auth }, status: 415 },
       { url: '/api/user/update', headers: type, status: 401 },
+      { url: '/%61pi/user/update', headers: type, status: 401 },
+      { url: `http://127.0.0.1:${port}/api/user/update`, headers: type, status: 401 },
       { url: '/api/user/update', headers: { ...type, ...auth }, status: 413 },
       { url: '/api/products/111/reviews', headers: { ...type, ...auth }, status: 413 },
       { url: '/api/checkout', headers: { ...type, ...auth }, status: 413 },
@@ -185,6 +188,7 @@ describe('JSON bodies are judged before they are read', () => {
     const json = { 'content-type': 'application/json' };
     const as = (t: string) => ({ ...json, authorization: `Bearer ${t}` });
     const MB = 1024 * 1024;
+    const UNDER_LIMIT = 8 * MB - 100 * 1024;
     const cases = [
       // Within the review route's limit, so only the missing sign-in can answer this early.
       { url: '/api/products/111/reviews', headers: json, declared: 24 * MB, status: 401 },
@@ -194,6 +198,13 @@ describe('JSON bodies are judged before they are read', () => {
       { url: '/api/user/addresses', headers: json, declared: 4 * MB, status: 401 },
       { url: '/api/user/change-password', headers: json, declared: 4 * MB, status: 401 },
       { url: '/api/user/fcm-token', headers: json, declared: 4 * MB, status: 401 },
+      // However the path is spelled: just under the body limit, only the missing sign-in answers early.
+      { url: '/%61pi/checkout', headers: json, declared: UNDER_LIMIT, status: 401 },
+      { url: `http://127.0.0.1:${port}/api/checkout`, headers: json, declared: UNDER_LIMIT, status: 401 },
+      { url: '/api/%70ayment/verify', headers: json, declared: UNDER_LIMIT, status: 401 },
+      { url: '/%61pi/user/%61ddresses', headers: json, declared: UNDER_LIMIT, status: 401 },
+      { url: `HTTP://127.0.0.1:${port}/%61pi/user/change-password`, headers: json, declared: UNDER_LIMIT, status: 401 },
+      { url: '/%61pi/user/fcm-token?x=1', headers: json, declared: UNDER_LIMIT, status: 401 },
       { url: '/api/products/111/reviews', headers: as(stranger), declared: 24 * MB, status: 403 },
       { url: '/api/products/424242/reviews', headers: as(token), declared: 24 * MB, status: 404 },
       { url: '/api/products/111/reviews', headers: as(token), declared: 40 * MB, status: 413 },
@@ -223,6 +234,37 @@ describe('JSON bodies are judged before they are read', () => {
     });
     assert.equal(res.status, 403);
     assert.equal(((await res.json()) as { message: string }).message, 'Only customers who received this piece can review it.');
-    assert.equal((await fetch(`http://127.0.0.1:${port}/api/products?first=1`)).status, 200);
+    const next = await fetch(`http://127.0.0.1:${port}/api/products?first=1`);
+    assert.equal(next.status, 200);
+    // Read to its end, so the connection is idle when the server closes.
+    await next.arrayBuffer();
+  });
+
+  test('a refused body up to 1 MB is read to its end and the connection kept; a larger one is not waited for', async () => {
+    const MB = 1024 * 1024;
+    for (const [declared, drained] of [
+      [MB, true],
+      [MB + 1, false],
+    ] as const) {
+      const c = await RawConnection.open(port);
+      try {
+        c.writeHead('POST', '/api/checkout', { 'content-type': 'application/json' }, declared);
+        // The small body is sent whole, the larger one only in part.
+        c.write(Buffer.alloc(drained ? declared : 64 * 1024, 'a'));
+        const refused = await c.reply();
+        assert.equal(refused.status, 401, `${declared} bytes`);
+        assert.equal(JSON.parse(refused.body).code, 'unauthorized', `${declared} bytes`);
+        if (drained) {
+          assert.notEqual(refused.headers.connection, 'close', `${declared} bytes`);
+          c.writeHead('GET', '/api/products?first=1', {});
+          assert.equal((await c.reply()).status, 200, 'the same connection answers the next request');
+        } else {
+          assert.equal(refused.headers.connection, 'close', `${declared} bytes`);
+          assert.ok(await c.closesWithin(3000), 'the connection is closed with most of the body unsent');
+        }
+      } finally {
+        c.destroy();
+      }
+    }
   });
 });

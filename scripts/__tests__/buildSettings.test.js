@@ -114,6 +114,26 @@ describe('the check of what an export baked in', () => {
     });
   });
 
+  // In a string literal a backslash before these letters and digits is an escape of its own:
+  // "\n" is a line break, never the letter n.
+  it.each([
+    ['Plot n 4', String.raw`a("Plot \n 4")`, false],
+    ['Plot b 4', String.raw`a("Plot \b 4")`, false],
+    ['Plot f 4', String.raw`a("Plot \f 4")`, false],
+    ['Plot r 4', String.raw`a("Plot \r 4")`, false],
+    ['Plot t 4', String.raw`a("Plot \t 4")`, false],
+    ['Plot v 4', String.raw`a("Plot \v 4")`, false],
+    ['Plot 0 4', String.raw`a("Plot \0 4")`, false],
+    ['Plot 7 4', String.raw`a("Plot \7 4")`, false],
+    ['Plot \n 4', String.raw`a("Plot \n 4")`, true],
+    ['Plot \t 4', String.raw`a("Plot \t 4")`, true],
+    ['Plot q 4', String.raw`a("Plot \q 4")`, true],
+  ])('%j in the chunk %s is found: %s', (value, chunk, found) => {
+    const root = project({ 'a.js': chunk });
+    const env = { EXPO_PUBLIC_SUPPORT_EMAIL: value };
+    expect(missingBakedSettings({ projectRoot: root, outDir: path.join(root, 'dist'), env })).toEqual(found ? [] : ['EXPO_PUBLIC_SUPPORT_EMAIL']);
+  });
+
   describe('its report', () => {
     it.each([
       [false, true],
