@@ -192,7 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const now = nowMs(ctx);
       if (Math.abs(now - lastSweep) < SWEEP_PACE_MS) return;
       lastSweep = now;
-      cancelEndedHolds(db, heldSince(now, options.paymentHoldMinutes));
+      cancelEndedHolds(db, heldSince(now, options.paymentHoldMinutes), new Date(now).toISOString());
     });
 
     // The customer is known from the headers alone, so a route that needs one refuses a stranger

@@ -120,7 +120,7 @@ export function takeStock(db: DB, orderId: number): void {
  * transaction, so an order is never cancelled without its notice nor noticed twice.
  * `at` stamps the notices (the server's clock). Answers how many were cancelled.
  */
-export function cancelEndedHolds(db: DB, heldSince: string, at: string = new Date().toISOString()): number {
+export function cancelEndedHolds(db: DB, heldSince: string, at: string): number {
   return db.transaction(() => {
     const cancelled = db
       .prepare(
