@@ -1,11 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { splitOrderIds } from '@/utils/orderIds';
-
 import { TopLayer } from './topLayer';
 import type { AlertButton, ShowAlert } from './types';
-import { unbrokenTextStyle } from './unbrokenText';
+import { WholeOrderIds } from './wholeOrderIds';
 
 export type { AlertButton } from './types';
 
@@ -81,16 +79,7 @@ export function AlertHost() {
           <Text style={styles.title}>{alert.title}</Text>
           {alert.message ? (
             <Text style={styles.message}>
-              {/* An order id in the message stays on one line. */}
-              {splitOrderIds(alert.message).map((piece, index) =>
-                piece.orderId ? (
-                  <Text key={index} style={unbrokenTextStyle}>
-                    {piece.text}
-                  </Text>
-                ) : (
-                  piece.text
-                ),
-              )}
+              <WholeOrderIds text={alert.message} />
             </Text>
           ) : null}
           <View style={styles.buttons}>

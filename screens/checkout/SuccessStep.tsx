@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { extractNum } from '@/api/money';
-import { WholeOrderIds } from '@/components/WholeOrderIds';
+import { WholeOrderIds } from '@/platform/wholeOrderIds';
 import { COLORS, FAMILY, SPACING } from '@/theme';
 
 import { CREAM, GREEN, LinePicture, MINT, PrimaryButton, TrustMarks, styles as shared } from './CheckoutParts';

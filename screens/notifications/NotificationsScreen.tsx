@@ -20,7 +20,7 @@ import { notificationService } from '@/api/notificationService';
 import { orderService } from '@/api/orderService';
 import { errorMessage } from '@/api/readers';
 import type { AppNotification } from '@/api/types';
-import { WholeOrderIds } from '@/components/WholeOrderIds';
+import { WholeOrderIds } from '@/platform/wholeOrderIds';
 import { storage } from '@/platform/storage';
 import { animateNextLayout, COLORS, FONTS, NATIVE_DRIVER } from '@/theme';
 import { goBackOr } from '@/utils/goBack';

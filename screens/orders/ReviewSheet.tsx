@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { WholeOrderIds } from '@/components/WholeOrderIds';
+import { WholeOrderIds } from '@/platform/wholeOrderIds';
 import { SheetModal } from '@/platform/sheetModal';
 import { COLORS, FONTS } from '@/theme';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Order } from '@/api/types';
 import { AppLoader } from '@/components/AppLoader';
-import { WholeOrderIds } from '@/components/WholeOrderIds';
+import { WholeOrderIds } from '@/platform/wholeOrderIds';
 import { COLORS, FONTS } from '@/theme';
 
 import { isCompletedStatus, orderAmount, orderHeading } from './profileRules';

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { Text } from 'react-native';
 
-import { WholeOrderIds } from '@/components/WholeOrderIds';
+import { WholeOrderIds } from '@/platform/wholeOrderIds';
 
 describe('order ids on the web', () => {
   it('keeps each id on one line inside the wrapping text, its characters unchanged', () => {

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { unbrokenTextStyle } from '@/platform/unbrokenText';
+import { unbrokenTextStyle } from './unbrokenText';
 import { splitOrderIds } from '@/utils/orderIds';
 
 /**
