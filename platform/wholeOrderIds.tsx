@@ -1,7 +1,8 @@
 import { Text } from 'react-native';
 
-import { unbrokenTextStyle } from './unbrokenText';
 import { splitOrderIds } from '@/utils/orderIds';
+
+import { unbrokenTextStyle } from './unbrokenText';
 
 /**
  * A text whose order ids never break across lines. Goes inside a `Text`, whose style, line
