@@ -259,7 +259,7 @@ test('a dismissed payment, then a paid retry: the first order reads unpaid every
 
     // The paid one reads paid, with neither invoice saying otherwise.
     details = await openDetails(app, paidId);
-    assert.match(await paymentLineOf(details), new RegExp(PAID_ONLINE.replace(/[()]/g, '\\$&')));
+    assert.ok((await paymentLineOf(details)).includes(PAID_ONLINE));
     assert.doesNotMatch(await details.innerText(), /Payment not completed/);
     const paidPdf = await serverInvoice(page, details);
     assert.ok(paidPdf.includes('TAX INVOICE') && !paidPdf.includes(NOT_PAID), paidPdf.join('\n'));
