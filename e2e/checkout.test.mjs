@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { apiOk, backendPerFile, doubleTap, loginToken, openApp, signInThroughApi } from './harness.mjs';
+import { pdfRuns } from '../backend/test/pdfText.ts';
+import { apiOk, backendPerFile, doubleTap, downloadInvoice, loginToken, openApp, signInThroughApi } from './harness.mjs';
 
 const backend = backendPerFile();
 
@@ -109,6 +110,10 @@ test('cash on delivery: two taps 50 ms apart make one order of the chosen varian
     const details = page.getByTestId('order-details');
     await details.waitFor();
     await details.getByText(shownId).first().waitFor();
+    // One invoice number: the details show the one the invoice downloaded from them prints.
+    await details.getByText(after[0].invoice_number, { exact: true }).waitFor();
+    const printed = pdfRuns(await downloadInvoice(page, details)).map((r) => r.text);
+    assert.ok(printed.includes(`Invoice No: ${after[0].invoice_number}`), printed.join('\n'));
     app.assertClean();
   } finally {
     await app.close();

@@ -2,6 +2,7 @@
 // mode, serving the exported web build) and one Chromium per journey file.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdtempSync, existsSync, rmSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -164,6 +165,34 @@ export async function signInThroughApi(
     { token: stored, firstLoadOnly, alsoStore },
   );
   return stored;
+}
+
+/**
+ * From the checkout's first step to the payment page, paying online; the test gateway then
+ * answers as the backend was told (`/__test/razorpay`).
+ */
+export async function payOnline(app) {
+  const { page } = app;
+  await page.goto(app.url('/checkout'));
+  await page.getByRole('button', { name: 'Continue to Payment' }).click();
+  await page.getByRole('radio', { name: 'Online Payment' }).waitFor();
+  await page.getByTestId('place-order').click();
+  await page.waitForURL(/\/razorpay/);
+}
+
+/** Presses "Download Invoice" inside `scope` and resolves with the downloaded file's bytes. */
+export async function downloadInvoice(page, scope = page) {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    scope.getByRole('button', { name: 'Download Invoice' }).click(),
+  ]);
+  return readFile(await download.path());
+}
+
+/** Back on the checkout's payment step, as a closed payment sheet leaves the customer. */
+export async function backOnPaymentStep(page) {
+  await page.waitForURL((url) => url.pathname.endsWith('/checkout'));
+  await page.getByRole('radio', { name: 'Online Payment' }).waitFor();
 }
 
 /**

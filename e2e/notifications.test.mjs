@@ -1,13 +1,48 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { accessibilityProblems, backendPerFile, openApp, signInThroughApi } from './harness.mjs';
+import {
+  accessibilityProblems,
+  apiOk,
+  backendPerFile,
+  backOnPaymentStep,
+  openApp,
+  payOnline,
+  signInThroughApi,
+} from './harness.mjs';
 
 const backend = backendPerFile();
 
 async function backendTitles(token) {
   const res = await fetch(`${backend.origin}/api/notifications`, { headers: { Authorization: `Bearer ${token}` } });
   return (await res.json()).data.map((n) => n.title);
+}
+
+/** A customer who has just signed up (no orders, no notices of their own) with an address; resolves with the token. */
+async function newCustomer(email) {
+  await apiOk(backend, 'POST', '/register/send-otp', { body: { email } });
+  const { code } = await backend.control('GET', `/otp?email=${encodeURIComponent(email)}`);
+  const { token } = await apiOk(backend, 'POST', '/register', {
+    body: { email, password: 'new-customer-1', otp: code, name: 'Meera Iyer', phone: '9812345670' },
+  });
+  await apiOk(backend, 'POST', '/user/addresses', {
+    token,
+    body: { first_name: 'Meera', last_name: 'Iyer', phone: '9812345670', address1: '7, Lake View Road', city: 'Chennai', state: 'Tamil Nadu', postcode: '600001' },
+  });
+  return token;
+}
+
+/** Makes the backend list no notifications, so the screen makes its own from the orders. */
+const backendListsNone = () =>
+  backend.control('POST', '/faults', { method: 'GET', path: '/api/notifications', status: 200, body: { data: [] }, times: 100 });
+
+/** The notifications on screen that name `orderId`, by title. */
+async function titlesNaming(page, orderId) {
+  const labels = await page
+    .getByTestId('notification-card')
+    .filter({ hasText: orderId })
+    .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+  return labels.map((label) => label.replace(/^Unread: /, ''));
 }
 
 /** Drags a card to the left with the mouse, in small steps as a finger would. */
@@ -149,6 +184,116 @@ test('odd replies: notifications with missing fields, an unreadable hidden list,
     await page.goto(app.url('/rewards'));
     await page.getByText('TWIN', { exact: true }).waitFor();
     assert.deepEqual(await page.getByText(/^₹\d/).allInnerTexts(), ['₹0', '₹10', '₹200', '₹200']);
+    app.assertClean();
+  } finally {
+    await backend.control('DELETE', '/faults');
+    await app.close();
+  }
+});
+
+test('a new customer\'s first online order, dismissed, is not "placed"; once a retry is paid, only that one is', async () => {
+  await backend.control('POST', '/reset');
+  const token = await newCustomer('meera.iyer@example.com');
+  await apiOk(backend, 'POST', '/cart/add', { token, body: { productId: 114, quantity: 1 } });
+  await backend.control('POST', '/razorpay', { outcome: 'dismissed' });
+  await backendListsNone();
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await signInThroughApi(app, backend, { token });
+    await payOnline(app);
+    await backOnPaymentStep(page);
+    const [first] = (await apiOk(backend, 'GET', '/user/orders', { token })).data;
+    assert.equal(first.status, 'pending');
+
+    // Nothing was placed: nothing to tell.
+    await page.goto(app.url('/notifications'));
+    await page.getByText('ALL CAUGHT UP').waitFor();
+    assert.equal(await page.getByText('Order Placed Successfully').count(), 0);
+
+    await backend.control('POST', '/razorpay', { outcome: 'success' });
+    await payOnline(app);
+    await page.getByText('Order Successful!').waitFor();
+    const paidId = (await page.getByTestId('placed-order-id').innerText()).trim();
+    await page.goto(app.url('/notifications'));
+    await page.getByTestId('notification-card').first().waitFor();
+    assert.deepEqual(await titlesNaming(page, first.order_id), ['Order Cancelled']);
+    assert.ok((await titlesNaming(page, paidId)).includes('Order Placed Successfully'));
+    app.assertClean();
+  } finally {
+    await backend.control('DELETE', '/faults');
+    await app.close();
+  }
+});
+
+// The same notice for customers of names of growing length: wherever the line ends, some
+// order id stands right at it.
+const NAMES = ['Om', 'Asha', 'Aarya', 'Kavya R', 'Meenakshi', 'Lakshmi Devi', 'Rajalakshmi S', 'Venkataraman K'];
+const LONG_NOTICES = NAMES.map((name, i) => ({
+  id: 100 + i,
+  title: 'Order placed',
+  message: `${name}, we have received your order ORD-515745CB1E${i}. We will write again when it ships.`,
+  time: 'Just Now',
+  icon: 'bag-check-outline',
+  category: 'shopping',
+}));
+
+test('an order id in a wrapping notification stays on one line and reads exactly as sent', async () => {
+  await backend.control('POST', '/reset');
+  await backend.control('POST', '/faults', { method: 'GET', path: '/api/notifications', status: 200, body: { data: LONG_NOTICES }, times: 100 });
+  const app = await openApp({ backend });
+  const { page } = app;
+  try {
+    await signInThroughApi(app, backend);
+    await page.goto(app.url('/notifications'));
+    const cards = page.getByTestId('notification-card');
+    await cards.nth(LONG_NOTICES.length - 1).waitFor();
+    // Opened, each message wraps over its lines.
+    for (let i = 0; i < LONG_NOTICES.length; i += 1) {
+      await cards.nth(i).click();
+      await page.waitForFunction((n) => document.querySelectorAll('[data-testid="notification-card"]')[n]?.getAttribute('aria-expanded') === 'true', i);
+    }
+    // For each card: whether its text holds the message as sent, and on how many lines the id
+    // inside it stands, as drawn and as it would be if the id could break.
+    const measure = () =>
+      cards.evaluateAll((els, notices) => {
+        const linesOf = (range) => {
+          const tops = [...range.getClientRects()].filter((r) => r.width > 0).map((r) => r.top).sort((a, b) => a - b);
+          return tops.filter((top, i) => i === 0 || top - tops[i - 1] > 4).length;
+        };
+        return els.map((card, i) => {
+          const { message } = notices[i];
+          const orderId = /ORD-\w+/.exec(message)[0];
+          const nodes = [];
+          const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+          while (walker.nextNode()) nodes.push(walker.currentNode);
+          const whole = nodes.map((n) => n.data).join('');
+          const at = whole.indexOf(message);
+          if (at === -1) return { asSent: false, lines: 0 };
+          // The text node and offset of a character of the card's text.
+          const point = (index) => {
+            let seen = 0;
+            for (const node of nodes) {
+              if (index <= seen + node.data.length) return [node, index - seen];
+              seen += node.data.length;
+            }
+            return [nodes[nodes.length - 1], nodes[nodes.length - 1].data.length];
+          };
+          const start = at + message.indexOf(orderId);
+          const range = document.createRange();
+          range.setStart(...point(start));
+          range.setEnd(...point(start + orderId.length));
+          return { asSent: range.toString() === orderId, lines: linesOf(range) };
+        });
+      }, LONG_NOTICES);
+
+    const shown = await measure();
+    assert.deepEqual(shown, LONG_NOTICES.map(() => ({ asSent: true, lines: 1 })), JSON.stringify(shown));
+
+    // The fixture still puts an id where a line ends: were ids free to break, one would.
+    await page.addStyleTag({ content: '[data-testid="notification-card"] * { white-space: normal !important; }' });
+    const loose = await measure();
+    assert.ok(loose.some((card) => card.lines > 1), `no id stands at a line's end: ${JSON.stringify(loose)}`);
     app.assertClean();
   } finally {
     await backend.control('DELETE', '/faults');

@@ -135,6 +135,26 @@ test('orders: "/orders?order_id=..." opens that order, and its invoice downloads
   }
 });
 
+test('orders: a seeded online order that was paid reads "Paid via …", whatever became of it', async () => {
+  await backend.control('POST', '/reset');
+  const { app, orders } = await signedInApp();
+  const { page } = app;
+  try {
+    const online = orders.filter((o) => o.payment_method === 'razorpay');
+    assert.deepEqual(online.map((o) => o.status).sort(), ['delivered', 'returned', 'shipped']);
+    for (const order of online) {
+      assert.ok(order.date_paid, `${order.status}: the backend knows when it was paid`);
+      await page.goto(app.url(`/orders?order_id=${order.order_id}`));
+      const total = page.getByTestId('row-total');
+      await total.getByText('Paid via Online Payment (Razorpay)').waitFor();
+      assert.doesNotMatch(await total.innerText(), /not completed/, order.status);
+    }
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
 test('orders: the tracker stands evenly spaced with no dots overlapping, whatever the status', async () => {
   await backend.control('POST', '/reset');
   const { app, orders } = await signedInApp();

@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { apiOk, backendPerFile, doubleTap, loginToken, openApp, signInThroughApi } from './harness.mjs';
+import { pdfRuns } from '../backend/test/pdfText.ts';
+import {
+  apiOk,
+  backendPerFile,
+  backOnPaymentStep,
+  doubleTap,
+  downloadInvoice,
+  loginToken,
+  openApp,
+  payOnline,
+  signInThroughApi,
+} from './harness.mjs';
 
 const backend = backendPerFile();
 
@@ -20,23 +31,68 @@ async function prepare(outcome) {
   return { token, app };
 }
 
-/** From the checkout's first step to the payment screen with online payment. */
-async function payNow(app) {
-  const { page } = app;
-  await page.goto(app.url('/checkout'));
-  await page.getByRole('button', { name: 'Continue to Payment' }).click();
-  await page.getByRole('radio', { name: 'Online Payment' }).waitFor();
-  await page.getByTestId('place-order').click();
-  await page.waitForURL(/\/razorpay/);
+const orders = async (token) => (await api('GET', '/user/orders', { token })).data;
+
+const NOT_PAID = 'NOT PAID – payment not completed';
+const PAID_ONLINE = 'Paid via Online Payment (Razorpay)';
+
+/** The details of one order, opened from its link. */
+async function openDetails(app, orderId) {
+  await app.page.goto(app.url(`/orders?order_id=${orderId}`));
+  const details = app.page.getByTestId('order-details');
+  await details.getByText(orderId).first().waitFor();
+  return details;
 }
 
-const orders = async (token) => (await api('GET', '/user/orders', { token })).data;
+/** The line under "Order Total" once the details have drawn it. */
+async function paymentLineOf(details) {
+  const row = details.getByTestId('row-total');
+  await row.waitFor();
+  return row.innerText();
+}
+
+/** The server's invoice of the open order, as its texts in the order they are drawn. */
+async function serverInvoice(page, details) {
+  return pdfRuns(await downloadInvoice(page, details)).map((r) => r.text);
+}
+
+/**
+ * The invoice the app builds itself (the server's reply is no PDF): whether it has the unpaid
+ * line and, if so, what stands right before it and how it is drawn.
+ */
+async function deviceInvoice(page, details, orderId) {
+  await backend.control('POST', '/invoice', { mode: 'html' });
+  try {
+    await details.getByRole('button', { name: 'Download Invoice' }).click();
+    const frame = page.frameLocator('[data-testid="invoice-print-view"]');
+    await frame.getByText(orderId).first().waitFor({ state: 'attached' });
+    const line = frame.getByText(NOT_PAID, { exact: true });
+    if ((await line.count()) === 0) return null;
+    return line.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const [r, g, b] = style.color.match(/\d+/g).map(Number);
+      return { before: el.previousElementSibling?.textContent.trim(), bold: Number(style.fontWeight) >= 700, red: r > 150 && g < 90 && b < 90 };
+    });
+  } finally {
+    await backend.control('POST', '/invoice', { mode: 'pdf' });
+  }
+}
+
+/** The notifications that name `orderId`, as the notifications screen lists them: title and text. */
+async function noticesOf(app, orderId) {
+  await app.page.goto(app.url('/notifications'));
+  const cards = app.page.getByTestId('notification-card');
+  await cards.first().waitFor();
+  return cards.filter({ hasText: orderId }).evaluateAll((els) =>
+    els.map((el) => ({ title: el.getAttribute('aria-label').replace(/^Unread: /, ''), text: el.textContent })),
+  );
+}
 
 test('a successful payment ends on the receipt, the order first and paid', async () => {
   const { token, app } = await prepare('success');
   const { page } = app;
   try {
-    await payNow(app);
+    await payOnline(app);
     await page.getByText('Order Successful!').waitFor();
     assert.match(page.url(), /\/checkout/);
     await page.getByText('Completed').waitFor();
@@ -47,7 +103,12 @@ test('a successful payment ends on the receipt, the order first and paid', async
     assert.equal(first.payment_method, 'razorpay');
     assert.equal((await api('GET', '/cart', { token })).items.length, 0);
     await page.getByRole('button', { name: 'Track Order' }).click();
-    await page.getByTestId('order-details').getByText(shownId).first().waitFor();
+    const details = page.getByTestId('order-details');
+    await details.getByText(shownId).first().waitFor();
+    // One invoice number: the details show the one the downloaded invoice prints.
+    await details.getByText(first.invoice_number, { exact: true }).waitFor();
+    const printed = pdfRuns(await downloadInvoice(page, details)).map((r) => r.text);
+    assert.ok(printed.includes(`Invoice No: ${first.invoice_number}`), printed.join('\n'));
     app.assertClean();
   } finally {
     await app.close();
@@ -58,7 +119,7 @@ test('a tampered signature is declined by the backend and shows the card', async
   const { token, app } = await prepare('tampered');
   const { page } = app;
   try {
-    await payNow(app);
+    await payOnline(app);
     await page.getByTestId('payment-failure').getByText(/signature does not match/).waitFor();
     const [first] = await orders(token);
     assert.notEqual(first.payment_status, 'paid');
@@ -73,7 +134,7 @@ test('a failed payment shows the card; try again opens the gateway again; dismis
   const { app } = await prepare('failed');
   const { page } = app;
   try {
-    await payNow(app);
+    await payOnline(app);
     const card = page.getByTestId('payment-failure');
     await card.getByText('Your bank declined this payment (test gateway).').waitFor();
     const before = (await backend.control('GET', '/requests?path=/stand-in/razorpay/pay')).count;
@@ -129,7 +190,7 @@ test('back during a slow verification still ends on the receipt; leaving during 
     // The customer leaves the payment screen while the backend is still verifying.
     await backend.control('POST', '/faults', { method: 'POST', path: '/api/payment/verify', delayMs: 2000, times: 1 });
     const verifying = page.waitForRequest((r) => r.url().includes('/api/payment/verify'));
-    await payNow(app);
+    await payOnline(app);
     await verifying;
     await page.goBack();
     await page.getByText('Order Successful!').waitFor();
@@ -157,5 +218,89 @@ test('back during a slow verification still ends on the receipt; leaving during 
   } finally {
     await app.close();
     await backend.control('DELETE', '/faults');
+  }
+});
+
+test('a dismissed payment, then a paid retry: the first order reads unpaid everywhere, cancelled once retried; the second paid', async () => {
+  const { token, app } = await prepare('dismissed');
+  const { page } = app;
+  try {
+    await payOnline(app);
+    await backOnPaymentStep(page);
+    const [dismissed] = await orders(token);
+    const firstId = dismissed.order_id;
+    assert.equal(dismissed.status, 'pending');
+
+    // Right after the dismissal: listed as pending, and nothing says it was paid.
+    await page.goto(app.url('/orders'));
+    await page.getByRole('button', { name: `Order ${firstId}, Pending, details` }).waitFor();
+    let details = await openDetails(app, firstId);
+    assert.match(await paymentLineOf(details), /Payment not completed/);
+    assert.doesNotMatch(await details.innerText(), /Paid via/);
+
+    // The customer checks out again and pays: the first order is cancelled unpaid.
+    await backend.control('POST', '/razorpay', { outcome: 'success' });
+    await payOnline(app);
+    await page.getByText('Order Successful!').waitFor();
+    const paidId = (await page.getByTestId('placed-order-id').innerText()).trim();
+    assert.notEqual(paidId, firstId);
+    const byId = new Map((await orders(token)).map((o) => [o.order_id, o]));
+    assert.deepEqual([byId.get(firstId).status, byId.get(firstId).date_paid], ['cancelled', null]);
+    assert.equal(byId.get(paidId).payment_status, 'paid');
+
+    // The cancelled one: red pill, not paid in the details nor on either invoice.
+    details = await openDetails(app, firstId);
+    await details.getByText('Cancelled', { exact: true }).waitFor();
+    assert.match(await paymentLineOf(details), /Payment not completed/);
+    assert.doesNotMatch(await details.innerText(), /Paid via/);
+    const unpaidPdf = await serverInvoice(page, details);
+    assert.equal(unpaidPdf[unpaidPdf.indexOf('TAX INVOICE') + 1], NOT_PAID, unpaidPdf.join('\n'));
+    assert.deepEqual(await deviceInvoice(page, details, firstId), { before: 'TAX INVOICE', bold: true, red: true });
+
+    // The paid one reads paid, with neither invoice saying otherwise.
+    details = await openDetails(app, paidId);
+    assert.ok((await paymentLineOf(details)).includes(PAID_ONLINE));
+    assert.doesNotMatch(await details.innerText(), /Payment not completed/);
+    const paidPdf = await serverInvoice(page, details);
+    assert.ok(paidPdf.includes('TAX INVOICE') && !paidPdf.includes(NOT_PAID), paidPdf.join('\n'));
+    assert.equal(await deviceInvoice(page, details, paidId), null);
+
+    // One notice each: the first was cancelled and took no money; only the second was placed.
+    const cancelledNotices = await noticesOf(app, firstId);
+    assert.deepEqual(cancelledNotices.map((n) => n.title), ['Order cancelled']);
+    assert.ok(
+      cancelledNotices[0].text.includes(`Your order ${firstId} was cancelled because its payment was not completed. No payment was received for it.`),
+      cancelledNotices[0].text,
+    );
+    const paidNotices = await noticesOf(app, paidId);
+    assert.deepEqual(paidNotices.map((n) => n.title), ['Order placed']);
+    assert.ok(paidNotices[0].text.includes(`We have received your order ${paidId}.`), paidNotices[0].text);
+    app.assertClean();
+  } finally {
+    await app.close();
+  }
+});
+
+test('a payment hold that lapses: the order is cancelled, reads unpaid, and its customer is told', async () => {
+  const { token, app } = await prepare('dismissed');
+  const { page } = app;
+  try {
+    await payOnline(app);
+    await backOnPaymentStep(page);
+    const [held] = await orders(token);
+    assert.equal(held.status, 'pending');
+
+    // Past the hold the backend lets the order go.
+    await backend.control('POST', '/clock', { advanceMs: 61 * 60_000 });
+    await page.goto(app.url('/orders'));
+    await page.getByRole('button', { name: `Order ${held.order_id}, Cancelled, details` }).waitFor();
+    const details = await openDetails(app, held.order_id);
+    assert.match(await paymentLineOf(details), /Payment not completed/);
+    assert.doesNotMatch(await details.innerText(), /Paid via/);
+    assert.deepEqual((await noticesOf(app, held.order_id)).map((n) => n.title), ['Order cancelled']);
+    app.assertClean();
+  } finally {
+    await app.close();
+    await backend.control('POST', '/clock', { offsetMs: 0 });
   }
 });
